@@ -1,0 +1,21 @@
+/**
+ * Settings fixed when the layer is built, from the environment of the build
+ * (see vite.config.ts). Tests run with the empty defaults.
+ */
+declare const __SERENIO_BUILD__:
+  | {
+      environment: string;
+      baseUrl: string;
+      googleApiKey: string;
+      mapsLoaderUrl: string;
+    }
+  | undefined;
+
+const fromBuild = typeof __SERENIO_BUILD__ === 'undefined' ? undefined : __SERENIO_BUILD__;
+
+export const buildSettings = {
+  environment: fromBuild?.environment || 'qa',
+  baseUrl: fromBuild?.baseUrl || '',
+  googleApiKey: fromBuild?.googleApiKey || '',
+  mapsLoaderUrl: fromBuild?.mapsLoaderUrl || 'https://maps.googleapis.com/maps/api/js',
+};

@@ -1,0 +1,72 @@
+/**
+ * Every bus event the layer triggers or hears, with its arguments. Events the
+ * host triggers carry a guard: the host speaks JSON from outside, so its
+ * arguments are checked and normalised where they enter the bus, and a
+ * listener always receives the types written here.
+ *
+ * docs/host-contract.md lists the same events; a test keeps the two in step.
+ */
+
+type Guard<A extends unknown[]> = (args: readonly unknown[]) => A | undefined;
+
+interface EventDefinition<A extends unknown[]> {
+  /** Who triggers the event: the layer, the host, or both. */
+  readonly from: 'layer' | 'host' | 'both';
+  /** Checks the arguments of a trigger; `undefined` refuses the event. */
+  readonly guard?: Guard<A>;
+  /** Phantom member that carries the argument types. */
+  readonly args?: A;
+}
+
+function layerEvent<A extends unknown[] = []>(): EventDefinition<A> {
+  return { from: 'layer' };
+}
+
+function hostEvent<A extends unknown[]>(
+  guard: Guard<A>,
+  from: 'host' | 'both' = 'host',
+): EventDefinition<A> {
+  return { from, guard };
+}
+
+/** A text the host may also send as a number; anything else is left out. */
+function optionalText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export const eventTable = {
+  'app:initialized': layerEvent(),
+  'page:loading': layerEvent(),
+  'page:loaded': layerEvent(),
+  'request:unauthorisedPage': layerEvent(),
+  'set:request:header': hostEvent<[token?: string, clinicalToken?: string, appVersion?: string]>(
+    (args) => [optionalText(args[0]), optionalText(args[1]), optionalText(args[2])],
+    'both',
+  ),
+  nativeConfirmCallback: hostEvent<[confirmed: boolean]>((args) => [args[0] === true]),
+  'model:errors': hostEvent<[errorText: unknown, removeRoot: boolean]>((args) => [
+    args[0],
+    args[1] === true,
+  ]),
+} satisfies Record<string, EventDefinition<unknown[]>>;
+
+type Table = typeof eventTable;
+
+export type EventName = keyof Table;
+
+/** Event name to argument tuple. */
+export type AppEvents = {
+  [K in EventName]: Table[K] extends EventDefinition<infer A> ? A : never;
+};
+
+export function isKnownEvent(name: string): name is EventName {
+  return Object.prototype.hasOwnProperty.call(eventTable, name);
+}
+
+export function guardOf(name: string): Guard<unknown[]> | undefined {
+  if (!isKnownEvent(name)) return undefined;
+  const definition: EventDefinition<unknown[]> = eventTable[name];
+  return definition.guard;
+}

@@ -1,0 +1,44 @@
+/**
+ * Every command the layer sends to the host, with the type of its one
+ * argument (`null` where it takes none) and when it goes out.
+ *
+ * docs/host-contract.md lists the same commands; a test keeps the two in step.
+ */
+
+interface CommandDefinition<A> {
+  readonly sentWhen: string;
+  /** Phantom member that carries the argument type. */
+  readonly argument?: A;
+}
+
+function command<A>(sentWhen: string): CommandDefinition<A> {
+  return { sentWhen };
+}
+
+export type ScreenRequest =
+  | 'login'
+  | 'selectPractice'
+  | 'terms'
+  | 'familyAccounts'
+  | 'ask_history'
+  | 'showAddFamilyAccountScreen';
+
+export const hostCommandTable = {
+  nativeAlert: command<string>('any alert while a host is present'),
+  nativeConfirm: command<string>('any confirmation while a host is present'),
+  nativeLog: command<string>('the log operation'),
+  mobileAppLog: command<string>('a request failed with status 404'),
+  handleForbidden: command<null>('a request failed with status 403'),
+  userMustUpgrade: command<string>('a request failed with status 426'),
+  requestScreen: command<ScreenRequest>('the layer needs one of the host screens'),
+  navigateBackToNative: command<null>('the layer hands control back to the host'),
+} satisfies Record<string, CommandDefinition<unknown>>;
+
+type Table = typeof hostCommandTable;
+
+export type HostCommandName = keyof Table;
+
+/** Command name to argument type. */
+export type HostCommands = {
+  [K in HostCommandName]: Table[K] extends CommandDefinition<infer A> ? A : never;
+};

@@ -1,0 +1,119 @@
+import type { AppEvents, EventName } from './events';
+import type { Vent } from './vent';
+
+/**
+ * Ownership of things that must end: subscriptions, DOM listeners, timers and
+ * requests. Whoever starts something registers it on a store it owns and
+ * disposes the store when it goes; disposing twice is harmless.
+ */
+export interface Disposable {
+  dispose(): void;
+}
+
+export function toDisposable(fn: () => void): Disposable {
+  let done = false;
+  return {
+    dispose() {
+      if (done) return;
+      done = true;
+      fn();
+    },
+  };
+}
+
+export class DisposableStore implements Disposable {
+  private readonly items = new Set<Disposable>();
+  private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  get size(): number {
+    return this.items.size;
+  }
+
+  /**
+   * Registers an item. Adding to a store that is already disposed ends the item
+   * at once: a late callback of a removed screen must not revive a listener.
+   */
+  add<T extends Disposable>(item: T): T {
+    if (this.disposed) {
+      item.dispose();
+      return item;
+    }
+    this.items.add(item);
+    return item;
+  }
+
+  /** Ends one item early and forgets it. */
+  delete(item: Disposable): void {
+    if (this.items.delete(item)) item.dispose();
+  }
+
+  /** Forgets an item that ended by itself, without disposing it again. */
+  forget(item: Disposable): void {
+    this.items.delete(item);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const items = [...this.items];
+    this.items.clear();
+    for (const item of items) {
+      try {
+        item.dispose();
+      } catch (error) {
+        console.error('Error while disposing', error);
+      }
+    }
+  }
+}
+
+/**
+ * Everything one owner (a screen, a dialog, the current patient) starts:
+ * its bus subscriptions, timers, DOM listeners and anything disposable. One
+ * `dispose()` ends them all; once disposed, nothing new can be started on it.
+ */
+export class Lifetime extends DisposableStore {
+  constructor(private readonly bus: Vent) {
+    super();
+    this.add(toDisposable(() => bus.stopListening(this)));
+  }
+
+  listen<K extends EventName>(name: K, handler: (...args: AppEvents[K]) => void): Disposable {
+    if (this.isDisposed) return ignoredAfterDisposal(name);
+    return this.bus.listen(this, name, handler);
+  }
+
+  listenOnce<K extends EventName>(name: K, handler: (...args: AppEvents[K]) => void): Disposable {
+    if (this.isDisposed) return ignoredAfterDisposal(name);
+    return this.bus.listenOnce(this, name, handler);
+  }
+
+  setTimeout(callback: () => void, ms: number): Disposable {
+    const timer = toDisposable(() => clearTimeout(id));
+    const id = setTimeout(() => {
+      this.forget(timer);
+      callback();
+    }, ms);
+    return this.add(timer);
+  }
+
+  addDomListener<K extends keyof HTMLElementEventMap>(
+    target: EventTarget,
+    type: K,
+    listener: (event: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): Disposable {
+    const wrapped = listener as EventListener;
+    target.addEventListener(type, wrapped, options);
+    return this.add(toDisposable(() => target.removeEventListener(type, wrapped, options)));
+  }
+}
+
+function ignoredAfterDisposal(name: string): Disposable {
+  console.warn(`Ignored a subscription to "${name}" made after its owner was removed.`);
+  return toDisposable(() => undefined);
+}

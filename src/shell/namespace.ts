@@ -1,0 +1,70 @@
+import type { BaseRouter } from '../navigation/BaseRouter';
+import type { ViewRecord } from '../navigation/viewRecord';
+import { createConfig, type ConfigRecord } from './config';
+import { Vent } from './vent';
+
+/** What the shell needs of the current patient. */
+export interface SessionPatient {
+  set(attributes: { logged_in: boolean }): unknown;
+}
+
+/** The application frame, as far as start-up knows it. */
+export interface AppFrame {
+  readonly el: HTMLElement;
+}
+
+/**
+ * The registered route groups by short name. Groups named here are the ones
+ * the shell itself calls; every group registers under its short name.
+ */
+export interface Routers {
+  [shortName: string]: BaseRouter | undefined;
+  settings?: BaseRouter & { index(): void };
+  patients?: BaseRouter & { signIn(): void };
+}
+
+export interface SerenioState {
+  Config: ConfigRecord;
+  Vent: Vent;
+  routers: Routers;
+  history: ViewRecord[];
+  requestedView: ViewRecord | undefined;
+  unauthorisedView: ViewRecord | undefined;
+  navigateBack: boolean;
+  isAnimating: boolean;
+  requestTimeout: number;
+  authorizedRoutes: string[];
+  TimeFormats: { preferredTime: string; preferredDate: string };
+  backgroundClasses: string[];
+  currentUser: SessionPatient | undefined;
+  deviceHeight: number | undefined;
+  currentView: unknown;
+  appView: AppFrame | undefined;
+  /** Writes to the console and the host's log; defined by `init`. */
+  log: ((message: string) => void) | undefined;
+}
+
+export function createState(): SerenioState {
+  return {
+    Config: createConfig(),
+    Vent: new Vent(),
+    routers: {},
+    history: [],
+    requestedView: undefined,
+    unauthorisedView: undefined,
+    navigateBack: false,
+    isAnimating: false,
+    requestTimeout: 20_000,
+    authorizedRoutes: ['appointments/unreviewed', 'notifications/count'],
+    TimeFormats: { preferredTime: 'HH:mm', preferredDate: 'DD/MM/YYYY' },
+    backgroundClasses: Array.from({ length: 7 }, (_, index) => `background-${index}`),
+    currentUser: undefined,
+    deviceHeight: undefined,
+    currentView: undefined,
+    appView: undefined,
+    log: undefined,
+  };
+}
+
+/** The layer's shared state, published as `window.Serenio` with the operations of start-up. */
+export const Serenio: SerenioState = createState();

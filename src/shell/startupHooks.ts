@@ -1,0 +1,23 @@
+import type { AppFrame } from './namespace';
+import { Serenio } from './namespace';
+
+/**
+ * Steps of start-up that belong to other parts of the layer. Each part puts
+ * its step here when it is built; until then the step does nothing.
+ */
+export const startupHooks = {
+  /** While loading: the resource request override and the JSON envelope rule. */
+  installResourceSync(): void {},
+  /** While loading: date locales, formats and time zone from the host. */
+  setUpDates(): void {},
+  /** During `init`: restores or creates the current patient. */
+  createCurrentUser(): void {},
+  /** During `start`: builds the application frame. */
+  createAppView(): AppFrame {
+    const el = document.createElement('div');
+    el.id = 'app';
+    el.className = 'app-frame';
+    if (!Serenio.Config.pageTransitions) document.documentElement.classList.add('no-transitions');
+    return { el };
+  },
+};

@@ -1,0 +1,78 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  body?: string;
+  headers?: Record<string, string>;
+  /** Milliseconds to wait before answering. */
+  delay?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+/**
+ * A local HTTP server that answers cross-origin requests like the real one
+ * and records what it received. Replies are set per path; unknown paths get `{}`.
+ */
+export async function startTestServer() {
+  const received: ReceivedRequest[] = [];
+  const replies = new Map<string, Reply>();
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Expose-Headers': 'X-Access-Token',
+  };
+  const server = http.createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      const path = req.url ?? '';
+      received.push({ method: req.method ?? '', path, headers: req.headers, body });
+      const reply = replies.get(path.split('?')[0] ?? path) ?? {};
+      const answer = () => {
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'application/json',
+          ...cors,
+          ...reply.headers,
+        });
+        res.end(reply.body ?? '{}');
+      };
+      if (reply.delay) setTimeout(answer, reply.delay);
+      else answer();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    /** The server address as a host gives it: ends with a slash. */
+    url: `http://127.0.0.1:${port}/api/v1/`,
+    received,
+    reply(path: string, answer: Reply) {
+      replies.set(path, answer);
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;

@@ -1,0 +1,28 @@
+import { afterEach, beforeEach } from 'vitest';
+import { fragmentRouter } from '../src/navigation/fragmentRouter';
+import { Device } from '../src/shell/device';
+import { useWebViewDialogs } from '../src/shell/dialogs';
+import { createState, Serenio } from '../src/shell/namespace';
+import { installRequestPolicy } from '../src/shell/request';
+import { allowInitAgain } from '../src/shell/startup';
+import { storage } from '../src/shell/storage';
+
+// Every test starts from a freshly loaded layer without a host.
+beforeEach(() => {
+  Object.assign(Serenio, createState());
+  fragmentRouter.reset();
+  installRequestPolicy(undefined);
+  useWebViewDialogs();
+  allowInitAgain();
+  storage.clear();
+  delete window.DeviceData;
+  delete window.DeviceInterface;
+  Device.detect(window);
+  window.location.hash = '';
+  document.body.replaceChildren();
+  document.documentElement.className = '';
+});
+
+afterEach(() => {
+  fragmentRouter.reset();
+});

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { alert, confirm, useHostDialogs } from '../../src/shell/dialogs';
+import { Serenio } from '../../src/shell/namespace';
+import { installIOS, recordCommands } from '../helpers/host';
+
+describe('dialogs with a host', () => {
+  it('sends alerts to the host', () => {
+    installIOS();
+    useHostDialogs();
+    const commands = recordCommands();
+    alert('Saved');
+    expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([
+      ['nativeAlert', 'Saved'],
+    ]);
+  });
+
+  it('answers every waiting confirmation with the next answer, once', () => {
+    installIOS();
+    useHostDialogs();
+    const commands = recordCommands();
+    const first = vi.fn();
+    const second = vi.fn();
+    confirm('Remove this pharmacy?', first);
+    confirm('Remove that pharmacy?', second);
+    expect(commands.sent().map(({ name }) => name)).toEqual(['nativeConfirm', 'nativeConfirm']);
+
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs nothing on a refusal, and the refused confirmation stops waiting', () => {
+    installIOS();
+    useHostDialogs();
+    recordCommands();
+    const followUp = vi.fn();
+    confirm('Cancel?', followUp);
+    Serenio.Vent.trigger('nativeConfirmCallback', false);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    expect(followUp).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialogs without a host', () => {
+  it("use the web view's own alert and run a confirmation's follow-up on yes only", () => {
+    const shown = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const asked = vi.spyOn(window, 'confirm').mockReturnValueOnce(true).mockReturnValueOnce(false);
+    const followUp = vi.fn();
+    alert('Hello');
+    confirm('Sure?', followUp);
+    confirm('Really?', followUp);
+    expect(shown).toHaveBeenCalledWith('Hello');
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(followUp).toHaveBeenCalledTimes(1);
+  });
+});

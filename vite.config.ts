@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+
+// Settings a build takes from its environment; none is required.
+const build = {
+  environment: process.env.SERENIO_ENVIRONMENT ?? '',
+  baseUrl: process.env.SERENIO_BASE_URL ?? '',
+  googleApiKey: process.env.SERENIO_GOOGLE_API_KEY ?? '',
+  mapsLoaderUrl: process.env.SERENIO_MAPS_LOADER_URL ?? '',
+};
+
+export default defineConfig({
+  // The pages and their head script are copied as they are; they load the layer with relative paths.
+  publicDir: 'pages',
+  define: {
+    __SERENIO_BUILD__: JSON.stringify(build),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    sourcemap: true,
+    lib: {
+      entry: 'src/main.ts',
+      formats: ['iife'],
+      name: 'SerenioLayer',
+      fileName: () => 'app.js',
+      cssFileName: 'app',
+    },
+  },
+});

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['test/**/*.test.ts'],
+    exclude: ['test/e2e/**', 'node_modules/**'],
+    environment: 'jsdom',
+    setupFiles: ['test/quietDevWarnings.ts', 'test/setup.ts'],
+    restoreMocks: true,
+  },
+});
