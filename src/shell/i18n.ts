@@ -1,7 +1,66 @@
-/** The translation facade. */
+import { Device } from './device';
+import type { TranslationKey } from './translationKeys';
+
+let table: Record<string, unknown> | undefined;
+
+function readTable(resources: unknown): Record<string, unknown> | undefined {
+  return resources !== null && typeof resources === 'object' && !Array.isArray(resources)
+    ? (resources as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * The translation facade. The texts come from the host: on iOS as one table
+ * of key to text for the host's language, loaded before the layer starts; on
+ * Android key by key. Without a host every text is empty.
+ */
 export const SerenioI18n = {
   /** Makes the translations ready, then runs `completion`. */
   init(completion: () => void): void {
+    if (Device.isIOS) table = readTable(Device.data?.resources);
     completion();
   },
+
+  t(key: TranslationKey): string {
+    if (Device.isIOS) {
+      const text = table?.[key];
+      return typeof text === 'string' ? text : key;
+    }
+    if (Device.isAndroid) return SerenioI18n.deviceTranslate(key);
+    return '';
+  },
+
+  /** The Android host's text for a key; the key itself when the host has none. */
+  deviceTranslate(key: TranslationKey): string {
+    try {
+      const translate = Device.interface?.translate;
+      const text: unknown =
+        typeof translate === 'function' ? translate.call(Device.interface, key) : undefined;
+      return typeof text === 'string' ? text : key;
+    } catch {
+      return key;
+    }
+  },
+
+  /** The host's language code; "en" without a host or when the host cannot say. */
+  getLocale(): string {
+    if (Device.isIOS) {
+      const locale = Device.data?.locale;
+      return typeof locale === 'string' && locale ? locale : 'en';
+    }
+    if (Device.isAndroid) {
+      try {
+        const languageCode = Device.interface?.getLanguageCode;
+        const code: unknown =
+          typeof languageCode === 'function' ? languageCode.call(Device.interface) : undefined;
+        return typeof code === 'string' && code ? code : 'en';
+      } catch {
+        return 'en';
+      }
+    }
+    return 'en';
+  },
 };
+
+/** Shorthand for templates. */
+export const t = (key: TranslationKey): string => SerenioI18n.t(key);

@@ -1,3 +1,5 @@
+import { setUpDates } from './dates';
+import { SerenioI18n } from './i18n';
 import type { AppFrame } from './namespace';
 import { Serenio } from './namespace';
 
@@ -9,7 +11,9 @@ export const startupHooks = {
   /** While loading: the resource request override and the JSON envelope rule. */
   installResourceSync(): void {},
   /** While loading: date locales, formats and time zone from the host. */
-  setUpDates(): void {},
+  setUpDates(): void {
+    setUpDates(SerenioI18n.getLocale());
+  },
   /** During `init`: restores or creates the current patient. */
   createCurrentUser(): void {},
   /** During `start`: builds the application frame. */

@@ -1,0 +1,140 @@
+/**
+ * The one place where dates are read and written for the screen. Every date
+ * is shown in the host's display locale and time zone; no screen formats a
+ * date by hand.
+ */
+import dayjs, { type Dayjs } from 'dayjs/esm';
+import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
+import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
+import utc from 'dayjs/esm/plugin/utc';
+import { buildLocales, displayLocaleFor } from './dateLocales';
+import { Device } from './device';
+
+dayjs.extend(utc);
+dayjs.extend(customParseFormat);
+dayjs.extend(advancedFormat);
+dayjs.extend(localizedFormat);
+
+export type DateInput = string | number | Date | Dayjs;
+
+const settings = { locale: 'en', zone: 'UTC' };
+
+/**
+ * Builds the locales for the host's clock and picks the display locale and
+ * time zone. Runs once while the layer loads.
+ */
+export function setUpDates(locale: string | null = 'en'): void {
+  const twentyFourHour = Device.is24HourFormat() !== false;
+  for (const definition of buildLocales(twentyFourHour)) {
+    dayjs.locale({ ...definition, relativeTime: {} }, undefined, true);
+  }
+  settings.locale = displayLocaleFor(locale);
+  settings.zone = usableZone(Device.getDeviceTimeZoneId());
+  dayjs.locale(settings.locale);
+}
+
+export function displayLocale(): string {
+  return settings.locale;
+}
+
+export function displayZone(): string {
+  return settings.zone;
+}
+
+// The platform's zone formatters are costly to build (tens of milliseconds
+// for the first), so there is one per zone for the life of the page.
+const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormatter(zone: string): Intl.DateTimeFormat {
+  let formatter = zoneFormatters.get(zone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormatters.set(zone, formatter);
+  }
+  return formatter;
+}
+
+/** Number of zone formatters built so far (for the benchmarks). */
+export function zoneFormatterCount(): number {
+  return zoneFormatters.size;
+}
+
+function usableZone(zone: string | null): string {
+  if (!zone) return 'UTC';
+  try {
+    zoneFormatter(zone);
+    return zone;
+  } catch {
+    console.warn(`The time zone "${zone}" is unknown; dates are shown in UTC.`);
+    return 'UTC';
+  }
+}
+
+/** Offset of the zone from UTC at an instant, in minutes. */
+export function zoneOffset(instant: number, zone: string = settings.zone): number {
+  if (zone === 'UTC') return 0;
+  const parts: Record<string, number> = {};
+  for (const part of zoneFormatter(zone).formatToParts(new Date(instant))) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  const wallClock = Date.UTC(
+    parts.year ?? 1970,
+    (parts.month ?? 1) - 1,
+    parts.day ?? 1,
+    parts.hour ?? 0,
+    parts.minute ?? 0,
+    parts.second ?? 0,
+  );
+  const wholeSeconds = instant - (((instant % 1000) + 1000) % 1000);
+  return Math.round((wallClock - wholeSeconds) / 60_000);
+}
+
+function toInstant(input: DateInput): Dayjs {
+  return dayjs(input);
+}
+
+/**
+ * The instant as the patient's clock shows it: in the display zone and
+ * locale. Invalid input gives an invalid date (`isValid()` false).
+ */
+export function inZone(input: DateInput, zone: string = settings.zone): Dayjs {
+  const instant = toInstant(input);
+  if (!instant.isValid()) return instant;
+  return instant.utc().utcOffset(zoneOffset(instant.valueOf(), zone)).locale(settings.locale);
+}
+
+/** A date for the screen, `LLL` unless another format is given; empty for a missing or unreadable date. */
+export function formatDate(input: DateInput | null | undefined, format = 'LLL'): string {
+  if (input == null || input === '') return '';
+  const shown = inZone(input);
+  return shown.isValid() ? shown.format(format) : '';
+}
+
+/** A Unix time in seconds, as the host's date-time picker speaks it. */
+export function fromUnixSeconds(seconds: number): Dayjs {
+  return inZone(seconds * 1000);
+}
+
+export function toUnixSeconds(input: DateInput): number {
+  return Math.floor(toInstant(input).valueOf() / 1000);
+}
+
+/** The present time; one place, so that tests and the sandbox can move the clock. */
+export function now(): Dayjs {
+  return inZone(Date.now());
+}
+
+/** A calendar date text such as "2010-12-22", or an invalid date. */
+export function parseCalendarDate(text: string): Dayjs {
+  return dayjs(text, 'YYYY-MM-DD', true);
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { expandFormats, namedFormats, pseudo } from '../../src/shell/dateLocales';
+import {
+  formatDate,
+  fromUnixSeconds,
+  setUpDates,
+  toUnixSeconds,
+  zoneOffset,
+} from '../../src/shell/dates';
+import { installAndroid, installIOS } from '../helpers/host';
+
+function showDatesIn(locale: string, { twentyFourHour = true, zone = 'Europe/London' } = {}) {
+  installIOS({ is24HourFormat: twentyFourHour, timezone: zone, locale });
+  setUpDates(locale);
+}
+
+describe('named formats', () => {
+  it('write the time into the longer formats', () => {
+    expect(expandFormats(namedFormats('en', false))).toEqual({
+      LT: 'h:mm A',
+      LTS: 'h:mm:ss A',
+      L: 'DD/MM/YYYY',
+      LL: 'Do MMM YYYY',
+      LLL: 'h:mm A, Do MMMM YYYY',
+      LLLL: 'h:mm A, dddd Do MMMM YYYY',
+    });
+    expect(expandFormats(namedFormats('fr', true)).LLLL).toBe('HH:mm, dddd D MMMM YYYY');
+  });
+});
+
+describe('dates on screen', () => {
+  // 14:30 in London on a Saturday in winter (GMT, so the wall clock is UTC).
+  const saturday = '2016-03-05T14:30:00Z';
+
+  it.each([
+    { locale: 'en', clock: 24, format: 'LLL', shown: '14:30, 5th March 2016' },
+    { locale: 'en', clock: 12, format: 'LLL', shown: '2:30 PM, 5th March 2016' },
+    { locale: 'en', clock: 24, format: 'LL', shown: '5th Mar 2016' },
+    { locale: 'en', clock: 12, format: 'LT', shown: '2:30 PM' },
+    { locale: 'en', clock: 24, format: 'LLLL', shown: '14:30, Saturday 5th March 2016' },
+    { locale: 'en', clock: 12, format: 'LTS', shown: '2:30:00 PM' },
+    { locale: 'en', clock: 24, format: 'L', shown: '05/03/2016' },
+    { locale: 'en', clock: 24, format: 'Do MMM', shown: '5th Mar' },
+    { locale: 'fr', clock: 24, format: 'LLL', shown: '14:30, 5 mars 2016' },
+    { locale: 'fr', clock: 12, format: 'LLL', shown: '2:30 PM, 5 mars 2016' },
+    { locale: 'fr', clock: 24, format: 'LLLL', shown: '14:30, samedi 5 mars 2016' },
+    { locale: 'fr', clock: 24, format: 'LL', shown: '5 mars 2016' },
+    { locale: 'rw', clock: 24, format: 'LLLL', shown: '14:30, kuwagatandatu 5 werurwe 2016' },
+    { locale: 'rw', clock: 12, format: 'LLL', shown: '2:30 PM, 5 werurwe 2016' },
+    { locale: 'rw', clock: 24, format: 'LL', shown: '5 wer. 2016' },
+    { locale: 'xx', clock: 24, format: 'LLL', shown: `14:30, 5th ${pseudo('March')} 2016` },
+    { locale: 'de', clock: 24, format: 'LLL', shown: '14:30, 5th March 2016' },
+  ])('$locale, $clock-hour clock, $format: $shown', ({ locale, clock, format, shown }) => {
+    showDatesIn(locale, { twentyFourHour: clock === 24 });
+    expect(formatDate(saturday, format)).toBe(shown);
+  });
+
+  it.each([
+    ['en', '2016-03-01', '1st'],
+    ['en', '2016-03-13', '13th'],
+    ['en', '2016-03-22', '22nd'],
+    ['rw', '2016-03-01', '1'],
+  ])('in %s the day of %s is written %s', (locale, date, day) => {
+    showDatesIn(locale);
+    expect(formatDate(`${date}T10:00:00Z`, 'Do')).toBe(day);
+  });
+
+  it.each([
+    { what: 'west of UTC', zone: 'America/New_York', instant: saturday, shown: '09:30 -05:00' },
+    {
+      what: 'east of UTC, half hours',
+      zone: 'Asia/Kolkata',
+      instant: saturday,
+      shown: '20:00 +05:30',
+    },
+    {
+      what: 'London before clocks go forward',
+      zone: 'Europe/London',
+      instant: '2026-03-29T00:30:00Z',
+      shown: '00:30 +00:00',
+    },
+    {
+      what: 'London after clocks go forward',
+      zone: 'Europe/London',
+      instant: '2026-03-29T01:30:00Z',
+      shown: '02:30 +01:00',
+    },
+    {
+      what: 'London before clocks go back',
+      zone: 'Europe/London',
+      instant: '2026-10-25T00:30:00Z',
+      shown: '01:30 +01:00',
+    },
+    {
+      what: 'London after clocks go back',
+      zone: 'Europe/London',
+      instant: '2026-10-25T01:30:00Z',
+      shown: '01:30 +00:00',
+    },
+    {
+      what: 'an offset on the wire',
+      zone: 'Europe/London',
+      instant: '2026-07-01T09:00:00+02:00',
+      shown: '08:00 +01:00',
+    },
+  ])('in the display zone, $what', ({ zone, instant, shown }) => {
+    showDatesIn('en', { zone });
+    expect(formatDate(instant, 'HH:mm Z')).toBe(shown);
+  });
+
+  it('takes the clock and the zone from an Android host too', () => {
+    installAndroid({
+      is24HourFormat: () => false,
+      getDeviceTimeZoneId: () => 'America/Los_Angeles',
+    });
+    setUpDates('en');
+    expect(formatDate(saturday, 'LT')).toBe('6:30 AM');
+  });
+
+  it('shows nothing for a missing or unreadable date, and UTC for an unknown zone', () => {
+    showDatesIn('en', { zone: 'Mars/Olympus' });
+    expect(formatDate(saturday, 'HH:mm Z')).toBe('14:30 +00:00');
+    expect(formatDate(null)).toBe('');
+    expect(formatDate('')).toBe('');
+    expect(formatDate('not a date')).toBe('');
+  });
+
+  it('speaks Unix seconds with the host picker both ways', () => {
+    showDatesIn('en', { zone: 'Europe/London' });
+    const seconds = Date.UTC(2026, 6, 1, 9, 0, 0) / 1000;
+    expect(fromUnixSeconds(seconds).format('HH:mm')).toBe('10:00');
+    expect(toUnixSeconds(fromUnixSeconds(seconds))).toBe(seconds);
+    expect(toUnixSeconds('2026-07-01T10:00:00+01:00')).toBe(seconds);
+  });
+
+  it('measures zone offsets to the minute', () => {
+    expect(zoneOffset(Date.UTC(2026, 0, 15, 12), 'America/St_Johns')).toBe(-210);
+    expect(zoneOffset(Date.UTC(2026, 6, 15, 12), 'Australia/Adelaide')).toBe(570);
+    expect(zoneOffset(Date.UTC(2026, 0, 15, 12, 0, 0, 999), 'Europe/Paris')).toBe(60);
+  });
+});

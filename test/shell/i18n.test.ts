@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SerenioI18n } from '../../src/shell/i18n';
+import { translationKeys } from '../../src/shell/translationKeys';
+import { installAndroid, installIOS } from '../helpers/host';
+
+describe('SerenioI18n', () => {
+  it('on iOS reads the loaded table, gives the key for a missing text, and never asks translate', () => {
+    const translate = vi.fn(() => 'from Android');
+    installAndroid({ translate });
+    installIOS({ locale: 'fr', resources: { general_done: 'Terminé', general_edit: 42 } });
+    const completion = vi.fn();
+    SerenioI18n.init(completion);
+    expect(completion).toHaveBeenCalledOnce();
+    expect(SerenioI18n.t('general_done')).toBe('Terminé');
+    expect(SerenioI18n.t('general_edit')).toBe('general_edit');
+    expect(SerenioI18n.t('general_add_new')).toBe('general_add_new');
+    expect(SerenioI18n.getLocale()).toBe('fr');
+    expect(translate).not.toHaveBeenCalled();
+  });
+
+  it('on Android asks translate key by key and falls back to the key when it fails', () => {
+    installIOS({ resources: { general_done: 'from the table' } });
+    SerenioI18n.init(() => undefined);
+    const translate = vi.fn((key: string) => {
+      if (key === 'general_edit') throw new Error('no such key');
+      return key === 'general_done' ? 'Done' : null;
+    });
+    delete window.DeviceData;
+    installAndroid({ translate, getLanguageCode: () => 'xx' });
+    expect(SerenioI18n.t('general_done')).toBe('Done');
+    expect(SerenioI18n.t('general_edit')).toBe('general_edit');
+    expect(SerenioI18n.t('general_add_new')).toBe('general_add_new');
+    expect(SerenioI18n.getLocale()).toBe('xx');
+  });
+
+  it('without a host gives empty texts and the locale en', () => {
+    const completion = vi.fn();
+    SerenioI18n.init(completion);
+    expect(completion).toHaveBeenCalledOnce();
+    expect(SerenioI18n.t('general_done')).toBe('');
+    expect(SerenioI18n.getLocale()).toBe('en');
+  });
+
+  it('gives en when an Android host cannot say its language', () => {
+    installAndroid({
+      getLanguageCode: () => {
+        throw new Error('missing');
+      },
+    });
+    expect(SerenioI18n.getLocale()).toBe('en');
+  });
+
+  it('knows the 128 keys, each once', () => {
+    expect(new Set(translationKeys).size).toBe(128);
+    // @ts-expect-error a key outside the list does not type-check
+    SerenioI18n.t('general_no_such_key');
+  });
+});
