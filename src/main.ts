@@ -17,7 +17,6 @@ import { startupHooks } from './shell/startupHooks';
 import { forceLayout, humanize, prettyPrint, toClassName } from './shell/text';
 import { createRouters } from './navigation/createRouters';
 
-startupHooks.installResourceSync();
 Device.detect(window);
 startupHooks.setUpDates();
 

@@ -36,6 +36,15 @@ function optionalText(value: unknown): string | undefined {
   return undefined;
 }
 
+function finiteNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export const eventTable = {
   'app:initialized': layerEvent(),
   'page:loading': layerEvent(),
@@ -50,6 +59,19 @@ export const eventTable = {
     args[0],
     args[1] === true,
   ]),
+  'patient:logged_in': hostEvent<[details: Record<string, unknown>]>(
+    (args) => (isRecord(args[0]) ? [args[0]] : undefined),
+    'both',
+  ),
+  'patient:log_out': layerEvent<[patient?: unknown]>(),
+  'patient:logged_out': layerEvent(),
+  'position:found': hostEvent<[latitude: number, longitude: number, found: boolean]>((args) => {
+    const latitude = finiteNumber(args[0]);
+    const longitude = finiteNumber(args[1]);
+    if (latitude === undefined || longitude === undefined) return undefined;
+    return [latitude, longitude, args[2] !== false];
+  }, 'both'),
+  'position:not_available': hostEvent<[]>(() => []),
 } satisfies Record<string, EventDefinition<unknown[]>>;
 
 type Table = typeof eventTable;

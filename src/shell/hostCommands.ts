@@ -32,6 +32,8 @@ export const hostCommandTable = {
   userMustUpgrade: command<string>('a request failed with status 426'),
   requestScreen: command<ScreenRequest>('the layer needs one of the host screens'),
   navigateBackToNative: command<null>('the layer hands control back to the host'),
+  loggedOut: command<null>('the server confirmed the sign-out'),
+  getPosition: command<null>("the patient's position is needed"),
 } satisfies Record<string, CommandDefinition<unknown>>;
 
 type Table = typeof hostCommandTable;

@@ -1,12 +1,8 @@
 import type { BaseRouter } from '../navigation/BaseRouter';
 import type { ViewRecord } from '../navigation/viewRecord';
+import type { Patient } from '../resources/Patient';
 import { createConfig, type ConfigRecord } from './config';
 import { Vent } from './vent';
-
-/** What the shell needs of the current patient. */
-export interface SessionPatient {
-  set(attributes: { logged_in: boolean }): unknown;
-}
 
 /** The application frame, as far as start-up knows it. */
 export interface AppFrame {
@@ -19,6 +15,7 @@ export interface AppFrame {
  */
 export interface Routers {
   [shortName: string]: BaseRouter | undefined;
+  app?: BaseRouter & { index(): void };
   settings?: BaseRouter & { index(): void };
   patients?: BaseRouter & { signIn(): void };
 }
@@ -36,7 +33,7 @@ export interface SerenioState {
   authorizedRoutes: string[];
   TimeFormats: { preferredTime: string; preferredDate: string };
   backgroundClasses: string[];
-  currentUser: SessionPatient | undefined;
+  currentUser: Patient | undefined;
   deviceHeight: number | undefined;
   currentView: unknown;
   appView: AppFrame | undefined;

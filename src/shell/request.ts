@@ -159,7 +159,10 @@ export class RequestHandle<T = unknown> implements RequestInfo {
   }
 
   /** @internal Settles the handle once and runs its handlers in order: own, attached, policy, completion. */
-  finish(outcome: { textStatus: TextStatus; data?: T; errorThrown?: string }): void {
+  finish(
+    outcome: { textStatus: TextStatus; data?: T; errorThrown?: string },
+    { layerWide = true }: { layerWide?: boolean } = {},
+  ): void {
     if (this.textStatus !== undefined) return;
     const { options, prepared } = this;
     this.readyState = RequestState.DONE;
@@ -175,7 +178,7 @@ export class RequestHandle<T = unknown> implements RequestInfo {
       for (const listener of this.failListeners) {
         runIsolated('fail', listener, this, outcome.textStatus, this.errorThrown);
       }
-      if (policy) runIsolated('policy', policy.onFailure, this);
+      if (policy && layerWide) runIsolated('policy', policy.onFailure, this);
     }
     runIsolated('complete', options.complete, this, outcome.textStatus);
     for (const listener of this.alwaysListeners)
@@ -271,5 +274,26 @@ export function request<T = unknown>(options: RequestOptions<T>): RequestHandle<
     console.error(`The request to "${prepared.path}" could not be sent:`, error);
     queueMicrotask(() => handle.finish({ textStatus: 'error', errorThrown: '' }));
   }
+  return handle;
+}
+
+/**
+ * A request that failed before it was sent, because what it needs is missing
+ * (a record without its id). The caller's failure handling runs at once; there
+ * is no layer-wide reaction, since nothing went wrong on the way.
+ */
+export function failedRequest<T = unknown>(
+  options: RequestOptions<T>,
+  reason: string,
+): RequestHandle<T> {
+  const prepared: PreparedRequest = {
+    address: undefined,
+    path: options.url,
+    headers: new Map(),
+    error: options.error,
+  };
+  const handle = new RequestHandle<T>(options, prepared);
+  handle.path = options.url;
+  handle.finish({ textStatus: 'error', errorThrown: reason }, { layerWide: false });
   return handle;
 }

@@ -1,3 +1,4 @@
+import { createCurrentUser } from '../resources/currentUser';
 import { setUpDates } from './dates';
 import { SerenioI18n } from './i18n';
 import type { AppFrame } from './namespace';
@@ -8,14 +9,14 @@ import { Serenio } from './namespace';
  * its step here when it is built; until then the step does nothing.
  */
 export const startupHooks = {
-  /** While loading: the resource request override and the JSON envelope rule. */
-  installResourceSync(): void {},
   /** While loading: date locales, formats and time zone from the host. */
   setUpDates(): void {
     setUpDates(SerenioI18n.getLocale());
   },
   /** During `init`: restores or creates the current patient. */
-  createCurrentUser(): void {},
+  createCurrentUser(): void {
+    createCurrentUser();
+  },
   /** During `start`: builds the application frame. */
   createAppView(): AppFrame {
     const el = document.createElement('div');

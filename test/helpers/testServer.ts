@@ -68,6 +68,15 @@ export async function startTestServer() {
     reply(path: string, answer: Reply) {
       replies.set(path, answer);
     },
+    resetReplies() {
+      replies.clear();
+    },
+    /** The last request received. */
+    last() {
+      const last = received.at(-1);
+      if (!last) throw new Error('the server received nothing');
+      return last;
+    },
     close() {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));

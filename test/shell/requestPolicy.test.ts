@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseRouter, type Route } from '../../src/navigation/BaseRouter';
+import { Patient } from '../../src/resources/Patient';
 import { Serenio } from '../../src/shell/namespace';
 import { request, type RequestOptions } from '../../src/shell/request';
 import {
@@ -335,11 +336,10 @@ describe('401', () => {
 
   it('on the settings screen signs the patient out and opens settings again', async () => {
     const { settings, patients } = registerStandIns();
-    const set = vi.fn();
-    Serenio.currentUser = { set };
+    Serenio.currentUser = new Patient({ id: 1, logged_in: true });
     settings.saveRequestedView('index');
     await send({ url: 'refused' });
-    expect(set).toHaveBeenCalledWith({ logged_in: false });
+    expect(Serenio.currentUser.isLoggedIn).toBe(false);
     expect(settings.index).toHaveBeenCalledOnce();
     expect(patients.signIn).not.toHaveBeenCalled();
     expect(Serenio.unauthorisedView).toBeUndefined();

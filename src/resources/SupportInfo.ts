@@ -1,0 +1,16 @@
+import { BaseModel } from './BaseModel';
+
+export interface SupportInfoAttributes {
+  support_number: string;
+  support_email: string;
+}
+
+/** How to reach the support team; one record, fetched without an id. */
+export class SupportInfo extends BaseModel<SupportInfoAttributes> {
+  override paramRoot = 'support_info';
+  override urlRoot = 'support_info';
+
+  override url(): string {
+    return this.collectionPath();
+  }
+}

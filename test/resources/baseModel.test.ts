@@ -1,0 +1,228 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BaseCollection } from '../../src/resources/BaseCollection';
+import { BaseModel, type AttributeRecord } from '../../src/resources/BaseModel';
+import { directRequest } from '../../src/resources/directRequest';
+import { nativeCall } from '../../src/shell/nativeCall';
+import { installIOS, recordCommands } from '../helpers/host';
+import { settled, useTestServer } from '../helpers/server';
+
+interface AppointmentAttributes {
+  id: number;
+  medium: string;
+  patient_note: string;
+  state: string;
+}
+
+class Appointment extends BaseModel<AppointmentAttributes> {
+  override paramRoot = 'appointment';
+  override urlRoot = 'appointments';
+}
+
+class Bare extends BaseModel<{ id: number; email: string; password: string }> {
+  override urlRoot = 'sessions';
+}
+
+class Appointments extends BaseCollection<Appointment> {
+  override url = 'appointments';
+  protected createModel(attributes: AttributeRecord) {
+    return new Appointment(attributes);
+  }
+}
+
+const context = useTestServer();
+const body = () => JSON.parse(context.server.last().body) as unknown;
+
+describe('saving a resource', () => {
+  it('posts a new resource in its envelope and takes the server’s answer', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 201,
+      body: '{"id":7,"state":"pending"}',
+    });
+    const appointment = new Appointment({ medium: 'video' });
+    const success = vi.fn();
+    await settled(appointment.save({ patient_note: 'Sore throat' }, { success }));
+    expect(context.server.last()).toMatchObject({ method: 'POST', path: '/api/v1/appointments' });
+    expect(context.server.last().headers['content-type']).toBe('application/json');
+    expect(body()).toEqual({ appointment: { medium: 'video', patient_note: 'Sore throat' } });
+    expect(appointment.toJSON()).toEqual({
+      id: 7,
+      medium: 'video',
+      patient_note: 'Sore throat',
+      state: 'pending',
+    });
+    expect(success).toHaveBeenCalledWith(appointment, { id: 7, state: 'pending' });
+  });
+
+  it('puts a resource with an id as its whole record, and patches only the given attributes', async () => {
+    const appointment = new Appointment({ id: 7, medium: 'video', state: 'pending' });
+    await settled(appointment.save({ patient_note: 'Better' }));
+    expect(context.server.last()).toMatchObject({ method: 'PUT', path: '/api/v1/appointments/7' });
+    expect(body()).toEqual({
+      appointment: { id: 7, medium: 'video', state: 'pending', patient_note: 'Better' },
+    });
+
+    await settled(appointment.save({ patient_note: 'Worse' }, { patch: true }));
+    expect(context.server.last()).toMatchObject({
+      method: 'PATCH',
+      path: '/api/v1/appointments/7',
+    });
+    expect(body()).toEqual({ appointment: { patient_note: 'Worse' } });
+  });
+
+  it('sends bare records for a resource without an envelope key, and the current attributes when none are given', async () => {
+    const login = new Bare({ email: 'a@b.c', password: 'pw' });
+    await settled(login.save());
+    expect(body()).toEqual({ email: 'a@b.c', password: 'pw' });
+  });
+
+  it('with the wait option changes nothing until the server accepts, and nothing when it refuses', async () => {
+    context.server.reply('/api/v1/appointments/7', {
+      status: 422,
+      body: '{"patient_note":["is too long"]}',
+    });
+    const appointment = new Appointment({ id: 7, patient_note: 'Before' });
+    const error = vi.fn();
+    const handle = appointment.save({ patient_note: 'After' }, { wait: true, error });
+    expect(appointment.get('patient_note')).toBe('Before');
+    await settled(handle);
+    expect(body()).toEqual({ appointment: { id: 7, patient_note: 'After' } });
+    expect(appointment.get('patient_note')).toBe('Before');
+    expect(error).toHaveBeenCalledWith(appointment, handle);
+    expect(handle.responseJSON).toEqual({ patient_note: ['is too long'] });
+
+    context.server.reply('/api/v1/appointments/7', { body: '{"state":"paid"}' });
+    await settled(appointment.save({ patient_note: 'After' }, { wait: true }));
+    expect(appointment.toJSON()).toEqual({ id: 7, patient_note: 'After', state: 'paid' });
+  });
+
+  it('sends nested records under <name>_attributes', async () => {
+    const appointment = new Appointment({ id: 7 });
+    await settled(appointment.save({ address: { post_code: 'N1' } } as never, { patch: true }));
+    expect(body()).toEqual({ appointment: { address_attributes: { post_code: 'N1' } } });
+  });
+});
+
+describe('fetching and destroying', () => {
+  it('merges the fetched record and keeps attributes the answer lacks', async () => {
+    context.server.reply('/api/v1/appointments/7', { body: '{"id":7,"state":"paid"}' });
+    const appointment = new Appointment({ id: 7, patient_note: 'Kept', state: 'pending' });
+    await settled(appointment.fetch());
+    expect(context.server.last()).toMatchObject({ method: 'GET', path: '/api/v1/appointments/7' });
+    expect(appointment.toJSON()).toEqual({ id: 7, patient_note: 'Kept', state: 'paid' });
+  });
+
+  it('encodes the id in the address', async () => {
+    await settled(new Appointment({ id: 'a/b c' as never }).fetch());
+    expect(context.server.last().path).toBe('/api/v1/appointments/a%2Fb%20c');
+  });
+
+  it('sends nothing to destroy a new resource, and a DELETE otherwise; either way it leaves its list', async () => {
+    const list = new Appointments([{ id: 1 }, { id: 2 }]);
+    const fresh = new Appointment();
+    list.add(fresh);
+    expect(fresh.destroy()).toBe(false);
+    expect(context.server.received).toEqual([]);
+    const first = list.get(1);
+    if (!first) throw new Error('no appointment 1');
+    const destroyed = vi.fn();
+    first.notices.on('destroy', destroyed);
+    await settled(first.destroy() as never);
+    expect(context.server.last()).toMatchObject({
+      method: 'DELETE',
+      path: '/api/v1/appointments/1',
+    });
+    expect(destroyed).toHaveBeenCalledOnce();
+    expect(list.models.map((model) => model.id)).toEqual([2]);
+  });
+});
+
+describe('notices', () => {
+  it('tells watchers when a request starts and when it succeeded', async () => {
+    const appointment = new Appointment({ id: 7 });
+    const seen: string[] = [];
+    appointment.notices.on('request', () => seen.push('request'));
+    appointment.notices.on('sync', () => seen.push('sync'));
+    appointment.notices.on('error', () => seen.push('error'));
+    await settled(appointment.fetch());
+    expect(seen).toEqual(['request', 'sync']);
+  });
+
+  it.each([
+    [422, ['request', 'error']],
+    [500, ['request', 'error']],
+    [401, ['request']],
+  ])('after a %i: %j', async (status, notices) => {
+    context.server.reply('/api/v1/appointments/7', { status });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const appointment = new Appointment({ id: 7 });
+    const seen: string[] = [];
+    appointment.notices.on('request', () => seen.push('request'));
+    appointment.notices.on('error', () => seen.push('error'));
+    const error = vi.fn();
+    await settled(appointment.fetch({ error }));
+    expect(seen).toEqual(notices);
+    expect(error).toHaveBeenCalledTimes(notices.includes('error') ? 1 : 0);
+  });
+});
+
+describe('resource lists', () => {
+  it('follow the server’s array: known ids update, new ones join, missing ones leave, in its order', async () => {
+    const list = new Appointments([{ id: 1, state: 'pending' }, { id: 2 }, { id: 3 }]);
+    const second = list.get(2);
+    context.server.reply('/api/v1/appointments', {
+      body: '[{"id":3},{"id":4,"state":"new"},{"id":2,"state":"paid"},"not a record"]',
+    });
+    await settled(list.fetch());
+    expect(list.models.map((model) => model.id)).toEqual([3, 4, 2]);
+    expect(list.get(2)).toBe(second);
+    expect(second?.get('state')).toBe('paid');
+    expect(list.forTemplate()).toEqual([
+      { id: 3 },
+      { id: 4, state: 'new' },
+      { id: 2, state: 'paid' },
+    ]);
+  });
+
+  it('are left as they were when the answer is not a list', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const list = new Appointments([{ id: 1 }]);
+    context.server.reply('/api/v1/appointments', { body: '{"id":9}' });
+    await settled(list.fetch());
+    expect(list.models.map((model) => model.id)).toEqual([1]);
+  });
+});
+
+describe('a resource outside requests', () => {
+  it('travels to the host as its bare record', () => {
+    installIOS();
+    const commands = recordCommands();
+    nativeCall('nativeLog', new Appointment({ id: 7, medium: 'voice' }) as never);
+    expect(commands.sent()[0]?.argument).toEqual({ id: 7, medium: 'voice' });
+  });
+});
+
+describe('direct requests', () => {
+  it('send their data form-encoded, or as the query of a GET', async () => {
+    await settled(
+      directRequest({
+        url: 'passwords',
+        method: 'POST',
+        data: { patient: { email: 'a@b.c' }, format: 'json' },
+      }),
+    );
+    expect(context.server.last()).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/passwords',
+      body: 'patient%5Bemail%5D=a%40b.c&format=json',
+    });
+    expect(context.server.last().headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=UTF-8',
+    );
+
+    await settled(directRequest({ url: 'notifications', data: { page: 2, kind: 'new one' } }));
+    expect(context.server.last()).toMatchObject({
+      method: 'GET',
+      path: '/api/v1/notifications?page=2&kind=new+one',
+    });
+  });
+});
