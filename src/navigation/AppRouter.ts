@@ -1,13 +1,24 @@
 import { nativeCall } from '../shell/nativeCall';
 import { Serenio } from '../shell/namespace';
 import { BaseRouter, type Route } from './BaseRouter';
+import { resolvePrevious, runView } from './runView';
 
-/** The root route group: handing control back to the host, and the loading screen. */
+/**
+ * The root route group: handing control back to the host, the loading
+ * screen, Back, and resuming the screen a refused request interrupted.
+ */
 export class AppRouter extends BaseRouter {
   readonly routes: readonly Route<'index' | 'loading'>[] = [
     ['', 'index'],
     ['loading', 'loading'],
   ];
+
+  constructor() {
+    super();
+    // The root group lives as long as the layer, and so do its subscriptions.
+    Serenio.Vent.on('request:page:back', () => this.goBack());
+    Serenio.Vent.on('request:unauthorisedPage', () => this.goToUnauthorisedPage());
+  }
 
   /** Hands control back to the host. */
   index(): void {
@@ -17,5 +28,42 @@ export class AppRouter extends BaseRouter {
   /** The host shows the layer here while it prepares the real fragment. */
   loading(): void {
     Serenio.Vent.trigger('page:loading');
+  }
+
+  /**
+   * Back: closes an open dialog; otherwise leaves the current screen for the
+   * one before it in the history, or the screen's named previous screen, or
+   * the host.
+   */
+  goBack(): void {
+    if (Serenio.appView?.hasDialog()) {
+      Serenio.Vent.trigger('modal:close');
+      return;
+    }
+    Serenio.navigateBack = true;
+    const { history } = Serenio;
+    if (history.length > 0) history.pop();
+    const last = history.at(-1);
+    if (last) {
+      if (runView(last)) return;
+    } else {
+      const named = Serenio.currentView?.previousView?.();
+      const previous = named && resolvePrevious(named);
+      if (previous && runView(previous)) return;
+    }
+    // Nothing to slide back to: the host takes over, and the next screen it asks for slides in forwards.
+    Serenio.navigateBack = false;
+    this.index();
+  }
+
+  /** After sign-in: shows the screen a 401 interrupted, or hands back to the host. */
+  goToUnauthorisedPage(): void {
+    const interrupted = Serenio.unauthorisedView;
+    if (!interrupted) {
+      this.index();
+      return;
+    }
+    runView(interrupted);
+    Serenio.unauthorisedView = undefined;
   }
 }

@@ -1,5 +1,7 @@
 import { Serenio } from '../shell/namespace';
+import type { RequestHandle } from '../shell/request';
 import { fragmentRouter } from './fragmentRouter';
+import { joinRequests, type JoinedRequests } from './joinRequests';
 
 /** One route: a fragment pattern (`:name` takes one segment, `*name` the rest) and its operation. */
 export type Route<Operation extends string = string> = readonly [
@@ -7,10 +9,19 @@ export type Route<Operation extends string = string> = readonly [
   operation: Operation,
 ];
 
+/** Anything a route fetches before its screen: a resource or a list. */
+export interface Fetchable {
+  fetch(): RequestHandle;
+}
+
 /**
  * Base of every route group. A group lists its routes in matching order and
  * implements one operation per route; other screens may also call its
  * operations directly through `Serenio.routers`.
+ *
+ * The usual operation: `saveRequestedView`, `fetchEntities` of the screen's
+ * resources, then navigate to its fragment, `saveViewHistory`, build the
+ * screen and trigger `page:change` with it.
  */
 export abstract class BaseRouter {
   /** The group's routes, tried in this order. */
@@ -18,6 +29,32 @@ export abstract class BaseRouter {
 
   saveRequestedView(name: string, ...args: unknown[]): void {
     Serenio.requestedView = { router: this, name, args };
+  }
+
+  /** Whether the requested view is the same screen (group and operation) as the last one in the history. */
+  sameRequestedView(): boolean {
+    const requested = Serenio.requestedView;
+    const last = Serenio.history.at(-1);
+    return (
+      requested !== undefined &&
+      last !== undefined &&
+      requested.router === last.router &&
+      requested.name === last.name
+    );
+  }
+
+  /** Appends the requested view to the history, unless it is the screen already at its end. */
+  saveViewHistory(): void {
+    const requested = Serenio.requestedView;
+    if (!requested) return;
+    if (Serenio.history.length > 0 && this.sameRequestedView()) return;
+    Serenio.history.push(requested);
+  }
+
+  /** Shows the loading indicator and fetches every resource at once. */
+  fetchEntities(...resources: Fetchable[]): JoinedRequests {
+    Serenio.Vent.trigger('page:loading');
+    return joinRequests(resources.map((resource) => resource.fetch()));
   }
 
   /** Sets the address fragment without running any route operation. */

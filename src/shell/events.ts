@@ -50,6 +50,8 @@ export const eventTable = {
   'page:loading': layerEvent(),
   'page:loaded': layerEvent(),
   'request:unauthorisedPage': layerEvent(),
+  'request:page:back': layerEvent(),
+  'modal:close': layerEvent(),
   'set:request:header': hostEvent<[token?: string, clinicalToken?: string, appVersion?: string]>(
     (args) => [optionalText(args[0]), optionalText(args[1]), optionalText(args[2])],
     'both',

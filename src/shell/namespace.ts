@@ -4,9 +4,24 @@ import type { Patient } from '../resources/Patient';
 import { createConfig, type ConfigRecord } from './config';
 import { Vent } from './vent';
 
-/** The application frame, as far as start-up knows it. */
+/** The application frame, as far as the rest of the layer knows it. */
 export interface AppFrame {
   readonly el: HTMLElement;
+  /** Whether a dialog is open (Back then only closes it). */
+  hasDialog(): boolean;
+}
+
+/** A screen a route names by group and operation, for Back when the history is empty. */
+export interface PreviousView {
+  readonly group: string;
+  readonly name: string;
+  readonly args?: readonly unknown[];
+}
+
+/** What the route layer needs of the screen shown. */
+export interface ShownScreen {
+  /** The screen to go back to when there is no history. */
+  previousView?(): PreviousView | undefined;
 }
 
 /**
@@ -35,7 +50,7 @@ export interface SerenioState {
   backgroundClasses: string[];
   currentUser: Patient | undefined;
   deviceHeight: number | undefined;
-  currentView: unknown;
+  currentView: ShownScreen | undefined;
   appView: AppFrame | undefined;
   /** Writes to the console and the host's log; defined by `init`. */
   log: ((message: string) => void) | undefined;

@@ -23,6 +23,6 @@ export const startupHooks = {
     el.id = 'app';
     el.className = 'app-frame';
     if (!Serenio.Config.pageTransitions) document.documentElement.classList.add('no-transitions');
-    return { el };
+    return { el, hasDialog: () => false };
   },
 };
