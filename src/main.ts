@@ -4,6 +4,7 @@
  * `SerenioI18n.init(Serenio.init)`.
  */
 import './stylesheets/app.css';
+import './stylesheets/frame.css';
 import { Device } from './shell/device';
 import { SerenioI18n } from './shell/i18n';
 import { loadGoogleMaps } from './shell/mapsLoader';

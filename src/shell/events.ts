@@ -7,6 +7,8 @@
  * docs/host-contract.md lists the same events; a test keeps the two in step.
  */
 
+import type { BaseView } from '../navigation/BaseView';
+
 type Guard<A extends unknown[]> = (args: readonly unknown[]) => A | undefined;
 
 interface EventDefinition<A extends unknown[]> {
@@ -51,6 +53,13 @@ export const eventTable = {
   'page:loaded': layerEvent(),
   'request:unauthorisedPage': layerEvent(),
   'request:page:back': layerEvent(),
+  'page:change': layerEvent<[screen: BaseView]>(),
+  'page:transition:complete': layerEvent<[screen: BaseView]>(),
+  correctLayoutIssues: layerEvent(),
+  imagePickerCancelled: hostEvent<[]>(() => []),
+  'keyboard:opened': hostEvent<[]>(() => []),
+  'keyboard:closing': hostEvent<[]>(() => []),
+  'keyboard:closed': hostEvent<[]>(() => []),
   'modal:close': layerEvent(),
   'set:request:header': hostEvent<[token?: string, clinicalToken?: string, appVersion?: string]>(
     (args) => [optionalText(args[0]), optionalText(args[1]), optionalText(args[2])],

@@ -1,12 +1,12 @@
+import { App } from '../navigation/App';
 import { createCurrentUser } from '../resources/currentUser';
 import { setUpDates } from './dates';
 import { SerenioI18n } from './i18n';
 import type { AppFrame } from './namespace';
-import { Serenio } from './namespace';
 
 /**
- * Steps of start-up that belong to other parts of the layer. Each part puts
- * its step here when it is built; until then the step does nothing.
+ * Steps of start-up that belong to other parts of the layer: the date
+ * set-up, the current patient and the application frame.
  */
 export const startupHooks = {
   /** While loading: date locales, formats and time zone from the host. */
@@ -19,10 +19,6 @@ export const startupHooks = {
   },
   /** During `start`: builds the application frame. */
   createAppView(): AppFrame {
-    const el = document.createElement('div');
-    el.id = 'app';
-    el.className = 'app-frame';
-    if (!Serenio.Config.pageTransitions) document.documentElement.classList.add('no-transitions');
-    return { el, hasDialog: () => false };
+    return new App();
   },
 };

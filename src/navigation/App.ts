@@ -1,0 +1,254 @@
+import { Lifetime, type Disposable } from '../shell/lifetime';
+import { Serenio, type AppFrame } from '../shell/namespace';
+import { forceLayout } from '../shell/text';
+import { transition } from '../shell/transition';
+import type { BaseView } from './BaseView';
+
+const SLIDE_MS = 300;
+const BACKGROUND_FADE_MS = 200;
+const LOADING_DELAY_MS = 200;
+const LOADING_FADE_MS = 300;
+
+/**
+ * The application frame: the one long-lived screen. It swaps the current
+ * screen for the next (directly, or sliding over 300 ms), keeps the
+ * background in step, shows the loading indicator, marks pressed elements
+ * and follows the keyboard. Screens and route groups reach it only through
+ * the bus.
+ */
+export class App implements AppFrame {
+  /** The page wrapper, in which screens stand. */
+  readonly el: HTMLElement;
+  private readonly lifetime = new Lifetime(Serenio.Vent);
+  private readonly indicator: HTMLElement;
+  private loading = false;
+  private firstScreen = true;
+  private background: HTMLElement | undefined;
+  private loadingFade: Disposable | undefined;
+  private backgroundFade: Disposable | undefined;
+
+  constructor() {
+    this.el = document.createElement('div');
+    this.el.className = 'page-wrapper app-frame';
+    this.indicator = this.buildIndicator();
+    if (!Serenio.Config.pageTransitions) document.documentElement.classList.add('no-transitions');
+
+    const { lifetime } = this;
+    lifetime.listen('page:change', (screen) => this.pageChange(screen));
+    lifetime.listen('page:loading', () => this.loadingStart());
+    lifetime.listen('page:loaded', () => this.loadingEnd());
+    lifetime.listen('imagePickerCancelled', () => this.loadingEnd());
+    lifetime.listen('correctLayoutIssues', () => this.correctLayout());
+    lifetime.listen('keyboard:opened', () =>
+      document.documentElement.classList.add('keyboard-open'),
+    );
+    lifetime.listen('keyboard:closing', () => {
+      document.documentElement.classList.remove('keyboard-open');
+      this.scrollToTopUnderDialog();
+    });
+    lifetime.listen('keyboard:closed', () => this.scrollToTopUnderDialog());
+    lifetime.addDomListener(document, 'touchstart', (event) => this.markPressed(event), {
+      passive: true,
+    });
+    lifetime.addDomListener(document, 'touchend', () => this.clearPressed(), { passive: true });
+    lifetime.addDomListener(document, 'touchmove', () => this.clearPressed(), { passive: true });
+    lifetime.addDomListener(document, 'touchcancel', () => this.clearPressed(), { passive: true });
+  }
+
+  private get animated(): boolean {
+    return Serenio.Config.pageTransitions;
+  }
+
+  hasDialog(): boolean {
+    return false;
+  }
+
+  /** Ends the frame (tests build several in one page). */
+  dispose(): void {
+    this.lifetime.dispose();
+    this.loadingFade?.dispose();
+    this.backgroundFade?.dispose();
+    this.indicator.remove();
+    this.background?.remove();
+    this.el.remove();
+  }
+
+  // Page changes
+
+  private pageChange(screen: BaseView): void {
+    if (this.hasDialog()) Serenio.Vent.trigger('modal:close');
+    this.loadingEnd();
+    if (this.animated && !this.firstScreen) {
+      this.slideIn(screen);
+      return;
+    }
+    this.firstScreen = false;
+    this.swap(screen);
+    this.changeBackground(screen.backgroundClass);
+  }
+
+  private swap(screen: BaseView): void {
+    (Serenio.currentView as BaseView | undefined)?.remove();
+    Serenio.currentView = screen;
+    this.place(screen);
+    Serenio.Vent.trigger('page:transition:complete', screen);
+  }
+
+  private place(screen: BaseView): void {
+    screen.render();
+    if (Serenio.deviceHeight) screen.el.style.minHeight = `${Serenio.deviceHeight}px`;
+    screen.el.classList.add('screen');
+    this.el.appendChild(screen.el);
+  }
+
+  private slideIn(screen: BaseView): void {
+    // One transition at a time: a screen asked for meanwhile is not shown, and must not linger.
+    if (Serenio.isAnimating) {
+      screen.remove();
+      return;
+    }
+    Serenio.isAnimating = true;
+    const old = Serenio.currentView as BaseView | undefined;
+    const backwards = Serenio.navigateBack;
+    this.place(screen);
+    if (backwards) this.el.insertBefore(screen.el, this.el.firstChild);
+    this.el.classList.add('in-transition');
+    this.changeBackground(screen.backgroundClass);
+    scrollToTop();
+    const from = backwards ? 'translateX(-50%)' : 'translateX(0)';
+    const to = backwards ? 'translateX(0)' : 'translateX(-50%)';
+    this.lifetime.add(
+      transition(
+        this.el,
+        [{ transform: from }, { transform: to }],
+        { duration: SLIDE_MS, easing: 'ease-in-out' },
+        () => {
+          Serenio.isAnimating = false;
+          Serenio.navigateBack = false;
+          old?.remove();
+          Serenio.currentView = screen;
+          this.el.classList.remove('in-transition');
+          this.el.getAnimations?.().forEach((animation) => animation.cancel());
+          Serenio.Vent.trigger('page:transition:complete', screen);
+        },
+      ),
+    );
+  }
+
+  // Backgrounds
+
+  private changeBackground(className: string): void {
+    if (this.background?.classList.contains(className)) return;
+    const layer = document.createElement('div');
+    layer.className = `background-layer ${className}`;
+    layer.setAttribute('aria-hidden', 'true');
+    if (Serenio.deviceHeight) layer.style.height = `${Serenio.deviceHeight + 60}px`;
+    const previous = this.background;
+    this.background = layer;
+    const settle = () => {
+      previous?.remove();
+      document.body.classList.remove(...Serenio.backgroundClasses);
+      document.body.classList.add(className);
+    };
+    document.body.appendChild(layer);
+    this.backgroundFade?.dispose();
+    if (!this.animated) {
+      settle();
+      return;
+    }
+    this.backgroundFade = transition(
+      layer,
+      [{ opacity: 0 }, { opacity: 1 }],
+      { duration: BACKGROUND_FADE_MS },
+      settle,
+    );
+  }
+
+  // Loading indicator
+
+  private buildIndicator(): HTMLElement {
+    const indicator = document.createElement('div');
+    indicator.className = 'loading-indicator';
+    indicator.setAttribute('role', 'progressbar');
+    indicator.setAttribute('aria-label', 'Loading');
+    indicator.innerHTML = '<div class="spinner"></div>';
+    // The page behind must not scroll while it waits.
+    indicator.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });
+    return indicator;
+  }
+
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  private loadingStart(): void {
+    if (this.loading) return;
+    this.loading = true;
+    document.body.classList.add('loading');
+    document.body.appendChild(this.indicator);
+    this.loadingFade?.dispose();
+    if (!this.animated) {
+      this.indicator.style.opacity = '1';
+      return;
+    }
+    this.indicator.style.opacity = '0';
+    this.loadingFade = transition(
+      this.indicator,
+      [{ opacity: 0 }, { opacity: 1 }],
+      { duration: LOADING_FADE_MS, delay: LOADING_DELAY_MS },
+      () => (this.indicator.style.opacity = '1'),
+    );
+  }
+
+  private loadingEnd(): void {
+    if (!this.loading || !this.indicator.isConnected) return;
+    this.loadingFade?.dispose();
+    const done = () => {
+      this.indicator.remove();
+      document.body.classList.remove('loading');
+      this.loading = false;
+    };
+    if (!this.animated) {
+      done();
+      return;
+    }
+    this.indicator.style.opacity = '1';
+    this.loadingFade = transition(
+      this.indicator,
+      [{ opacity: 1 }, { opacity: 0 }],
+      { duration: LOADING_FADE_MS },
+      done,
+    );
+  }
+
+  // Touch, keyboard and layout
+
+  private markPressed(event: Event): void {
+    this.clearPressed();
+    let element = event.target instanceof Element ? event.target : null;
+    while (element) {
+      element.classList.add('touch-active');
+      element = element.parentElement;
+    }
+  }
+
+  private clearPressed(): void {
+    for (const element of document.querySelectorAll('.touch-active'))
+      element.classList.remove('touch-active');
+  }
+
+  private scrollToTopUnderDialog(): void {
+    if (document.querySelector('.modal-box')) scrollToTop();
+  }
+
+  private correctLayout(): void {
+    const root = document.documentElement;
+    root.classList.add('relayout');
+    forceLayout(root);
+    root.classList.remove('relayout');
+  }
+}
+
+function scrollToTop(): void {
+  (document.scrollingElement ?? document.documentElement).scrollTop = 0;
+}

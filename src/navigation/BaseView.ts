@@ -1,0 +1,107 @@
+import { nothing, render, type TemplateResult } from 'lit-html';
+import { Lifetime } from '../shell/lifetime';
+import { nativeCall } from '../shell/nativeCall';
+import { Serenio, type PreviousView, type ShownScreen } from '../shell/namespace';
+
+/**
+ * Controls and what they do: keys are "<event> <selector>" (or just "<event>"
+ * for the screen's own element), values the name of one of the screen's operations.
+ */
+export type EventTable = Record<string, string>;
+
+/**
+ * Base of every screen: an element drawn from a template, an event table
+ * delegated from that element, and a lifetime that owns everything the
+ * screen starts. Removing the screen ends all of it.
+ */
+export class BaseView implements ShownScreen {
+  readonly el: HTMLElement;
+  /** Subscriptions, timers, DOM listeners and requests of this screen; ended by `remove`. */
+  readonly lifetime = new Lifetime(Serenio.Vent);
+  /** The screen's background (one of the frame's seven). */
+  backgroundClass = 'background-0';
+  private eventsBound = false;
+  private removed = false;
+
+  constructor({
+    tagName = 'div',
+    id,
+    className,
+  }: { tagName?: string; id?: string; className?: string } = {}) {
+    this.el = document.createElement(tagName);
+    if (id) this.el.id = id;
+    if (className) this.el.className = className;
+  }
+
+  /** The screen's markup; screens give their own. */
+  protected template(): TemplateResult | typeof nothing {
+    return nothing;
+  }
+
+  /** The screen's controls; screens give their own. */
+  protected events(): EventTable {
+    return {};
+  }
+
+  /** Draws the template into the element, then `afterRender`; returns the screen. */
+  render(): this {
+    if (this.removed) return this;
+    this.bindEvents();
+    render(this.template(), this.el, { host: this });
+    this.afterRender();
+    return this;
+  }
+
+  /** Runs after each drawing; screens add their own. */
+  afterRender(): void {}
+
+  /** The screen Back goes to when the history is empty; none by default. */
+  previousView(): PreviousView | undefined {
+    return undefined;
+  }
+
+  goBack(): void {
+    Serenio.Vent.trigger('request:page:back');
+  }
+
+  goBackToNative(): void {
+    nativeCall('navigateBackToNative');
+  }
+
+  get isRemoved(): boolean {
+    return this.removed;
+  }
+
+  /** Removes the element and ends everything the screen started. Safe to call twice. */
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.lifetime.dispose();
+    render(nothing, this.el);
+    this.el.remove();
+  }
+
+  private bindEvents(): void {
+    if (this.eventsBound) return;
+    this.eventsBound = true;
+    for (const [key, operationName] of Object.entries(this.events())) {
+      const [type = '', ...selectorParts] = key.trim().split(/\s+/);
+      const selector = selectorParts.join(' ');
+      const operation: unknown = Reflect.get(this, operationName);
+      if (typeof operation !== 'function') {
+        console.error(`The control "${key}" names the missing operation "${operationName}".`);
+        continue;
+      }
+      this.lifetime.addDomListener(this.el, type as keyof HTMLElementEventMap, (event: Event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        const control = selector ? target?.closest(selector) : this.el;
+        if (!control || !this.el.contains(control)) return;
+        try {
+          operation.call(this, event, control);
+        } catch (error) {
+          console.error(`The control "${key}" failed:`, error);
+        }
+      });
+    }
+  }
+}
