@@ -1,0 +1,114 @@
+import type { FastifyInstance } from 'fastify';
+import { bookingData, freeSlots, slotKeyMatcher, slotRecord } from './availability';
+import { demoToken, DEMO_PASSWORD } from './data';
+import { parseFault } from './faults';
+import type { SandboxState } from './state';
+import { isRecord } from './validation';
+
+/** Who each demo account is for, as the simulator's sign-in list shows it. */
+const SHOWS: Record<number, string> = {
+  1: 'Account holder: verified, practice, insured, family, full record',
+  2: 'Minor family member of Amelia (switch back to the holder)',
+  3: 'Adult family member of Amelia',
+  4: 'No practice: booking asks the host to choose one',
+  5: 'Not verified: booking shows the unverified screen',
+  6: 'Sparse: no phone number, no address, subscriber, nurse first',
+  7: 'No GP or nurse, no therapists, phone calls only, uninsured',
+};
+
+/**
+ * The control surface for tests and the host simulator. It is not part of
+ * the layer's API: the layer never calls it.
+ */
+export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
+  app.post('/reset', async () => {
+    state.reset();
+    return { ok: true, now: state.clock.now().toISOString() };
+  });
+
+  app.get('/clock', async () => ({ now: state.clock.now().toISOString() }));
+
+  app.post('/clock', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    if (body.restore === true) {
+      state.clock.restore();
+    } else {
+      const instant = typeof body.now === 'string' ? new Date(body.now) : undefined;
+      if (!instant || Number.isNaN(instant.getTime()))
+        return reply.code(422).send({ now: ['is not a date'] });
+      state.clock.set(instant, body.frozen === true);
+    }
+    // The demo data follows the clock, so times such as "in two days" stay true.
+    if (body.reset !== false) state.reset();
+    return { now: state.clock.now().toISOString() };
+  });
+
+  app.get('/faults', async () => state.faults.pending());
+  app.delete('/faults', async () => {
+    state.faults.clear();
+    return { ok: true };
+  });
+  app.post('/faults', async (request, reply) => {
+    const parsed = parseFault(request.body);
+    if ('errors' in parsed) return reply.code(422).send(parsed.errors);
+    state.faults.add(parsed.fault);
+    return reply.code(201).send(parsed.fault);
+  });
+
+  app.get('/requests', async (request) => {
+    const since = Number((request.query as Record<string, unknown>).since ?? 0);
+    return state.log.list(Number.isFinite(since) ? since : 0);
+  });
+  app.delete('/requests', async () => {
+    state.log.clear();
+    return { ok: true };
+  });
+
+  app.get('/accounts', async () =>
+    [...state.store.patients.values()]
+      .filter((row) => SHOWS[row.id])
+      .map((row) => ({
+        id: row.id,
+        name: `${row.first_name} ${row.last_name}`,
+        email: row.email,
+        password: DEMO_PASSWORD,
+        token: demoToken(row.id),
+        shows: SHOWS[row.id],
+      })),
+  );
+
+  /** The booking data a host would hand over, for the patient whose token is given. */
+  app.get('/booking-data', async (request, reply) => {
+    const header = request.headers.authorization;
+    const id = state.tokens.patientOf(typeof header === 'string' ? header : undefined);
+    const patient = id === undefined ? undefined : state.store.patients.get(id);
+    if (!patient) return reply.code(401).send({ error: 'Give the patient token as Authorization' });
+    return bookingData(state.store, state.clock.now(), patient);
+  });
+
+  app.get('/availability', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const profession = typeof query.profession === 'string' ? query.profession : 'GP';
+    const clinician = typeof query.clinician === 'string' ? Number(query.clinician) : undefined;
+    return freeSlots(state.store, state.clock.now(), slotKeyMatcher(profession, clinician)).map(
+      (slot) => ({
+        ...slotRecord(slot),
+        key: slot.key,
+        phantom: slot.phantom === true,
+      }),
+    );
+  });
+
+  /** The host's phone-number dialog saves the number through the host's own API; this stands in for it. */
+  app.post('/patients/:id/phone', async (request, reply) => {
+    const id = Number((request.params as Record<string, unknown>).id);
+    const row = state.store.patients.get(id);
+    if (!row) return reply.code(404).send({ error: 'No such patient' });
+    const body = isRecord(request.body) ? request.body : {};
+    const number = typeof body.phone_number === 'string' ? body.phone_number.trim() : '';
+    if (!/^[+\d][\d ]{5,19}$/.test(number))
+      return reply.code(422).send({ phone_number: ['is invalid'] });
+    row.phone_number = number;
+    return { id: row.id, phone_number: row.phone_number };
+  });
+}

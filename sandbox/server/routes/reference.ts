@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { demoPharmacies } from '../../maps/pharmacies';
+import { caller } from '../auth';
+import type { SandboxState } from '../state';
+import { envelope, isRecord } from '../validation';
+import { forbidden, idOf, notFound, refuse } from './replies';
+
+/** Regions, practices, support, insurers, notifications, pathology tests, pharmacy status. */
+export function referenceRoutes(app: FastifyInstance, state: SandboxState): void {
+  const byId = <T>(map: Map<number, T>, value: unknown): T | undefined => {
+    const id = idOf(value);
+    return id === undefined ? undefined : map.get(id);
+  };
+  const idParam = (params: unknown) => (params as Record<string, unknown>).id;
+
+  app.get('/support_info', async () => state.store.supportInfo);
+  app.get('/insurance_companies', async () => state.store.insuranceCompanies);
+
+  app.get(
+    '/regions/:id',
+    async (request, reply) =>
+      byId(state.store.regions, idParam(request.params)) ?? notFound(reply, 'region'),
+  );
+  app.get(
+    '/practices/:id',
+    async (request, reply) =>
+      byId(state.store.practices, idParam(request.params)) ?? notFound(reply, 'practice'),
+  );
+
+  app.get('/notifications', async (request) => {
+    const id = caller(request).id;
+    return [...state.store.notifications.values()].filter((row) => row.patient_id === id);
+  });
+
+  app.get('/notifications/count', async (request) => {
+    const id = caller(request).id;
+    return {
+      count: [...state.store.notifications.values()].filter((row) => row.patient_id === id).length,
+    };
+  });
+
+  app.put('/notifications/:id', async (request, reply) => {
+    const row = byId(state.store.notifications, idParam(request.params));
+    if (!row) return notFound(reply, 'notification');
+    const patient = caller(request);
+    if (row.patient_id !== patient.id) return forbidden(reply);
+    const inside = envelope(request.body, 'notifications');
+    if (!inside.ok) return refuse(reply, inside.errors);
+    if (!isRecord(inside.value) || Number(inside.value.id) !== row.id)
+      return refuse(reply, { id: ['does not match the address'] });
+    row.read = true;
+    // Opening the acceptance lets the patient book straight away.
+    if (row.item_type === 'accept_unverified_patient') patient.verified = true;
+    return row;
+  });
+
+  app.get('/pathology_tests/:id', async (request, reply) => {
+    const row = byId(state.store.pathologyTests, idParam(request.params));
+    if (!row) return notFound(reply, 'pathology test');
+    if (row.patient_id !== caller(request).id) return forbidden(reply);
+    return row;
+  });
+
+  app.get('/pharmacy_status/:place_id', async (request, reply) => {
+    const placeId = (request.params as Record<string, unknown>).place_id;
+    const pharmacy = demoPharmacies.find((candidate) => candidate.id === placeId);
+    if (!pharmacy) return notFound(reply, 'pharmacy');
+    return { id: pharmacy.id, blocked: pharmacy.blocked };
+  });
+}

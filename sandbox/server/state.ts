@@ -1,0 +1,30 @@
+import { Tokens } from './auth';
+import { Clock } from './clock';
+import { createStore, type Store } from './data';
+import { Faults } from './faults';
+import { RequestLog } from './requestLog';
+
+/** Everything the sandbox holds in memory; `reset` lays the demo data out again. */
+export class SandboxState {
+  readonly clock = new Clock();
+  readonly faults = new Faults();
+  readonly log = new RequestLog();
+  store: Store;
+  tokens: Tokens;
+
+  constructor() {
+    this.store = createStore(this.clock.now());
+    this.tokens = new Tokens(this.store.patients.keys());
+  }
+
+  reset(): void {
+    this.store = createStore(this.clock.now());
+    this.tokens = new Tokens(this.store.patients.keys());
+    this.faults.clear();
+    this.log.clear();
+  }
+
+  nextId(): number {
+    return ++this.store.nextId;
+  }
+}

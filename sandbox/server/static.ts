@@ -1,0 +1,77 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { sandboxScript } from './bundles';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+/** Set by the simulator page: the layer pages it frames get the host module first. */
+export const HOST_COOKIE = 'serenio_sandbox_host';
+const HOST_TAG = '<script src="/__sandbox/host.js"></script>';
+
+const hostFolder = fileURLToPath(new URL('../host/', import.meta.url));
+
+/** Puts the host module before every other script of a page, as a host's document-start script would run. */
+export function injectHost(html: string): string {
+  return html.replace(/<head([^>]*)>/i, (tag) => `${tag}\n    ${HOST_TAG}`);
+}
+
+function wantsHost(cookieHeader: string | undefined): boolean {
+  return (cookieHeader ?? '').split(';').some((part) => part.trim() === `${HOST_COOKIE}=on`);
+}
+
+/** The simulator at `/`, the built layer at `/app/`, and the sandbox's own scripts. */
+export function staticRoutes(app: FastifyInstance, distDir: string): void {
+  const root = resolve(distDir);
+
+  app.get('/', async (_request, reply) =>
+    reply
+      .type(TYPES['.html'] as string)
+      .send(readFileSync(join(hostFolder, 'simulator/simulator.html'), 'utf8')),
+  );
+  app.get('/simulator.css', async (_request, reply) =>
+    reply
+      .type(TYPES['.css'] as string)
+      .send(readFileSync(join(hostFolder, 'simulator/simulator.css'), 'utf8')),
+  );
+  app.get('/simulator.js', async (_request, reply) =>
+    reply.type(TYPES['.js'] as string).send(await sandboxScript('simulator')),
+  );
+  app.get('/__sandbox/host.js', async (_request, reply) =>
+    reply.type(TYPES['.js'] as string).send(await sandboxScript('host')),
+  );
+  app.get('/maps/api/js', async (_request, reply) =>
+    reply.type(TYPES['.js'] as string).send(await sandboxScript('maps')),
+  );
+
+  app.get('/app', async (_request, reply) => reply.redirect('/app/index.html'));
+  app.get('/app/*', async (request, reply) => {
+    const rest = (request.params as Record<string, string>)['*'] || 'index.html';
+    let file: string;
+    try {
+      file = join(root, normalize(decodeURIComponent(rest)));
+    } catch {
+      return reply.code(404).send({ error: 'No such file' });
+    }
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile())
+      return reply
+        .code(404)
+        .send({
+          error: existsSync(root) ? 'No such file' : 'The layer is not built: run npm run build',
+        });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    reply.header('Cache-Control', 'no-store');
+    if (extname(file) === '.html' && wantsHost(request.headers.cookie)) {
+      return reply.type(type).send(injectHost(readFileSync(file, 'utf8')));
+    }
+    return reply.type(type).send(readFileSync(file));
+  });
+}
