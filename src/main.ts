@@ -5,6 +5,8 @@
  */
 import './stylesheets/app.css';
 import './stylesheets/frame.css';
+import './stylesheets/screen.css';
+import './stylesheets/dialog.css';
 import { Device } from './shell/device';
 import { SerenioI18n } from './shell/i18n';
 import { loadGoogleMaps } from './shell/mapsLoader';
@@ -17,6 +19,7 @@ import { createCurrentUser, init, setDeviceHeight, start } from './shell/startup
 import { startupHooks } from './shell/startupHooks';
 import { forceLayout, humanize, prettyPrint, toClassName } from './shell/text';
 import { createRouters } from './navigation/createRouters';
+import './templates/index';
 
 Device.detect(window);
 startupHooks.setUpDates();

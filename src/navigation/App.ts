@@ -3,6 +3,7 @@ import { Serenio, type AppFrame } from '../shell/namespace';
 import { forceLayout } from '../shell/text';
 import { transition } from '../shell/transition';
 import type { BaseView } from './BaseView';
+import { Modal, type ModalOptions } from './Modal';
 
 const SLIDE_MS = 300;
 const BACKGROUND_FADE_MS = 200;
@@ -26,6 +27,7 @@ export class App implements AppFrame {
   private background: HTMLElement | undefined;
   private loadingFade: Disposable | undefined;
   private backgroundFade: Disposable | undefined;
+  private dialog: Modal | undefined;
 
   constructor() {
     this.el = document.createElement('div');
@@ -38,6 +40,9 @@ export class App implements AppFrame {
     lifetime.listen('page:loading', () => this.loadingStart());
     lifetime.listen('page:loaded', () => this.loadingEnd());
     lifetime.listen('imagePickerCancelled', () => this.loadingEnd());
+    lifetime.listen('modal:create', (content, options) => this.openDialog(content, options));
+    lifetime.listen('modal:close', () => this.closeDialog());
+    lifetime.listen('modal:closed', () => (this.dialog = undefined));
     lifetime.listen('correctLayoutIssues', () => this.correctLayout());
     lifetime.listen('keyboard:opened', () =>
       document.documentElement.classList.add('keyboard-open'),
@@ -60,7 +65,7 @@ export class App implements AppFrame {
   }
 
   hasDialog(): boolean {
-    return false;
+    return this.dialog !== undefined;
   }
 
   /** Ends the frame (tests build several in one page). */
@@ -68,6 +73,7 @@ export class App implements AppFrame {
     this.lifetime.dispose();
     this.loadingFade?.dispose();
     this.backgroundFade?.dispose();
+    this.dialog?.remove();
     this.indicator.remove();
     this.background?.remove();
     this.el.remove();
@@ -133,6 +139,27 @@ export class App implements AppFrame {
         },
       ),
     );
+  }
+
+  // The one dialog
+
+  /** Opens the dialog, or, while one is open, only replaces its content (its overlay and options stay). */
+  private openDialog(content: BaseView, options: Partial<ModalOptions> = {}): void {
+    if (this.dialog) {
+      this.dialog.switchView(content);
+      return;
+    }
+    const dialog = new Modal(options);
+    this.dialog = dialog;
+    dialog.render();
+    document.body.appendChild(dialog.el);
+    dialog.renderModal(content);
+  }
+
+  private closeDialog(): void {
+    const dialog = this.dialog;
+    this.dialog = undefined;
+    dialog?.close();
   }
 
   // Backgrounds

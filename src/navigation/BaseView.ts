@@ -2,6 +2,7 @@ import { nothing, render, type TemplateResult } from 'lit-html';
 import { Lifetime } from '../shell/lifetime';
 import { nativeCall } from '../shell/nativeCall';
 import { Serenio, type PreviousView, type ShownScreen } from '../shell/namespace';
+import { templateNamed } from '../templates/registry';
 
 /**
  * Controls and what they do: keys are "<event> <selector>" (or just "<event>"
@@ -33,9 +34,17 @@ export class BaseView implements ShownScreen {
     if (className) this.el.className = className;
   }
 
-  /** The screen's markup; screens give their own. */
+  /** The name of the screen's template (`appointments/show`), if it draws a named one. */
+  protected templateName: string | undefined = undefined;
+
+  /** The data the template receives; none unless the screen gives it. */
+  protected templateData(): unknown {
+    return undefined;
+  }
+
+  /** The screen's markup: its named template with its data, unless the screen draws its own. */
   protected template(): TemplateResult | typeof nothing {
-    return nothing;
+    return this.templateName ? templateNamed(this.templateName)(this.templateData()) : nothing;
   }
 
   /** The screen's controls; screens give their own. */

@@ -8,6 +8,7 @@
  */
 
 import type { BaseView } from '../navigation/BaseView';
+import type { ModalOptions } from '../navigation/Modal';
 
 type Guard<A extends unknown[]> = (args: readonly unknown[]) => A | undefined;
 
@@ -61,6 +62,11 @@ export const eventTable = {
   'keyboard:closing': hostEvent<[]>(() => []),
   'keyboard:closed': hostEvent<[]>(() => []),
   'modal:close': layerEvent(),
+  'modal:create': layerEvent<[content: BaseView, options?: Partial<ModalOptions>]>(),
+  'modal:closed': layerEvent(),
+  imagePicked: hostEvent<[picture: string]>((args) =>
+    typeof args[0] === 'string' && args[0] !== '' ? [args[0]] : undefined,
+  ),
   'set:request:header': hostEvent<[token?: string, clinicalToken?: string, appVersion?: string]>(
     (args) => [optionalText(args[0]), optionalText(args[1]), optionalText(args[2])],
     'both',

@@ -34,6 +34,7 @@ export const hostCommandTable = {
   navigateBackToNative: command<null>('the layer hands control back to the host'),
   loggedOut: command<null>('the server confirmed the sign-out'),
   getPosition: command<null>("the patient's position is needed"),
+  pickImage: command<'camera' | 'photo'>('a choice in the image picker'),
 } satisfies Record<string, CommandDefinition<unknown>>;
 
 type Table = typeof hostCommandTable;

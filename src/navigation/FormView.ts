@@ -1,0 +1,215 @@
+import type { BaseModel } from '../resources/BaseModel';
+import { alert } from '../shell/dialogs';
+import { Serenio } from '../shell/namespace';
+import type { RequestHandle, RequestInfo } from '../shell/request';
+import { isInFlight } from '../shell/requestStates';
+import { forceLayout } from '../shell/text';
+import { BaseView, type EventTable } from './BaseView';
+import { readValues, valuesDiffer, type FormControl, type FormValues } from './formValues';
+
+/** A field's error record from the server: field name to one message or a list. */
+export type FieldErrors = Record<string, unknown>;
+
+const CONTROLS = 'input, select, textarea, button';
+
+function isVisible(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function')
+    return element.checkVisibility({ visibilityProperty: true });
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    if (node.hidden) return false;
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+  }
+  return true;
+}
+
+function messageList(messages: unknown): string[] {
+  const list: unknown[] = Array.isArray(messages) ? messages : [messages];
+  return list.filter((message) => message != null && typeof message !== 'object').map(String);
+}
+
+/** A field name as a class: blanks cannot stand in a class name. */
+function errorClass(name: string): string {
+  return `${name.replace(/\s+/g, '_')}_error`;
+}
+
+/**
+ * A screen that edits one resource through its fields and saves it. Leaving
+ * through the header's back control saves, and goes back only when the
+ * server accepted the edits; refused fields show the server's messages under
+ * them; the patient's typing is never lost.
+ */
+export class FormView<M extends BaseModel<object>> extends BaseView {
+  changed = false;
+  protected inputs: FormControl[] = [];
+  private saveRequest: RequestHandle | undefined;
+
+  constructor(
+    readonly model: M,
+    options: ConstructorParameters<typeof BaseView>[0] = {},
+  ) {
+    super(options);
+    this.lifetime.listenOnce('page:transition:complete', () => this.collectInputs());
+  }
+
+  protected override templateData(): unknown {
+    return this.model.forTemplate();
+  }
+
+  /** The screen's own controls; an entry for the same event and element replaces the base one. */
+  protected additionalEvents(): EventTable {
+    return {};
+  }
+
+  protected override events(): EventTable {
+    return {
+      'click .back-control': 'save',
+      'focusin input, select, textarea': 'clearErrorOfField',
+      'focusout input, select, textarea': 'clearErrorOfField',
+      'click .field-row': 'focusFirstInput',
+      ...this.additionalEvents(),
+    };
+  }
+
+  /** The form's inputs: every visible, enabled field, selection, text area and button. */
+  collectInputs(): FormControl[] {
+    this.inputs = [...this.el.querySelectorAll<FormControl>(CONTROLS)].filter(
+      (control) => !control.disabled && isVisible(control),
+    );
+    return this.inputs;
+  }
+
+  getInputValues(): FormValues {
+    return readValues(this.collectInputs());
+  }
+
+  haveValuesChanged(values: FormValues = this.getInputValues()): boolean {
+    return valuesDiffer(values, this.model.attributes as Record<string, unknown>);
+  }
+
+  save(): void {
+    this.doSave();
+  }
+
+  /** Saves the read values; a second save while one runs is ignored. */
+  doSave(success: () => void = () => this.goBack()): void {
+    if (isInFlight(this.saveRequest)) return;
+    Serenio.Vent.trigger('correctLayoutIssues');
+    const values = this.getInputValues();
+    this.formSending();
+    this.saveRequest = this.model.save(values as never, {
+      wait: true,
+      success: () => {
+        this.formSendingSuccess();
+        success();
+      },
+      error: (_model, handle) => this.showRefusal(handle),
+      complete: () => {
+        this.saveRequest = undefined;
+        this.formSendingComplete();
+        Serenio.currentUser?.unset('updating_gp_details');
+      },
+    });
+  }
+
+  /** The error "can't be blank" for every value that is exactly empty, or false when none is. */
+  checkForEmptyValues(): FieldErrors | false {
+    const errors: FieldErrors = {};
+    for (const [name, value] of Object.entries(this.getInputValues())) {
+      if (value === '') errors[name] = ["can't be blank"];
+    }
+    return Object.keys(errors).length > 0 ? errors : false;
+  }
+
+  formSending(): void {
+    Serenio.Vent.trigger('page:loading');
+    this.el.classList.add('sending');
+    this.el.setAttribute('aria-busy', 'true');
+    this.removeErrors();
+  }
+
+  formSendingSuccess(): void {
+    this.changed = false;
+  }
+
+  formSendingComplete(): void {
+    Serenio.Vent.trigger('page:loaded');
+    this.el.classList.remove('sending');
+    this.el.removeAttribute('aria-busy');
+  }
+
+  displayFormErrors(errors: FieldErrors): void {
+    for (const [name, messages] of Object.entries(errors))
+      this.displayFormFieldErrors(messages, name);
+  }
+
+  /** Shows one field's messages just below it; a field the form does not have gets its first message alerted. */
+  displayFormFieldErrors(messages: unknown, name: string): void {
+    const lines = messageList(messages);
+    if (lines.length === 0) return;
+    const field = this.collectInputs().find((control) => control.name === name);
+    const parent = field?.parentElement;
+    if (!field || !parent) {
+      alert(lines[0] as string);
+      return;
+    }
+    const message = document.createElement('div');
+    message.className = 'error-msg is-hidden';
+    message.classList.add(errorClass(name));
+    message.id = `${this.el.id || 'form'}-${errorClass(name)}`;
+    message.setAttribute('role', 'alert');
+    lines.forEach((line, index) => {
+      if (index > 0) message.appendChild(document.createElement('br'));
+      message.appendChild(document.createTextNode(line));
+    });
+    message.style.top = `${field.offsetTop + field.offsetHeight}px`;
+    field.classList.add('has-error');
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', message.id);
+    parent.classList.add('has-error');
+    parent.appendChild(message);
+    forceLayout(message);
+    message.classList.remove('is-hidden');
+  }
+
+  removeErrors(): void {
+    for (const field of this.el.querySelectorAll<FormControl>('.has-error')) {
+      if (field.matches(CONTROLS)) this.removeError(field);
+    }
+    for (const message of this.el.querySelectorAll('.error-msg')) message.remove();
+  }
+
+  removeError(field: FormControl): void {
+    const parent = field.parentElement;
+    if (field.name && parent) {
+      const name = errorClass(field.name);
+      for (const message of [...parent.children]) if (message.classList.contains(name)) message.remove();
+    }
+    field.classList.remove('has-error');
+    field.removeAttribute('aria-invalid');
+    field.removeAttribute('aria-describedby');
+    parent?.classList.remove('has-error');
+  }
+
+  protected clearErrorOfField(_event: Event, field: Element): void {
+    this.removeError(field as FormControl);
+  }
+
+  /** A tap on a field row focuses its first input; a tap on the input itself is its own. */
+  protected focusFirstInput(event: Event, row: Element): void {
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+    row.querySelector<HTMLElement>('input, select, textarea')?.focus();
+  }
+
+  private showRefusal(handle: RequestInfo): void {
+    let errors: unknown;
+    try {
+      errors = JSON.parse(handle.responseText);
+    } catch {
+      return;
+    }
+    if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
+      this.displayFormErrors(errors as FieldErrors);
+    }
+  }
+}

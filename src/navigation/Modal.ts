@@ -1,0 +1,186 @@
+import { Serenio } from '../shell/namespace';
+import { transition } from '../shell/transition';
+import { toDisposable } from '../shell/lifetime';
+import { BaseView, type EventTable } from './BaseView';
+
+export interface ModalOptions {
+  /** A tap on the dark overlay outside the box closes the dialog. */
+  overlayClickToCancel: boolean;
+  /** Centre the box vertically when it is lower than the window. */
+  centre: boolean;
+  overlayDuration: number;
+  modalDuration: number;
+  modalDelay: number;
+  /** Extra style values for the box. */
+  css: Record<string, string> | undefined;
+}
+
+export const MODAL_DEFAULTS: Readonly<ModalOptions> = Object.freeze({
+  overlayClickToCancel: true,
+  centre: true,
+  overlayDuration: 200,
+  modalDuration: 200,
+  modalDelay: 0,
+  css: undefined,
+});
+
+/**
+ * The dialog frame: a dark overlay above the screens holding one box with a
+ * content screen. The application frame opens it; contents close it through
+ * `modal:close`. Focus moves into the box when it opens and back when it closes.
+ */
+export class Modal extends BaseView {
+  readonly options: ModalOptions;
+  private box: HTMLElement | undefined;
+  private content: BaseView | undefined;
+  private returnFocus: HTMLElement | null = null;
+  private closing = false;
+
+  constructor(options: Partial<ModalOptions> = {}) {
+    super({ className: 'modal-overlay' });
+    this.options = { ...MODAL_DEFAULTS, ...options };
+  }
+
+  private get animated(): boolean {
+    return Serenio.Config.pageTransitions;
+  }
+
+  protected override events(): EventTable {
+    return { click: 'onOverlayTap', keydown: 'onKey' };
+  }
+
+  override render(): this {
+    super.render();
+    // The page behind must not scroll under the overlay.
+    this.lifetime.addDomListener(this.el, 'touchmove', (event) => event.preventDefault(), {
+      passive: false,
+    });
+    currentScreenElement()?.classList.add('behind-dialog');
+    if (this.animated) {
+      this.lifetime.add(
+        transition(this.el, [{ opacity: 0 }, { opacity: 1 }], {
+          duration: this.options.overlayDuration,
+        }),
+      );
+    }
+    return this;
+  }
+
+  /** Puts a content screen (or plain text) in a new box. */
+  renderModal(content: BaseView | string): void {
+    const box = document.createElement('div');
+    box.className = 'modal-box';
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    box.tabIndex = -1;
+    for (const [property, value] of Object.entries(this.options.css ?? {}))
+      box.style.setProperty(property, value);
+    if (typeof content === 'string') {
+      box.textContent = content;
+    } else {
+      this.content = content;
+      content.render();
+      box.appendChild(content.el);
+    }
+    this.box = box;
+    this.el.appendChild(box);
+    if (this.options.centre) this.centreModal();
+    if (!this.returnFocus && document.activeElement instanceof HTMLElement)
+      this.returnFocus = document.activeElement;
+    const focus = box.querySelector<HTMLElement>('button, [href], input, select, textarea') ?? box;
+    focus.focus();
+    if (this.animated) {
+      box.style.opacity = '0';
+      this.lifetime.add(
+        transition(
+          box,
+          [{ opacity: 0 }, { opacity: 1 }],
+          { duration: this.options.modalDuration, delay: this.options.modalDelay },
+          () => (box.style.opacity = '1'),
+        ),
+      );
+    }
+  }
+
+  centreModal(): void {
+    const box = this.box;
+    if (!box) return;
+    const height = box.offsetHeight;
+    if (height < window.innerHeight) {
+      box.style.top = `${window.innerHeight / 2}px`;
+      box.style.marginTop = `${-height / 2}px`;
+    }
+  }
+
+  /** Replaces the content: the old box fades out with its screen, the new one fades in. */
+  switchView(content: BaseView): void {
+    const oldBox = this.box;
+    const oldContent = this.content;
+    if (oldBox) this.removeModal(oldBox, oldContent);
+    this.renderModal(content);
+  }
+
+  removeModal(box: HTMLElement, content: BaseView | undefined = undefined): void {
+    const done = () => {
+      content?.remove();
+      box.remove();
+    };
+    if (!this.animated) {
+      done();
+      return;
+    }
+    this.lifetime.add(
+      transition(
+        box,
+        [{ opacity: 1 }, { opacity: 0 }],
+        { duration: this.options.modalDuration },
+        done,
+      ),
+    );
+    this.lifetime.add(toDisposable(done));
+  }
+
+  /** Closes the dialog; a tap inside the box is the box's own and closes nothing. */
+  close(event?: Event): void {
+    if (event && event.target !== this.el) return;
+    if (this.closing) return;
+    this.closing = true;
+    currentScreenElement()?.classList.remove('behind-dialog');
+    const gone = () => {
+      const focus = this.returnFocus;
+      this.remove();
+      if (focus?.isConnected) focus.focus();
+      Serenio.Vent.trigger('modal:closed');
+    };
+    if (!this.animated) {
+      gone();
+      return;
+    }
+    this.lifetime.add(
+      transition(
+        this.el,
+        [{ opacity: 1 }, { opacity: 0 }],
+        { duration: this.options.overlayDuration },
+        gone,
+      ),
+    );
+  }
+
+  override remove(): void {
+    this.content?.remove();
+    super.remove();
+  }
+
+  protected onOverlayTap(event: Event): void {
+    if (this.options.overlayClickToCancel) this.close(event);
+  }
+
+  protected onKey(event: KeyboardEvent): void {
+    if (event.key === 'Escape' && this.options.overlayClickToCancel) this.close();
+  }
+}
+
+function currentScreenElement(): HTMLElement | undefined {
+  const current: unknown = Serenio.currentView;
+  return current instanceof BaseView ? current.el : undefined;
+}

@@ -1,0 +1,2 @@
+// Every named template registers itself when its module loads.
+import './image_picker';

@@ -1,0 +1,185 @@
+import { html } from 'lit-html';
+import { describe, expect, it, vi } from 'vitest';
+import { FormView } from '../../src/navigation/FormView';
+import { putValue, readValues, valuesDiffer, type FormValues } from '../../src/navigation/formValues';
+import { BaseModel } from '../../src/resources/BaseModel';
+import { Patient } from '../../src/resources/Patient';
+import { Serenio } from '../../src/shell/namespace';
+import { useTestServer } from '../helpers/server';
+
+interface DetailsAttributes {
+  id: number;
+  email: string;
+  first_name: string;
+  height: number | null;
+  address: unknown;
+}
+
+class Details extends BaseModel<DetailsAttributes> {
+  override paramRoot = 'patient';
+  override urlRoot = 'patients';
+}
+
+class DetailsForm extends FormView<Details> {
+  protected override template() {
+    return html`<header><button type="button" class="back-control">Back</button></header>
+      <label class="field-row">First name <input name="first_name" .value=${this.model.get('first_name') ?? ''} /></label>
+      <div class="field-row"><input name="email" type="email" /></div>
+      <textarea name="note"></textarea>
+      <input name="address.first_line" value="1 High St" />
+      <input name="address.city" value="London" />
+      <input type="checkbox" name="smoker" value="yes" />
+      <input type="radio" name="gender" value="male" />
+      <input type="radio" name="gender" value="female" checked />
+      <input name="hidden_one" hidden value="x" />
+      <input name="disabled_one" disabled value="x" />
+      <button name="action" value="go">Go</button>`;
+  }
+}
+
+const context = useTestServer();
+
+function openForm(attributes: Partial<DetailsAttributes> = { id: 3, first_name: 'Ada', email: 'a@b.c' }) {
+  const form = new DetailsForm(new Details(attributes)).render();
+  document.body.appendChild(form.el);
+  Serenio.Vent.trigger('page:transition:complete', form);
+  return form;
+}
+
+function field(form: DetailsForm, name: string) {
+  return form.el.querySelector(`[name="${name}"]`) as HTMLInputElement;
+}
+
+describe('reading the form', () => {
+  it('takes named, visible, enabled values, nests dotted names and writes line breaks as CR LF', () => {
+    const form = openForm();
+    field(form, 'email').value = 'ada@example.test';
+    (form.el.querySelector('textarea') as HTMLTextAreaElement).value = 'line one\nline two';
+    expect(form.getInputValues()).toEqual({
+      first_name: 'Ada',
+      email: 'ada@example.test',
+      note: 'line one\r\nline two',
+      address: { first_line: '1 High St', city: 'London' },
+      gender: 'female',
+    });
+  });
+
+  it.each([
+    ['plain', 'v', { plain: 'v' }],
+    ['a.b', 'v', { a: { b: 'v' } }],
+    ['a.b.c', 'v', { a: { b: { c: 'v' } } }],
+    ['a.b.c.d.e', 'v', { a: { b: { c: { 'd.e': 'v' } } } }],
+    ['.hidden', 'v', { '.hidden': 'v' }],
+  ])('puts %s under %j', (name, value, expected) => {
+    const values: FormValues = {};
+    putValue(values, name, value);
+    expect(values).toEqual(expected);
+  });
+
+  it('lets a later control of the same name win', () => {
+    const first = document.createElement('input');
+    first.name = 'x';
+    first.value = '1';
+    const second = document.createElement('input');
+    second.name = 'x';
+    second.value = '2';
+    expect(readValues([first, second])).toEqual({ x: '2' });
+  });
+});
+
+describe('change detection', () => {
+  it.each([
+    [{ height: '5' }, { height: 5 }, false],
+    [{ height: '5' }, { height: '5' }, false],
+    [{ height: '5' }, { height: null }, true],
+    [{ height: '6' }, { height: 5 }, true],
+    [{ height: '' }, { height: 5 }, true],
+    [{ unknown: 'x' }, { height: 5 }, false],
+    [{ first_name: 'Ada' }, { first_name: 'Ada' }, false],
+    [{ first_name: 'Ado' }, { first_name: 'Ada' }, true],
+  ])('%j against %j changed: %s', (read, attributes, changed) => {
+    expect(valuesDiffer(read, attributes)).toBe(changed);
+  });
+});
+
+describe('saving', () => {
+  it('sends the read values with the wait option, and goes back only when the server accepts', async () => {
+    context.server.reply('/api/v1/patients/3', { status: 200, body: '{"first_name":"Ada"}' });
+    const form = openForm();
+    const back = vi.fn();
+    Serenio.Vent.on('request:page:back', back);
+    (form.el.querySelector('.back-control') as HTMLElement).click();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledOnce());
+    const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
+    expect(context.server.last().method).toBe('PUT');
+    expect(sent.patient).toMatchObject({ id: 3, first_name: 'Ada', address_attributes: { first_line: '1 High St' } });
+  });
+
+  it('ignores a second save while the first runs, and shows the sending state until it ends', async () => {
+    context.server.reply('/api/v1/patients/3', { delay: 100 });
+    const form = openForm();
+    const loading = vi.fn();
+    const loaded = vi.fn();
+    Serenio.Vent.on('page:loading', loading);
+    Serenio.Vent.on('page:loaded', loaded);
+    form.doSave(() => undefined);
+    form.doSave(() => undefined);
+    expect(form.el.classList.contains('sending')).toBe(true);
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    expect(context.server.received).toHaveLength(1);
+    expect(loading).toHaveBeenCalledOnce();
+    expect(form.el.classList.contains('sending')).toBe(false);
+  });
+
+  it('shows refused fields under them, keeps what was typed, and alerts errors of fields it lacks', async () => {
+    context.server.reply('/api/v1/patients/3', {
+      status: 422,
+      body: '{"email":["is invalid","is taken"],"date_of_birth":["can\'t be blank","is too young"]}',
+    });
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const form = openForm();
+    field(form, 'email').value = 'not-an-address';
+    const back = vi.fn();
+    Serenio.Vent.on('request:page:back', back);
+    form.save();
+    await vi.waitFor(() => expect(form.el.querySelector('.email_error')).not.toBeNull());
+    const message = form.el.querySelector('.email_error') as HTMLElement;
+    expect(message.innerHTML).toBe('is invalid<br>is taken');
+    expect(message.classList.contains('is-hidden')).toBe(false);
+    expect(field(form, 'email').getAttribute('aria-describedby')).toBe(message.id);
+    expect(field(form, 'email').classList.contains('has-error')).toBe(true);
+    expect(field(form, 'email').value).toBe('not-an-address');
+    expect(alerts).toHaveBeenCalledWith("can't be blank");
+    expect(back).not.toHaveBeenCalled();
+    expect(form.model.get('email')).toBe('a@b.c');
+
+    field(form, 'email').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(form.el.querySelector('.email_error')).toBeNull();
+    expect(field(form, 'email').classList.contains('has-error')).toBe(false);
+  });
+
+  it('finds empty values and shows "can\'t be blank" under each', () => {
+    const form = openForm({ id: 3, first_name: '' });
+    const errors = form.checkForEmptyValues();
+    expect(errors).toEqual({ first_name: ["can't be blank"], email: ["can't be blank"], note: ["can't be blank"] });
+    form.displayFormErrors(errors || {});
+    expect(form.el.querySelector('.first_name_error')?.textContent).toBe("can't be blank");
+  });
+
+  it('drops the GP-details mark from the current patient after every save', async () => {
+    Serenio.currentUser = new Patient({ id: 3, updating_gp_details: '1' });
+    context.server.reply('/api/v1/patients/3', { status: 500 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const form = openForm();
+    form.doSave(() => undefined);
+    await vi.waitFor(() => expect(Serenio.currentUser?.has('updating_gp_details')).toBe(false));
+  });
+
+  it('focuses a row’s first input when the row is tapped', () => {
+    const form = openForm();
+    const row = form.el.querySelectorAll('.field-row')[1] as HTMLElement;
+    row.click();
+    expect(document.activeElement).toBe(field(form, 'email'));
+  });
+});
+
