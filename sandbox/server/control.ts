@@ -100,10 +100,11 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   /** The host's phone-number dialog saves the number through the host's own API; this stands in for it. */
-  app.post('/patients/:id/phone', async (request, reply) => {
-    const id = Number((request.params as Record<string, unknown>).id);
-    const row = state.store.patients.get(id);
-    if (!row) return reply.code(404).send({ error: 'No such patient' });
+  app.post('/phone', async (request, reply) => {
+    const header = request.headers.authorization;
+    const id = state.tokens.patientOf(typeof header === 'string' ? header : undefined);
+    const row = id === undefined ? undefined : state.store.patients.get(id);
+    if (!row) return reply.code(401).send({ error: 'Give the patient token as Authorization' });
     const body = isRecord(request.body) ? request.body : {};
     const number = typeof body.phone_number === 'string' ? body.phone_number.trim() : '';
     if (!/^[+\d][\d ]{5,19}$/.test(number))

@@ -351,7 +351,13 @@ describe('booking', () => {
   it('asks for the phone number first, then books once it is saved, as paid for a subscriber', async () => {
     const refused = await book(at('05/03/2030', '09:30'), 6);
     expect(refused.json()).toEqual({ patient_phone_number: ['is missing'] });
-    await control('POST', 'patients/6/phone', { phone_number: '07700 900123' });
+    const saved = await sandbox.app.inject({
+      method: 'POST',
+      url: '/__sandbox/phone',
+      headers: { authorization: demoToken(6) },
+      payload: { phone_number: '07700 900123' },
+    });
+    expect(saved.statusCode).toBe(200);
     const booked = await book({ profession: 'Nurse', ...at('05/03/2030', '09:30') }, 6);
     expect(booked.json()).toMatchObject({ state: 'paid', consultant_role: 'Nurse' });
   });

@@ -62,11 +62,9 @@ export function staticRoutes(app: FastifyInstance, distDir: string): void {
       return reply.code(404).send({ error: 'No such file' });
     }
     if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile())
-      return reply
-        .code(404)
-        .send({
-          error: existsSync(root) ? 'No such file' : 'The layer is not built: run npm run build',
-        });
+      return reply.code(404).send({
+        error: existsSync(root) ? 'No such file' : 'The layer is not built: run npm run build',
+      });
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     reply.header('Cache-Control', 'no-store');
     if (extname(file) === '.html' && wantsHost(request.headers.cookie)) {

@@ -1,85 +1,148 @@
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser';
-import { installHost, sentCommands } from './hostStandIn';
-import { serveFolder } from './staticServer';
-
-const dist = resolve('dist');
-const screenshots = resolve('screenshots');
+import { openLayer, type Origin, type Platform } from './harness';
+import { startSandbox, type RunningSandbox } from './sandbox';
 
 let browser: Browser;
-let http: Awaited<ReturnType<typeof serveFolder>>;
+let sandbox: RunningSandbox;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  http = await serveFolder(dist);
-  mkdirSync(screenshots, { recursive: true });
+  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await http?.close();
+  await sandbox?.close();
 });
 
-const origins = [
-  { kind: 'file', base: () => `${pathToFileURL(dist).href}/` },
-  { kind: 'http', base: () => http.url },
-];
+beforeEach(async () => {
+  await sandbox.reset();
+});
 
-async function openPage(platform: 'ios' | 'android' | 'none') {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const problems: string[] = [];
-  const console: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => console.push(message.text()));
-  page.on('requestfailed', (request) => {
-    if (!request.url().startsWith('serenio:')) problems.push(`failed to load ${request.url()}`);
-  });
-  await installHost(page, platform);
-  return { page, problems, console };
-}
+const cases: { origin: Origin; platform: Platform }[] = (['file', 'http'] as const).flatMap(
+  (origin) => (['ios', 'android', 'none'] as const).map((platform) => ({ origin, platform })),
+);
 
-async function waitForInit(page: Page) {
-  await page.waitForFunction(() => document.querySelector('.app-frame') !== null);
-}
+describe.each(cases)('the start pages opened from $origin on $platform', ({ origin, platform }) => {
+  const withHost = platform !== 'none';
+  const open = (page?: string) => openLayer(browser, sandbox, { platform, origin, page });
 
-describe.each(origins)('the start pages opened from $kind', ({ kind, base }) => {
-  it.each(['ios', 'android'] as const)(
-    'on %s, the empty fragment hands control back to the host',
-    async (platform) => {
-      const { page, problems } = await openPage(platform);
-      await page.goto(`${base()}index.html`);
-      await waitForInit(page);
-      expect(await sentCommands(page)).toEqual([{ name: 'navigateBackToNative', argument: null }]);
-      expect(await page.title()).toBe('serenio');
-      const rootClasses = await page.evaluate(() => document.documentElement.className);
-      expect(rootClasses.split(' ')).toContain(platform === 'ios' ? 'ios' : 'no-transitions');
-      expect(problems).toEqual([]);
-      await page.screenshot({ path: `${screenshots}/start-${kind}-${platform}.png` });
-      await page.close();
-    },
-  );
-
-  it('without a host, only writes the command to the console', async () => {
-    const { page, problems, console } = await openPage('none');
-    await page.goto(`${base()}index.html`);
-    await waitForInit(page);
-    expect(await sentCommands(page)).toEqual([]);
-    expect(console).toContain('nativeCall navigateBackToNative null');
-    expect(problems).toEqual([]);
-    await page.close();
+  it('hands control back to the host at the empty fragment', async () => {
+    const layer = await open('index.html');
+    await layer.waitForCommand('navigateBackToNative');
+    expect(await layer.commands()).toEqual([
+      { name: 'navigateBackToNative', argument: null, via: withHost ? 'frame' : 'console' },
+    ]);
+    expect(await layer.page.title()).toBe('serenio');
+    const rootClasses = (await layer.page.evaluate(() => document.documentElement.className)).split(
+      ' ',
+    );
+    if (platform === 'ios') expect(rootClasses).toContain('ios');
+    if (platform === 'android') expect(rootClasses).toContain('no-transitions');
+    if (!withHost) expect(layer.consoleLines).toContain('nativeCall navigateBackToNative null');
+    expect(layer.problems).toEqual([]);
+    await layer.screenshot(`start-${origin}-${platform}`);
+    await layer.close();
   });
 
-  it('the booking shortcut page lands on the booking fragment of the start page', async () => {
-    const { page, problems } = await openPage('ios');
-    await page.goto(`${base()}appointments_new.html`);
-    await page.waitForURL(/index\.html#appointments\/new$/);
-    await waitForInit(page);
-    expect(new URL(page.url()).hash).toBe('#appointments/new');
-    expect(problems).toEqual([]);
-    await page.close();
+  it('lands the booking shortcut page on the booking fragment of the start page', async () => {
+    const layer = await open('appointments_new.html');
+    await layer.page.waitForURL(/index\.html#appointments\/new$/);
+    expect(new URL(layer.page.url()).hash).toBe('#appointments/new');
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+
+  it('shows the host’s model errors in one alert', async () => {
+    const layer = await open('index.html#loading');
+    await layer.trigger(
+      'model:errors',
+      JSON.stringify({ date_of_birth: ["can't be blank"], first_name: ['is too long'] }),
+      false,
+    );
+    const message =
+      "You have the following errors:\n\nDate Of Birth can't be blank\nFirst Name is too long";
+    if (withHost) {
+      expect(await layer.waitForCommand('nativeAlert')).toBe(message);
+      expect(layer.dialogs).toEqual([]);
+    } else {
+      await expect.poll(() => layer.dialogs).toEqual([message]);
+    }
+    await layer.close();
+  });
+
+  it('asks for sign-in after a request refused for a missing token', async () => {
+    // Answering by hand here: the request itself is under test, not the host's sign-in.
+    const layer = await openLayer(browser, sandbox, {
+      platform,
+      origin,
+      page: 'index.html#loading',
+      settings: { autoAnswer: false },
+    });
+    await layer.page.evaluate(() => {
+      window.Serenio.request({ url: 'patients/1' });
+    });
+    if (!withHost && origin === 'file') {
+      // A page opened from a file with no host and no built-in address knows no server at all.
+      await expect
+        .poll(() => layer.consoleLines.some((line) => line.includes('No server address is known')))
+        .toBe(true);
+      expect(await sandbox.requests()).toEqual([]);
+      await layer.close();
+      return;
+    }
+    if (withHost) {
+      expect(await layer.waitForCommand('requestScreen')).toBe('login');
+    } else {
+      // Without a host the layer shows its own sign-in, once a sign-in screen is registered.
+      await expect
+        .poll(
+          async () =>
+            (await layer.page.evaluate(() => location.hash)) === '#sign-in' ||
+            layer.consoleLines.some((line) => line.includes('no sign-in screen is registered')),
+        )
+        .toBe(true);
+      expect((await layer.commands()).map((command) => command.name)).not.toContain(
+        'requestScreen',
+      );
+    }
+    const [refused] = await sandbox.requests();
+    expect(refused).toMatchObject({ method: 'GET', path: 'patients/1', status: 401 });
+    expect(refused?.headers).not.toHaveProperty('authorization');
+    expect(refused?.headers['x-platform']).toBe(withHost ? platform : undefined);
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+});
+
+describe.each(['ios', 'android'] as const)('the host’s own screens on %s', (platform) => {
+  it('signs the patient in through the host’s sign-in screen and hands over the token', async () => {
+    const layer = await openLayer(browser, sandbox, {
+      platform,
+      origin: 'http',
+      page: 'index.html#loading',
+    });
+    await layer.page.evaluate(() => {
+      window.Serenio.request({ url: 'patients/1' });
+    });
+    await expect
+      .poll(() => layer.events())
+      .toEqual(['set:request:header', 'patient:logged_in', 'request:unauthorisedPage']);
+    const token = await layer.page.evaluate(() => localStorage.getItem('XAccessToken'));
+    expect(token).toMatch(/^tok-1-/);
+    await layer.page.evaluate(() => {
+      window.Serenio.request({ url: 'patients/1' });
+    });
+    await expect
+      .poll(async () =>
+        (await sandbox.requests()).map((entry) => `${entry.method} ${entry.path} ${entry.status}`),
+      )
+      .toEqual(['GET patients/1 401', 'POST sessions 200', 'GET patients/1 200']);
+    const [, signIn, retried] = await sandbox.requests();
+    expect(signIn?.body).toEqual({ email: 'amelia@sandbox.test', password: 'sandbox' });
+    expect(retried?.headers.authorization).toBe(token);
+    expect(layer.problems).toEqual([]);
+    await layer.close();
   });
 });

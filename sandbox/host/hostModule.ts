@@ -1,0 +1,182 @@
+/**
+ * The simulated native host. It runs in the layer's window before the
+ * layer's scripts, as a host's document-start script does: installs the
+ * host's configuration object, supplies the texts, records every command
+ * the layer sends and answers the ones that expect an answer by triggering
+ * events on the layer's bus.
+ *
+ * Its settings come from `window.__serenioHostSettings` (the browser tests
+ * set it first) or from the simulator page that frames the layer.
+ */
+import { answers, type HostContext } from './answers';
+import { decodeConsoleLine, watchCommandFrames } from './commands';
+import {
+  defaultSettings,
+  type HostSettings,
+  type RecordedCommand,
+  type SimulatorBridge,
+} from './settings';
+import { textsFor } from './texts';
+
+interface LayerWindow {
+  Serenio?: { Vent?: { trigger(name: string, ...args: unknown[]): void } };
+}
+
+export interface HostHandle {
+  settings: HostSettings;
+  commands: RecordedCommand[];
+  events: { name: string; args: unknown[] }[];
+  notes: string[];
+  trigger(name: string, ...args: unknown[]): void;
+  /** Answers a recorded command as the host would, whatever the automatic setting. */
+  answer(seq: number): Promise<string>;
+  setAutoAnswer(on: boolean): void;
+}
+
+declare global {
+  interface Window {
+    __serenioHost?: HostHandle;
+  }
+}
+
+function simulator(): SimulatorBridge | undefined {
+  try {
+    return window.parent !== window ? window.parent.__serenioSimulator : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readSettings(): HostSettings {
+  const origin = location.protocol.startsWith('http') ? location.origin : undefined;
+  return { ...defaultSettings(origin), ...simulator()?.settings, ...window.__serenioHostSettings };
+}
+
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function install(settings: HostSettings): void {
+  const texts = textsFor(settings.locale);
+  if (settings.platform === 'ios') {
+    window.DeviceData = {
+      serverUrl: settings.serverUrl,
+      is24HourFormat: settings.is24Hour,
+      timezone: settings.timeZone,
+      showFamilyAccounts: settings.showFamilyAccounts,
+      appVersion: settings.appVersion,
+      accessToken: settings.accessToken,
+      clinicalAccessToken: settings.accessToken ? `clinical-${settings.accessToken}` : null,
+      locale: settings.locale,
+      resources: texts,
+    };
+  } else if (settings.platform === 'android') {
+    const table: Record<string, string> = texts;
+    window.DeviceInterface = {
+      serverUrl: () => settings.serverUrl,
+      is24HourFormat: () => settings.is24Hour,
+      getDeviceTimeZoneId: () => settings.timeZone,
+      isShowFamilyAccounts: () => settings.showFamilyAccounts,
+      getAppVersion: () => settings.appVersion,
+      // An Android host's answer counts even when null, so it hands over the token it holds,
+      // or the one the layer last stored (a switch of account the host did not see).
+      getAccessToken: () => settings.accessToken ?? stored('XAccessToken'),
+      getClinicalAccessToken: () =>
+        settings.accessToken ? `clinical-${settings.accessToken}` : stored('XClinicalAccessToken'),
+      getLanguageCode: () => settings.locale,
+      translate: (key: unknown) => (typeof key === 'string' ? (table[key] ?? key) : ''),
+    };
+  }
+}
+
+function startHost(): HostHandle {
+  const settings = readSettings();
+  install(settings);
+  const bridge = simulator();
+  const serverOrigin = new URL(settings.serverUrl).origin;
+  const pendingTriggers: Array<() => void> = [];
+
+  function trigger(name: string, ...args: unknown[]): void {
+    const run = () => {
+      const vent = (window as unknown as LayerWindow).Serenio?.Vent;
+      if (!vent) {
+        handle.notes.push(`"${name}" not triggered: the layer has not loaded`);
+        return;
+      }
+      handle.events.push({ name, args });
+      bridge?.onEvent(name, args);
+      vent.trigger(name, ...args);
+    };
+    if ((window as unknown as LayerWindow).Serenio || document.readyState === 'complete') run();
+    else pendingTriggers.push(run);
+  }
+  window.addEventListener('load', () => pendingTriggers.splice(0).forEach((run) => run()));
+
+  const context: HostContext = {
+    settings,
+    trigger,
+    api: (path, init) => fetch(settings.serverUrl + path, init),
+    control: (path, init) => fetch(`${serverOrigin}/__sandbox/${path}`, init),
+    token: () => settings.accessToken ?? stored('XAccessToken'),
+    note(text) {
+      handle.notes.push(text);
+      bridge?.onNote(text);
+    },
+  };
+
+  async function answer(command: RecordedCommand): Promise<string> {
+    const respond = answers[command.name];
+    if (!respond) return 'nothing to answer';
+    try {
+      command.answered = await respond(context, command.argument);
+    } catch (error) {
+      command.answered = `answer failed: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    context.note(`${command.name}: ${command.answered}`);
+    bridge?.onCommand(command);
+    return command.answered;
+  }
+
+  let seq = 0;
+  function record(decoded: { name: string; argument: unknown }, via: RecordedCommand['via']): void {
+    const command: RecordedCommand = { seq: ++seq, at: new Date().toISOString(), ...decoded, via };
+    handle.commands.push(command);
+    bridge?.onCommand(command);
+    // A host answers after the layer's current step, never inside it.
+    if (settings.autoAnswer && via === 'frame') setTimeout(() => void answer(command), 30);
+  }
+
+  const handle: HostHandle = {
+    settings,
+    commands: [],
+    events: [],
+    notes: [],
+    trigger,
+    answer(number) {
+      const command = handle.commands.find((candidate) => candidate.seq === number);
+      return command ? answer(command) : Promise.resolve('no such command');
+    },
+    setAutoAnswer(on) {
+      settings.autoAnswer = on;
+    },
+  };
+
+  if (settings.platform === 'none') {
+    // No host sees the commands; the console lines still show what the layer would have asked.
+    const original = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      const decoded = decodeConsoleLine(args);
+      if (decoded) record(decoded, 'console');
+      original(...args);
+    };
+  } else {
+    watchCommandFrames(document, (decoded) => record(decoded, 'frame'));
+  }
+  return handle;
+}
+
+window.__serenioHost = startHost();

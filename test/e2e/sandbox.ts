@@ -1,0 +1,41 @@
+import type { AddressInfo } from 'node:net';
+import { buildSandbox } from '../../sandbox/server/app';
+import type { Fault } from '../../sandbox/server/faults';
+import type { LoggedRequest } from '../../sandbox/server/requestLog';
+
+/** The sandbox server on a free local port, for one test file. */
+export async function startSandbox() {
+  const { app } = await buildSandbox({ distDir: 'dist' });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}/`;
+
+  async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const reply = await fetch(`${url}__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`Sandbox control ${method} ${path} answered ${reply.status}`);
+    return (await reply.json()) as T;
+  }
+
+  let hostScript: Promise<string> | undefined;
+
+  return {
+    url,
+    /** The API address a host gives the layer. */
+    apiUrl: `${url}api/v1/`,
+    /** The host module, as the server builds it for the simulator. */
+    hostScript(): Promise<string> {
+      hostScript ??= fetch(`${url}__sandbox/host.js`).then((reply) => reply.text());
+      return hostScript;
+    },
+    reset: () => control<unknown>('POST', 'reset'),
+    requests: (since = 0) => control<LoggedRequest[]>('GET', `requests?since=${since}`),
+    addFault: (fault: Partial<Fault> & { path: string }) => control<Fault>('POST', 'faults', fault),
+    close: () => app.close(),
+  };
+}
+
+export type RunningSandbox = Awaited<ReturnType<typeof startSandbox>>;
