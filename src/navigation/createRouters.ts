@@ -9,7 +9,7 @@ import { fragmentRouter } from './fragmentRouter';
  * the last registered group first, so the catch-all group comes first here.
  * Each new route group adds itself to this list under its short name.
  */
-export const routeGroups: ReadonlyArray<readonly [shortName: string, create: () => BaseRouter]> = [
+export const routeGroups: Array<readonly [shortName: string, create: () => BaseRouter]> = [
   ['catchAll', () => new CatchAllRouter()],
   ['app', () => new AppRouter()],
 ];
