@@ -1,8 +1,11 @@
+import { Appointment } from '../resources/Appointment';
+import { Review } from '../resources/Review';
 import { Lifetime, type Disposable } from '../shell/lifetime';
 import { Serenio, type AppFrame } from '../shell/namespace';
 import { forceLayout } from '../shell/text';
 import { transition } from '../shell/transition';
 import type { BaseView } from './BaseView';
+import { dialogScreens } from './dialogScreens';
 import { Modal, type ModalOptions } from './Modal';
 
 const SLIDE_MS = 300;
@@ -43,6 +46,8 @@ export class App implements AppFrame {
     lifetime.listen('modal:create', (content, options) => this.openDialog(content, options));
     lifetime.listen('modal:close', () => this.closeDialog());
     lifetime.listen('modal:closed', () => (this.dialog = undefined));
+    lifetime.listen('rating:display', (appointmentId) => this.displayRating(appointmentId));
+    lifetime.listen('rating:completed', () => Serenio.Vent.trigger('modal:close'));
     lifetime.listen('correctLayoutIssues', () => this.correctLayout());
     lifetime.listen('keyboard:opened', () =>
       document.documentElement.classList.add('keyboard-open'),
@@ -160,6 +165,23 @@ export class App implements AppFrame {
     const dialog = this.dialog;
     this.dialog = undefined;
     dialog?.close();
+  }
+
+  /** The host asks for the rating of an appointment: fetch it, then open the rating dialog; a failed fetch shows nothing. */
+  private displayRating(appointmentId: number | string): void {
+    const appointment = new Appointment({ id: appointmentId as number });
+    appointment.fetch({
+      success: () => {
+        const rating = dialogScreens.rating;
+        if (!rating) {
+          console.error('No rating screen is registered.');
+          return;
+        }
+        Serenio.Vent.trigger('modal:create', rating(new Review({ appointment })), {
+          overlayClickToCancel: false,
+        });
+      },
+    });
   }
 
   // Backgrounds

@@ -64,6 +64,13 @@ export const eventTable = {
   'modal:close': layerEvent(),
   'modal:create': layerEvent<[content: BaseView, options?: Partial<ModalOptions>]>(),
   'modal:closed': layerEvent(),
+  'rating:display': hostEvent<[appointmentId: number | string]>((args) => {
+    const id = args[0];
+    if (typeof id === 'number' && Number.isFinite(id)) return [id];
+    if (typeof id === 'string' && id.trim() !== '') return [id];
+    return undefined;
+  }),
+  'rating:completed': layerEvent<[review?: unknown]>(),
   imagePicked: hostEvent<[picture: string]>((args) =>
     typeof args[0] === 'string' && args[0] !== '' ? [args[0]] : undefined,
   ),

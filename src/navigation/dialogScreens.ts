@@ -1,0 +1,13 @@
+import type { Review } from '../resources/Review';
+import type { BaseView } from './BaseView';
+
+/**
+ * Dialog contents the frame opens by itself, when the host asks for them.
+ * The screens register here, so that the frame does not depend on them.
+ */
+export const dialogScreens: {
+  /** The rating dialog for a new review of an appointment. */
+  rating: ((review: Review) => BaseView) | undefined;
+} = {
+  rating: undefined,
+};

@@ -1,0 +1,63 @@
+import { html } from 'lit-html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../src/navigation/App';
+import { dialogScreens } from '../../src/navigation/dialogScreens';
+import { ModalBase } from '../../src/navigation/ModalBase';
+import type { Review } from '../../src/resources/Review';
+import { Serenio } from '../../src/shell/namespace';
+import { useTestServer } from '../helpers/server';
+
+/** Stands in for the rating dialog, which is a screen of its own. */
+class RatingStandIn extends ModalBase {
+  constructor(readonly review: Review) {
+    super({ className: 'rating-stand-in' });
+  }
+  protected override template() {
+    return html`<p>Rate ${this.review.appointment.get('consultant_name')}</p>`;
+  }
+}
+
+const context = useTestServer();
+let frame: App;
+const trigger = (name: string, ...args: unknown[]) =>
+  (Serenio.Vent.trigger as (name: string, ...args: unknown[]) => void)(name, ...args);
+
+function start() {
+  Serenio.Config.pageTransitions = false;
+  frame = new App();
+  document.body.appendChild(frame.el);
+  dialogScreens.rating = (review) => new RatingStandIn(review);
+}
+
+afterEach(() => {
+  frame?.dispose();
+  dialogScreens.rating = undefined;
+});
+
+describe('rating display', () => {
+  it('fetches the appointment and opens its rating, which a tap on the overlay does not close', async () => {
+    context.server.reply('/api/v1/appointments/7', { body: '{"id":7,"consultant_name":"Dr Okafor"}' });
+    start();
+    trigger('rating:display', 7);
+    await vi.waitFor(() => expect(document.querySelector('.rating-stand-in')).not.toBeNull());
+    expect(context.server.last()).toMatchObject({ method: 'GET', path: '/api/v1/appointments/7' });
+    expect(document.querySelector('.rating-stand-in')?.textContent).toBe('Rate Dr Okafor');
+    (document.querySelector('.modal-overlay') as HTMLElement).click();
+    expect(frame.hasDialog()).toBe(true);
+
+    trigger('rating:completed');
+    expect(document.querySelector('.modal-overlay')).toBeNull();
+  });
+
+  it('shows nothing when the appointment cannot be fetched, or the id is unusable', async () => {
+    context.server.reply('/api/v1/appointments/8', { status: 500 });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    start();
+    trigger('rating:display', 8);
+    trigger('rating:display', { id: 8 });
+    trigger('rating:display');
+    await vi.waitFor(() => expect(context.server.received).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(frame.hasDialog()).toBe(false);
+  });
+});
