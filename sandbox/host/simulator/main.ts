@@ -1,0 +1,415 @@
+/**
+ * The host simulator page: a phone-sized frame with the layer, the host's
+ * settings, the commands the layer sends, the server requests it makes, and
+ * a button for every event a host triggers. The host itself is the host
+ * module, which the server puts first into the layer pages this page frames.
+ */
+import type { HostHandle } from '../hostModule';
+import { answers } from '../answers';
+import {
+  defaultSettings,
+  type HostSettings,
+  type RecordedCommand,
+  type SimulatorBridge,
+} from '../settings';
+import { hostEvents } from './hostEvents';
+import { clock, el, mustFind, pretty } from './view';
+
+interface Choices extends HostSettings {
+  page: string;
+  fragment: string;
+  /** The demo patient the host has signed in, by id; empty for nobody. */
+  account: string;
+}
+
+interface DemoAccount {
+  id: number;
+  name: string;
+  email: string;
+  token: string;
+  shows: string;
+}
+
+interface LoggedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  body: unknown;
+  status: number;
+}
+
+const SAVED = 'sandbox-simulator';
+const HOST_COOKIE = 'serenio_sandbox_host';
+
+function loadChoices(): Choices {
+  const fallback: Choices = {
+    ...defaultSettings(location.origin),
+    page: 'index.html',
+    fragment: 'loading',
+    account: '1',
+  };
+  try {
+    const saved = JSON.parse(localStorage.getItem(SAVED) ?? '{}') as Partial<Choices>;
+    return { ...fallback, ...saved, serverUrl: fallback.serverUrl };
+  } catch {
+    return fallback;
+  }
+}
+
+const choices = loadChoices();
+let accounts: DemoAccount[] = [];
+let session = 0;
+const rows = new Map<string, HTMLLIElement>();
+
+const form = mustFind<HTMLFormElement>('#settings');
+const screen = mustFind<HTMLDivElement>('#screen');
+const overlay = mustFind<HTMLDivElement>('#overlay');
+const toastBox = mustFind<HTMLDivElement>('#toast');
+const commandList = mustFind<HTMLOListElement>('#commands');
+const requestList = mustFind<HTMLOListElement>('#requests');
+
+function frameHost(): HostHandle | undefined {
+  const frame = screen.querySelector('iframe');
+  try {
+    return frame?.contentWindow?.__serenioHost;
+  } catch {
+    return undefined;
+  }
+}
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+function toast(text: string): void {
+  toastBox.textContent = text;
+  toastBox.hidden = false;
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => (toastBox.hidden = true), 4000);
+}
+
+function showHostScreen(title: string, text: string): void {
+  mustFind('.overlay-title').textContent = title;
+  mustFind('#overlay-text').textContent = text;
+  overlay.hidden = false;
+}
+
+/** What the host's own screens do with the commands that end the layer's part. */
+function reactOnScreen(command: RecordedCommand): void {
+  const argument = command.argument as Record<string, unknown> | null;
+  switch (command.name) {
+    case 'navigateBackToNative':
+      showHostScreen(
+        'Back in the host app',
+        'The layer handed control back (navigateBackToNative).',
+      );
+      break;
+    case 'payForAppointment':
+      showHostScreen(
+        'Host payment screen',
+        `Pay for appointment ${String(argument?.id ?? '')} (${String(argument?.profession ?? '')}).`,
+      );
+      break;
+    case 'confirmAppointment':
+      showHostScreen(
+        'Host confirmation screen',
+        `Appointment ${String(typeof argument === 'object' ? argument?.id : argument)} is booked.`,
+      );
+      break;
+    case 'nativeAlert':
+      toast(String(command.argument));
+      break;
+    case 'requestScreen':
+      if (command.argument !== 'login')
+        toast(`The host shows its "${String(command.argument)}" screen.`);
+      break;
+    default:
+      break;
+  }
+}
+
+function badge(text: string, kind: string): HTMLSpanElement {
+  return el('span', { class: `badge ${kind}`, text });
+}
+
+function manualActions(command: RecordedCommand): HTMLDivElement | undefined {
+  const host = frameHost();
+  if (!host || command.answered || !answers[command.name] || command.via !== 'frame')
+    return undefined;
+  const done = (text: string) => {
+    command.answered = text;
+    renderCommand(command);
+  };
+  if (command.name === 'nativeConfirm') {
+    const yes = el('button', { type: 'button', class: 'yes', text: 'Yes' });
+    const no = el('button', { type: 'button', class: 'no', text: 'No' });
+    yes.onclick = () => {
+      host.trigger('nativeConfirmCallback', true);
+      done('answered yes by hand');
+    };
+    no.onclick = () => {
+      host.trigger('nativeConfirmCallback', false);
+      done('answered no by hand');
+    };
+    return el('div', { class: 'entry-actions' }, yes, no);
+  }
+  if (command.name === 'showFutureDateTimePicker') {
+    const seconds =
+      typeof command.argument === 'number' ? command.argument : Math.round(Date.now() / 1000);
+    const local = new Date(seconds * 1000 - new Date().getTimezoneOffset() * 60_000)
+      .toISOString()
+      .slice(0, 16);
+    const input = el('input', { type: 'datetime-local', value: local });
+    const pick = el('button', { type: 'button', text: 'Pick' });
+    pick.onclick = () => {
+      const chosen = Math.round(new Date(input.value).getTime() / 1000);
+      host.trigger('dateTimePicked', chosen);
+      done(`picked ${input.value}`);
+    };
+    return el('div', { class: 'entry-actions' }, input, pick);
+  }
+  const answer = el('button', { type: 'button', text: 'Answer as the host' });
+  answer.onclick = () => void host.answer(command.seq);
+  return el('div', { class: 'entry-actions' }, answer);
+}
+
+function renderCommand(command: RecordedCommand): void {
+  const key = `${session}-${command.seq}`;
+  const waiting =
+    !command.answered && answers[command.name] !== undefined && command.via === 'frame';
+  const row = el(
+    'li',
+    {},
+    el(
+      'div',
+      { class: 'entry-head' },
+      el('span', { class: 'entry-name', text: command.name }),
+      command.via === 'console' ? badge('console only', '') : undefined,
+      command.answered
+        ? badge('answered', 'answered')
+        : waiting
+          ? badge('waiting for the host', 'waiting')
+          : undefined,
+      el('span', { class: 'entry-time', text: clock(command.at) }),
+    ),
+    command.argument === null
+      ? undefined
+      : el('pre', { class: 'entry-body', text: pretty(command.argument) }),
+    command.answered
+      ? el('div', { class: 'entry-note', text: `Host: ${command.answered}` })
+      : undefined,
+    manualActions(command),
+  );
+  const existing = rows.get(key);
+  if (existing) existing.replaceWith(row);
+  else commandList.prepend(row);
+  rows.set(key, row);
+  mustFind('#command-count').textContent = String(rows.size);
+}
+
+function renderEvent(name: string, args: unknown[]): void {
+  commandList.prepend(
+    el(
+      'li',
+      {},
+      el(
+        'div',
+        { class: 'entry-head' },
+        badge('event', 'event'),
+        el('span', { class: 'entry-name', text: name }),
+        el('span', { class: 'entry-time', text: clock(new Date().toISOString()) }),
+      ),
+      args.length ? el('pre', { class: 'entry-body', text: pretty(args) }) : undefined,
+    ),
+  );
+}
+
+const bridge: SimulatorBridge = {
+  settings: choices,
+  onCommand(command) {
+    const first = !rows.has(`${session}-${command.seq}`);
+    renderCommand(command);
+    if (first) reactOnScreen(command);
+  },
+  onEvent: renderEvent,
+  onNote() {
+    // Notes travel with the command they belong to.
+  },
+};
+window.__serenioSimulator = bridge;
+
+function readForm(): void {
+  const data = new FormData(form);
+  const text = (name: string) => String(data.get(name) ?? '');
+  choices.platform = text('platform') as HostSettings['platform'];
+  choices.locale = text('locale');
+  choices.timeZone = text('timeZone');
+  choices.page = text('page');
+  choices.fragment = text('fragment').replace(/^#/, '');
+  choices.account = text('account');
+  choices.is24Hour = data.has('is24Hour');
+  choices.showFamilyAccounts = data.has('showFamilyAccounts');
+  choices.autoAnswer = data.has('autoAnswer');
+  const account = accounts.find((candidate) => String(candidate.id) === choices.account);
+  if (account) choices.signInEmail = account.email;
+}
+
+function fillForm(): void {
+  for (const [name, value] of Object.entries(choices)) {
+    const field = form.elements.namedItem(name);
+    if (field instanceof HTMLInputElement && field.type === 'checkbox')
+      field.checked = value === true;
+    else if (field instanceof HTMLInputElement || field instanceof HTMLSelectElement)
+      field.value = String(value ?? '');
+  }
+}
+
+/** The host has signed in before opening the layer: the layer finds the token and patient it stored. */
+function prepareStorage(): void {
+  const account = accounts.find((candidate) => String(candidate.id) === choices.account);
+  for (const key of ['XAccessToken', 'XClinicalAccessToken', 'X-App-Version', 'patient'])
+    localStorage.removeItem(key);
+  if (!account) return;
+  localStorage.setItem('XAccessToken', account.token);
+  localStorage.setItem(
+    'patient',
+    JSON.stringify({ id: account.id, email: account.email, logged_in: true }),
+  );
+}
+
+function openLayer(): void {
+  readForm();
+  localStorage.setItem(SAVED, JSON.stringify(choices));
+  document.cookie = `${HOST_COOKIE}=on; path=/app; SameSite=Lax`;
+  prepareStorage();
+  session += 1;
+  rows.clear();
+  commandList.replaceChildren();
+  mustFind('#command-count').textContent = '0';
+  overlay.hidden = true;
+  const address =
+    choices.page === 'index.html' ? `/app/index.html#${choices.fragment}` : `/app/${choices.page}`;
+  const frame = el('iframe', { title: 'The layer', src: address });
+  frame.addEventListener('load', () => {
+    mustFind('#address').textContent =
+      frame.contentWindow?.location.href.replace(location.origin, '') ?? address;
+    frame.contentWindow?.addEventListener('hashchange', () => {
+      mustFind('#address').textContent =
+        frame.contentWindow?.location.href.replace(location.origin, '') ?? '';
+    });
+  });
+  screen.replaceChildren(frame);
+  mustFind('#address').textContent = address;
+}
+
+function buildEventButtons(): void {
+  const samples = hostEvents({
+    token: () => localStorage.getItem('XAccessToken'),
+    async bookingData() {
+      const token = localStorage.getItem('XAccessToken') ?? '';
+      const reply = await fetch('/__sandbox/booking-data', { headers: { Authorization: token } });
+      return reply.json();
+    },
+  });
+  const box = mustFind<HTMLDivElement>('#events');
+  for (const [name, sample] of Object.entries(samples)) {
+    const button = el('button', { type: 'button', text: name, title: `Trigger ${name}` });
+    button.onclick = async () => {
+      const host = frameHost();
+      if (!host) return toast('Open the layer first.');
+      host.trigger(name, ...(await sample()));
+    };
+    box.append(button);
+  }
+  mustFind<HTMLFormElement>('#custom-event').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const data = new FormData(event.target as HTMLFormElement);
+    let args: unknown;
+    try {
+      args = JSON.parse(String(data.get('args') ?? '[]'));
+    } catch {
+      return toast('The arguments are not JSON.');
+    }
+    if (!Array.isArray(args)) return toast('The arguments must be a JSON list.');
+    frameHost()?.trigger(String(data.get('name') ?? ''), ...(args as unknown[]));
+  });
+}
+
+let lastRequest = 0;
+async function pollRequests(): Promise<void> {
+  try {
+    const reply = await fetch(`/__sandbox/requests?since=${lastRequest}`);
+    const entries = (await reply.json()) as LoggedRequest[];
+    for (const entry of entries) {
+      lastRequest = Math.max(lastRequest, entry.seq);
+      const ok = entry.status >= 200 && entry.status < 300;
+      requestList.prepend(
+        el(
+          'li',
+          {},
+          el(
+            'div',
+            { class: 'entry-head' },
+            badge(
+              entry.status === 0 ? 'dropped' : String(entry.status),
+              ok ? 'status-ok' : 'status-bad',
+            ),
+            el('span', { class: 'entry-name', text: `${entry.method} ${entry.path}` }),
+            el('span', { class: 'entry-time', text: clock(entry.at) }),
+          ),
+          entry.body === undefined || entry.body === null
+            ? undefined
+            : el('pre', { class: 'entry-body', text: pretty(entry.body) }),
+        ),
+      );
+    }
+    mustFind('#request-count').textContent = String(requestList.children.length);
+  } catch {
+    // The server is restarting; try again on the next round.
+  }
+  setTimeout(() => void pollRequests(), 1200);
+}
+
+function wireTabs(): void {
+  for (const tab of document.querySelectorAll<HTMLButtonElement>('[role="tab"]')) {
+    tab.onclick = () => {
+      for (const other of document.querySelectorAll<HTMLButtonElement>('[role="tab"]'))
+        other.setAttribute('aria-selected', String(other === tab));
+      for (const panel of document.querySelectorAll<HTMLElement>('[data-panel]'))
+        panel.hidden = panel.dataset.panel !== tab.dataset.tab;
+    };
+  }
+}
+
+async function start(): Promise<void> {
+  try {
+    accounts = (await (await fetch('/__sandbox/accounts')).json()) as DemoAccount[];
+  } catch {
+    accounts = [];
+  }
+  const select = mustFind<HTMLSelectElement>('#account');
+  for (const account of accounts)
+    select.append(
+      el('option', { value: String(account.id), text: `${account.name}: ${account.shows}` }),
+    );
+  fillForm();
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    openLayer();
+  });
+  form.addEventListener('change', (event) => {
+    if ((event.target as HTMLInputElement).name !== 'autoAnswer') return;
+    const on = (event.target as HTMLInputElement).checked;
+    choices.autoAnswer = on;
+    frameHost()?.setAutoAnswer(on);
+  });
+  mustFind<HTMLButtonElement>('#overlay-close').onclick = () => (overlay.hidden = true);
+  mustFind<HTMLButtonElement>('#reset-data').onclick = async () => {
+    await fetch('/__sandbox/reset', { method: 'POST' });
+    toast('Demo data reset.');
+  };
+  buildEventButtons();
+  wireTabs();
+  openLayer();
+  void pollRequests();
+}
+
+void start();

@@ -1,0 +1,94 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { startSandbox, type RunningSandbox } from './sandbox';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+async function layerFrame(page: Page): Promise<Frame> {
+  await expect.poll(() => page.frames().some((frame) => frame.url().includes('/app/'))).toBe(true);
+  const frame = page.frames().find((candidate) => candidate.url().includes('/app/')) as Frame;
+  await frame.waitForFunction(() => document.querySelector('.app-frame') !== null);
+  return frame;
+}
+
+async function openWith(page: Page, settings: { platform: string; fragment: string }) {
+  await page.selectOption('select[name=platform]', settings.platform);
+  await page.fill('input[name=fragment]', settings.fragment);
+  await page.click('button[type=submit].primary');
+  return layerFrame(page);
+}
+
+describe('the host simulator', () => {
+  it('frames the layer with the host module put in first by the server', async () => {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(sandbox.url);
+    const frame = await openWith(page, { platform: 'android', fragment: 'loading' });
+    const host = await frame.evaluate(() => ({
+      android: typeof window.DeviceInterface?.translate === 'function',
+      ios: window.DeviceData !== undefined,
+      text: (window.DeviceInterface?.translate as (key: string) => string)('consultation_title'),
+      token: localStorage.getItem('XAccessToken'),
+    }));
+    expect(host).toEqual({
+      android: true,
+      ios: false,
+      text: 'Book a Consultation',
+      token: 'sandbox-token-1',
+    });
+    expect(problems).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the commands, the host taking over, and the alerts of host events', async () => {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
+    await page.goto(sandbox.url);
+    await openWith(page, { platform: 'ios', fragment: '' });
+    await expect
+      .poll(() => page.locator('#commands .entry-name').allTextContents())
+      .toEqual(['navigateBackToNative']);
+    expect(await page.locator('#overlay').isVisible()).toBe(true);
+    await page.screenshot({ path: 'screenshots/simulator-handed-back.png' });
+
+    await openWith(page, { platform: 'ios', fragment: 'loading' });
+    await page.click('#events button:text-is("model:errors")');
+    await expect
+      .poll(() => page.locator('#toast').textContent())
+      .toContain("Date Of Birth can't be blank");
+    const names = await page.locator('#commands .entry-name').allTextContents();
+    expect(names).toEqual(['nativeAlert', 'model:errors']);
+    await page.screenshot({ path: 'screenshots/simulator-alert.png' });
+    await page.close();
+  });
+
+  it('leaves a command waiting when answering by hand, and answers it on request', async () => {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
+    await page.goto(sandbox.url);
+    await page.uncheck('input[name=autoAnswer]');
+    const frame = await openWith(page, { platform: 'ios', fragment: 'loading' });
+    await frame.evaluate(() => {
+      window.Serenio.confirm('Remove this pharmacy?', () =>
+        document.body.setAttribute('data-confirmed', 'yes'),
+      );
+    });
+    await page.waitForSelector('#commands .badge.waiting');
+    await page.screenshot({ path: 'screenshots/simulator-waiting.png' });
+    await page.click('#commands button.yes');
+    await frame.waitForSelector('body[data-confirmed=yes]');
+    expect(await page.locator('#commands .badge.answered').count()).toBe(1);
+    await page.check('input[name=autoAnswer]');
+    await page.close();
+  });
+});
