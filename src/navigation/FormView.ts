@@ -183,7 +183,9 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     const parent = field.parentElement;
     if (field.name && parent) {
       const name = errorClass(field.name);
-      for (const message of [...parent.children]) if (message.classList.contains(name)) message.remove();
+      for (const message of [...parent.children]) {
+        if (message.classList.contains(name)) message.remove();
+      }
     }
     field.classList.remove('has-error');
     field.removeAttribute('aria-invalid');
