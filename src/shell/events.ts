@@ -48,6 +48,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A clinician or patient id the host picked: a whole number, possibly sent as text; none when unusable. */
+function pickedId(args: readonly unknown[]): [id: number | undefined] {
+  const id = finiteNumber(args[0]);
+  return [id !== undefined && Number.isInteger(id) ? id : undefined];
+}
+
 export const eventTable = {
   'app:initialized': layerEvent(),
   'page:loading': layerEvent(),
@@ -96,6 +102,15 @@ export const eventTable = {
     return [latitude, longitude, args[2] !== false];
   }, 'both'),
   'position:not_available': hostEvent<[]>(() => []),
+  'specialist:hide': layerEvent(),
+  'therapist:hide': layerEvent(),
+  'consultant:hide': layerEvent(),
+  'specialists:none': layerEvent(),
+  'therapists:none': layerEvent(),
+  specialistPicked: hostEvent(pickedId),
+  therapistPicked: hostEvent(pickedId),
+  consultantPicked: hostEvent(pickedId),
+  familyAccountPicked: hostEvent(pickedId),
 } satisfies Record<string, EventDefinition<unknown[]>>;
 
 type Table = typeof eventTable;

@@ -35,6 +35,16 @@ export const hostCommandTable = {
   loggedOut: command<null>('the server confirmed the sign-out'),
   getPosition: command<null>("the patient's position is needed"),
   pickImage: command<'camera' | 'photo'>('a choice in the image picker'),
+  specialistSelect: command<readonly unknown[]>('Android: the specialist chooser was touched'),
+  therapistSelect: command<readonly unknown[]>('Android: the therapist chooser was touched'),
+  consultantSelect: command<readonly unknown[]>('Android: the GP chooser was touched'),
+  changedFamilyMemberForAppointment: command<number>('the family-member chooser changed'),
+  nativeNoAvailableAppointmentsError: command<null>('no slot or no therapist is available'),
+  cancelAppointment: command<unknown>('the insurer choice was cancelled or left'),
+  payForAppointment: command<unknown>('the booked appointment waits for payment'),
+  confirmAppointment: command<unknown>(
+    'the booked appointment is paid, or its insurance details were saved',
+  ),
 } satisfies Record<string, CommandDefinition<unknown>>;
 
 type Table = typeof hostCommandTable;
