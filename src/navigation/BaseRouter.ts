@@ -3,6 +3,9 @@ import type { RequestHandle } from '../shell/request';
 import { fragmentRouter } from './fragmentRouter';
 import { joinRequests, type JoinedRequests } from './joinRequests';
 
+// Failures after which the host or the sign-in screen takes over from the screen.
+const HANDED_OVER = new Set([401, 403, 426]);
+
 /** One route: a fragment pattern (`:name` takes one segment, `*name` the rest) and its operation. */
 export type Route<Operation extends string = string> = readonly [
   pattern: string,
@@ -51,10 +54,16 @@ export abstract class BaseRouter {
     Serenio.history.push(requested);
   }
 
-  /** Shows the loading indicator and fetches every resource at once. */
+  /**
+   * Shows the loading indicator and fetches every resource at once. When a
+   * fetch fails the screen is not shown; the indicator then ends too, unless
+   * the host or the sign-in screen takes over (401, 403, 426).
+   */
   fetchEntities(...resources: Fetchable[]): JoinedRequests {
     Serenio.Vent.trigger('page:loading');
-    return joinRequests(resources.map((resource) => resource.fetch()));
+    return joinRequests(resources.map((resource) => resource.fetch())).fail((failed) => {
+      if (!HANDED_OVER.has(failed.status)) Serenio.Vent.trigger('page:loaded');
+    });
   }
 
   /** Sets the address fragment without running any route operation. */

@@ -93,21 +93,42 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
 
   /** Saves the read values; a second save while one runs is ignored. */
   doSave(success: () => void = () => this.goBack()): void {
-    if (isInFlight(this.saveRequest)) return;
+    this.sendForm(undefined, { success });
+  }
+
+  /** Whether a save of this screen is still waiting for the server. */
+  get isSaving(): boolean {
+    return isInFlight(this.saveRequest);
+  }
+
+  /**
+   * Sends the form (the read values unless others are given) with the wait
+   * option, in the sending state. Refused fields show their messages; the
+   * success operation runs once the sending state has ended, so that a
+   * screen it opens keeps its own loading indicator.
+   */
+  protected sendForm(
+    values: FormValues | undefined,
+    { success, patch = false }: { success: () => void; patch?: boolean },
+  ): void {
+    if (this.isSaving) return;
     Serenio.Vent.trigger('correctLayoutIssues');
-    const values = this.getInputValues();
+    const sent = values ?? this.getInputValues();
     this.formSending();
-    this.saveRequest = this.model.save(values as never, {
+    let accepted = false;
+    this.saveRequest = this.model.save(sent as never, {
       wait: true,
+      patch,
       success: () => {
+        accepted = true;
         this.formSendingSuccess();
-        success();
       },
       error: (_model, handle) => this.showRefusal(handle),
       complete: () => {
         this.saveRequest = undefined;
         this.formSendingComplete();
         Serenio.currentUser?.unset('updating_gp_details');
+        if (accepted) success();
       },
     });
   }

@@ -181,4 +181,21 @@ describe('fetchEntities', () => {
     expect(fail).toHaveBeenCalledWith({ status: 404 });
     expect(done).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [404, true],
+    [500, true],
+    [0, true],
+    [401, false],
+    [403, false],
+    [426, false],
+  ])('after a failed fetch (%i) ends the loading indicator: %s', (status, ended) => {
+    const { appointments } = setUp();
+    const loaded = vi.fn();
+    Serenio.Vent.on('page:loaded', loaded);
+    const fetch = new Pending();
+    appointments.fetchEntities(fetch);
+    fetch.refuse(status);
+    expect(loaded).toHaveBeenCalledTimes(ended ? 1 : 0);
+  });
 });
