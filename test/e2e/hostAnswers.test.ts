@@ -1,0 +1,162 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openLayer, type LayerPage } from './harness';
+import { startSandbox, type RunningSandbox } from './sandbox';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+/** Sends a command the way the layer does: a throw-away frame at the command address. */
+function send(layer: LayerPage, name: string, argument: unknown): Promise<void> {
+  return layer.page.evaluate(
+    ([command, value]) => {
+      const frame = document.createElement('iframe');
+      frame.style.display = 'none';
+      frame.setAttribute(
+        'src',
+        `serenio://native_call/?${encodeURIComponent(JSON.stringify({ [command]: value }))}`,
+      );
+      document.documentElement.appendChild(frame);
+      frame.remove();
+    },
+    [name, argument] as const,
+  );
+}
+
+async function answerTo(layer: LayerPage, name: string, argument: unknown) {
+  await send(layer, name, argument);
+  await layer.page.waitForFunction(
+    (command) =>
+      window.__serenioHost?.commands.some(
+        (recorded) => recorded.name === command && recorded.answered,
+      ),
+    name,
+  );
+  return layer.page.evaluate(() => window.__serenioHost?.events ?? []);
+}
+
+describe.each(['ios', 'android'] as const)('the simulated host on %s answers', (platform) => {
+  const open = (token = 'sandbox-token-1') =>
+    openLayer(browser, sandbox, {
+      platform,
+      origin: 'http',
+      page: 'index.html#loading',
+      settings: { accessToken: token },
+    });
+
+  it.each([
+    [
+      'a confirmation with yes',
+      'nativeConfirm',
+      'Remove it?',
+      [{ name: 'nativeConfirmCallback', args: [true] }],
+    ],
+    [
+      'the booking popup with a confirmation',
+      'appointmentConfirmPopup',
+      { profession: 'GP' },
+      [{ name: 'ConfirmAppointment', args: [] }],
+    ],
+    [
+      'the date-time picker with the time shown',
+      'showFutureDateTimePicker',
+      1_900_000_000,
+      [{ name: 'dateTimePicked', args: [1_900_000_000] }],
+    ],
+    [
+      'the position request with the device position',
+      'getPosition',
+      null,
+      [{ name: 'position:found', args: [51.5009, -0.1426] }],
+    ],
+    [
+      'the Android chooser with the clinician marked selected',
+      'specialistSelect',
+      [{ id: 41 }, { id: 43, isSelected: true }],
+      [{ name: 'specialistPicked', args: [43] }],
+    ],
+  ])('%s', async (_what, name, argument, expected) => {
+    const layer = await open();
+    expect(await answerTo(layer, name, argument)).toEqual(expected);
+    await layer.close();
+  });
+
+  it('the image picker with a picture: bare Base64 from the camera, a data address from the library', async () => {
+    const layer = await open();
+    const [fromCamera] = await answerTo(layer, 'pickImage', 'camera');
+    expect(fromCamera?.name).toBe('imagePicked');
+    expect(String(fromCamera?.args[0])).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const [, fromLibrary] = await answerTo(layer, 'pickImage', 'photo');
+    expect(String(fromLibrary?.args[0])).toMatch(/^data:image\/png;base64,/);
+    await layer.close();
+  });
+
+  it('the booking screen with booking data whose times the server can book', async () => {
+    const layer = await open();
+    const [delivered] = await answerTo(layer, 'bookingScreenHasLoaded', null);
+    expect(delivered?.name).toBe('load:appointment:data');
+    const data = delivered?.args[0] as {
+      booking_options: { profession?: string; next_availability_slot: { time?: string } }[];
+      communication_methods: string[];
+      family_owner: boolean;
+    };
+    expect(data.communication_methods).toEqual(['voice_calls', 'video_calls']);
+    expect(data.family_owner).toBe(true);
+    const gp = data.booking_options.find((option) => option.profession === 'GP')
+      ?.next_availability_slot.time;
+    const booked = await fetch(`${sandbox.apiUrl}appointments`, {
+      method: 'POST',
+      headers: { Authorization: 'sandbox-token-1', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ appointment: { profession: 'GP', medium: 'video', when: gp } }),
+    });
+    expect(booked.status).toBe(201);
+    await layer.close();
+  });
+
+  it('the phone-number dialog by saving a number, after which booking is no longer refused for it', async () => {
+    const layer = await open('sandbox-token-6');
+    expect(await answerTo(layer, 'nativeRequestPhoneNumberDialog', null)).toEqual([
+      { name: 'patient:phoneNumberSaved', args: [] },
+    ]);
+    const patient = await fetch(`${sandbox.apiUrl}patients/6`, {
+      headers: { Authorization: 'sandbox-token-6' },
+    });
+    expect(await patient.json()).toMatchObject({ phone_number: '07700 900321' });
+    await layer.close();
+  });
+
+  it('nothing for the commands that open a host screen and end the layer’s part', async () => {
+    const layer = await open();
+    for (const name of [
+      'payForAppointment',
+      'confirmAppointment',
+      'navigateBackToNative',
+      'nativeAlert',
+    ])
+      await send(layer, name, 'x');
+    await layer.waitForCommand('nativeAlert');
+    expect((await layer.commands()).map((command) => command.name)).toEqual([
+      'payForAppointment',
+      'confirmAppointment',
+      'navigateBackToNative',
+      'nativeAlert',
+    ]);
+    await layer.page.waitForTimeout(100);
+    expect(await layer.events()).toEqual([]);
+    await layer.close();
+  });
+});
