@@ -7,6 +7,7 @@ import './stylesheets/app.css';
 import './stylesheets/frame.css';
 import './stylesheets/screen.css';
 import './stylesheets/dialog.css';
+import './stylesheets/insurance.css';
 import { Device } from './shell/device';
 import { SerenioI18n } from './shell/i18n';
 import { loadGoogleMaps } from './shell/mapsLoader';

@@ -1,6 +1,8 @@
 import { Serenio } from '../shell/namespace';
 import { AppRouter } from './AppRouter';
 import type { BaseRouter } from './BaseRouter';
+import { AppointmentsRouter } from '../screens/consultations/AppointmentsRouter';
+import { InsuranceDetailsRouter } from '../screens/insurance/InsuranceDetailsRouter';
 import { CatchAllRouter } from './CatchAllRouter';
 import { fragmentRouter } from './fragmentRouter';
 
@@ -12,6 +14,8 @@ import { fragmentRouter } from './fragmentRouter';
 export const routeGroups: Array<readonly [shortName: string, create: () => BaseRouter]> = [
   ['catchAll', () => new CatchAllRouter()],
   ['app', () => new AppRouter()],
+  ['appointments', () => new AppointmentsRouter()],
+  ['insuranceDetails', () => new InsuranceDetailsRouter()],
 ];
 
 export function createRouters(): void {

@@ -48,8 +48,8 @@ export interface AppointmentAttributes {
   further_action_notes: string;
   show_gp_consent_option: boolean;
   insurance_company_name: string;
-  insurance_telephone_number: string;
-  insurance_take_payment: boolean;
+  insurance_telephone_number: string | null;
+  insurance_take_payment: boolean | null;
   pre_auth_number: string;
 }
 

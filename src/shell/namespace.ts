@@ -1,5 +1,6 @@
 import type { BaseRouter } from '../navigation/BaseRouter';
 import type { ViewRecord } from '../navigation/viewRecord';
+import type { Appointment } from '../resources/Appointment';
 import type { Patient } from '../resources/Patient';
 import { createConfig, type ConfigRecord } from './config';
 import { Vent } from './vent';
@@ -31,6 +32,15 @@ export interface ShownScreen {
 export interface Routers {
   [shortName: string]: BaseRouter | undefined;
   app?: BaseRouter & { index(): void };
+  appointments?: BaseRouter & {
+    paymentDetails(appointment: Appointment): void;
+    confirmed(appointment: Appointment | number | string): void;
+  };
+  insuranceDetails?: BaseRouter & {
+    edit(appointmentId?: number | string): void;
+    insuranceSelect(appointmentId: number | string): void;
+    preAuthNumber(appointment: Appointment): void;
+  };
   settings?: BaseRouter & { index(): void };
   patients?: BaseRouter & { signIn(): void };
 }

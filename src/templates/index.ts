@@ -1,2 +1,5 @@
 // Every named template registers itself when its module loads.
 import './image_picker';
+import './insurance_details/insurance_select';
+import './insurance_details/pre_auth_number';
+import './insurance_details/insurance_details';

@@ -29,7 +29,8 @@ function start(animated: boolean) {
 }
 
 const overlay = () => document.querySelector('.modal-overlay') as HTMLElement | null;
-const open = (content: ModalBase, options = {}) => Serenio.Vent.trigger('modal:create', content, options);
+const open = (content: ModalBase, options = {}) =>
+  Serenio.Vent.trigger('modal:create', content, options);
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -119,7 +120,9 @@ describe('the image picker', () => {
     (overlay()?.querySelector(`[data-type="${type}"]`) as HTMLElement).click();
     expect(overlay()).toBeNull();
     expect(document.querySelector('.loading-indicator')).not.toBeNull();
-    expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([['pickImage', type]]);
+    expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([
+      ['pickImage', type],
+    ]);
     (Serenio.Vent.trigger as (name: string) => void)('imagePickerCancelled');
     expect(document.querySelector('.loading-indicator')).toBeNull();
   });

@@ -1,7 +1,12 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { FormView } from '../../src/navigation/FormView';
-import { putValue, readValues, valuesDiffer, type FormValues } from '../../src/navigation/formValues';
+import {
+  putValue,
+  readValues,
+  valuesDiffer,
+  type FormValues,
+} from '../../src/navigation/formValues';
 import { BaseModel } from '../../src/resources/BaseModel';
 import { Patient } from '../../src/resources/Patient';
 import { Serenio } from '../../src/shell/namespace';
@@ -39,7 +44,9 @@ class DetailsForm extends FormView<Details> {
 
 const context = useTestServer();
 
-function openForm(attributes: Partial<DetailsAttributes> = { id: 3, first_name: 'Ada', email: 'a@b.c' }) {
+function openForm(
+  attributes: Partial<DetailsAttributes> = { id: 3, first_name: 'Ada', email: 'a@b.c' },
+) {
   const form = new DetailsForm(new Details(attributes)).render();
   document.body.appendChild(form.el);
   Serenio.Vent.trigger('page:transition:complete', form);
@@ -112,7 +119,11 @@ describe('saving', () => {
     await vi.waitFor(() => expect(back).toHaveBeenCalledOnce());
     const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
     expect(context.server.last().method).toBe('PUT');
-    expect(sent.patient).toMatchObject({ id: 3, first_name: 'Ada', address_attributes: { first_line: '1 High St' } });
+    expect(sent.patient).toMatchObject({
+      id: 3,
+      first_name: 'Ada',
+      address_attributes: { first_line: '1 High St' },
+    });
   });
 
   it('ignores a second save while the first runs, and shows the sending state until it ends', async () => {
@@ -161,7 +172,11 @@ describe('saving', () => {
   it('finds empty values and shows "can\'t be blank" under each', () => {
     const form = openForm({ id: 3, first_name: '' });
     const errors = form.checkForEmptyValues();
-    expect(errors).toEqual({ first_name: ["can't be blank"], email: ["can't be blank"], note: ["can't be blank"] });
+    expect(errors).toEqual({
+      first_name: ["can't be blank"],
+      email: ["can't be blank"],
+      note: ["can't be blank"],
+    });
     form.displayFormErrors(errors || {});
     expect(form.el.querySelector('.first_name_error')?.textContent).toBe("can't be blank");
   });
@@ -182,4 +197,3 @@ describe('saving', () => {
     expect(document.activeElement).toBe(field(form, 'email'));
   });
 });
-

@@ -36,7 +36,9 @@ afterEach(() => {
 
 describe('rating display', () => {
   it('fetches the appointment and opens its rating, which a tap on the overlay does not close', async () => {
-    context.server.reply('/api/v1/appointments/7', { body: '{"id":7,"consultant_name":"Dr Okafor"}' });
+    context.server.reply('/api/v1/appointments/7', {
+      body: '{"id":7,"consultant_name":"Dr Okafor"}',
+    });
     start();
     trigger('rating:display', 7);
     await vi.waitFor(() => expect(document.querySelector('.rating-stand-in')).not.toBeNull());

@@ -1,0 +1,138 @@
+import { BaseView, type EventTable } from '../../navigation/BaseView';
+import type { Appointment } from '../../resources/Appointment';
+import type {
+  InsuranceCompanies,
+  InsuranceCompany,
+  InsuranceMembership,
+} from '../../resources/InsuranceCompanies';
+import type { Patient } from '../../resources/Patient';
+import { alert } from '../../shell/dialogs';
+import { nativeCall } from '../../shell/nativeCall';
+import { Serenio } from '../../shell/namespace';
+import type { RequestHandle } from '../../shell/request';
+import { isInFlight } from '../../shell/requestStates';
+import '../../templates/insurance_details/insurance_select';
+import type { InsuranceSelectData } from '../../templates/insurance_details/insurance_select';
+import { orderCompanies, OTHER_COMPANY } from './companyOrder';
+import { endInPayment } from './endInPayment';
+
+function isPlan(value: unknown): value is InsuranceMembership {
+  return value !== null && typeof value === 'object' && 'id' in value;
+}
+
+/**
+ * The insurer choice for a booked appointment: the company, and its plan
+ * when it offers plans. The choice lives on the patient and the appointment
+ * until the patient's record is saved.
+ */
+export class InsuranceSelect extends BaseView {
+  protected override templateName = 'insurance_details/insurance_select';
+  override backgroundClass = 'background-1';
+  private company: InsuranceCompany | undefined;
+  private saveRequest: RequestHandle | undefined;
+
+  constructor(
+    readonly appointment: Appointment,
+    readonly companies: InsuranceCompanies,
+    readonly patient: Patient,
+  ) {
+    super({ className: 'insurance-select' });
+    this.chooseCompany(patient.get('insurance_company_id'));
+  }
+
+  protected override events(): EventTable {
+    return {
+      'change .company-select': 'companyChanged',
+      'change .plan-select': 'planChanged',
+      'click .back-control': 'cancel',
+      'click .cancel': 'cancel',
+      'click .confirm': 'confirm',
+    };
+  }
+
+  protected override templateData(): InsuranceSelectData {
+    const plans = this.plans();
+    return {
+      companies: orderCompanies(this.companies.models.map((company) => this.describe(company))),
+      selectedCompanyId: this.company?.id,
+      plans: plans.map((plan) => ({ id: plan.id, name: String(plan.name ?? '') })),
+      selectedPlanId: this.patient.get('insurance_membership_id'),
+      canConfirm: this.company !== undefined,
+    };
+  }
+
+  /** A company chosen in the list (or none): its plan list follows, and its first plan is applied. */
+  chooseCompany(value: unknown): void {
+    this.patient.set({ insurance_company_id: null });
+    this.company = value == null || value === '' ? undefined : this.companies.get(String(value));
+    if (this.company) {
+      this.patient.set({ insurance_company_id: Number(this.company.id) });
+      const [first] = this.plans();
+      if (first) this.applyPlan(first.id);
+    }
+  }
+
+  /** A plan chosen: its number and payment rule go on the appointment; an unknown one clears them. */
+  applyPlan(value: unknown): void {
+    const plan = this.plans().find((candidate) => String(candidate.id) === String(value));
+    this.patient.set({ insurance_membership_id: plan ? plan.id : null });
+    this.appointment.set({
+      insurance_telephone_number: plan ? plan.phone_number : null,
+      insurance_take_payment: plan ? plan.take_payment : null,
+    });
+  }
+
+  protected companyChanged(_event: Event, select: Element): void {
+    this.chooseCompany((select as HTMLSelectElement).value);
+    this.render();
+  }
+
+  protected planChanged(_event: Event, select: Element): void {
+    this.applyPlan((select as HTMLSelectElement).value);
+  }
+
+  protected cancel(): void {
+    nativeCall('cancelAppointment', this.appointment);
+  }
+
+  protected confirm(): void {
+    const company = this.company;
+    if (!company) {
+      alert('Please select an insurance company');
+      return;
+    }
+    if (company.get('name') === OTHER_COMPANY) {
+      alert('Please pay by card. A receipt and referral letter will be provided');
+      endInPayment(this.appointment);
+      return;
+    }
+    if (isInFlight(this.saveRequest)) return;
+    Serenio.Vent.trigger('page:loading');
+    this.el.classList.add('sending');
+    let saved = false;
+    this.saveRequest = this.patient.save(null, {
+      wait: true,
+      success: () => {
+        saved = true;
+        this.appointment.set({
+          insurance_company_name: String(company.get('name') ?? ''),
+          insurance_take_payment: company.get('take_payment') === true,
+        });
+      },
+      complete: () => {
+        this.saveRequest = undefined;
+        this.el.classList.remove('sending');
+        Serenio.Vent.trigger('page:loaded');
+        if (saved) Serenio.routers.insuranceDetails?.preAuthNumber(this.appointment);
+      },
+    });
+  }
+
+  private plans(): InsuranceMembership[] {
+    return (this.company?.memberships ?? []).filter(isPlan);
+  }
+
+  private describe(company: InsuranceCompany): { id: number | string; name: string } {
+    return { id: company.id ?? '', name: String(company.get('name') ?? '') };
+  }
+}

@@ -1,0 +1,68 @@
+import { html } from 'lit-html';
+import { defineTemplate } from '../registry';
+
+export interface InsuranceDetailsData {
+  forAppointment: boolean;
+  companyName: string;
+  companies: ReadonlyArray<{ id: number | string; name: string }>;
+  selectedCompanyId: number | string | null | undefined;
+  membershipNumber: string;
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  postCode: string;
+}
+
+const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
+
+function field(
+  label: string,
+  name: string,
+  value: string,
+  { type = 'text', placeholder = '', inputmode = '' } = {},
+) {
+  const id = `insurance-${name}`;
+  return html`<label class="field-row" for=${id}>
+    <span>${label}</span>
+    <input id=${id} name=${name} type=${type} inputmode=${inputmode || 'text'} placeholder=${placeholder} .value=${value} />
+  </label>`;
+}
+
+export const insuranceDetails = defineTemplate<InsuranceDetailsData>(
+  'insurance_details/insurance_details',
+  (data) => html`
+    <header class="screen-header">
+      <button type="button" class="back-control" aria-label="Back"></button>
+      <h1>${data.forAppointment ? 'Claim on Insurance' : 'Insurance Details'}</h1>
+      <span class="header-spacer"></span>
+    </header>
+    <div class="screen-body">
+      ${
+        data.forAppointment
+          ? html`<p>Please fill in your main policy holder <strong>${data.companyName}</strong> details.</p>`
+          : html`<label class="field-row" for="insurance-company">
+            <span>Company name:</span>
+            <select id="insurance-company" name="insurance_company_id">
+              <option value="">Select...</option>
+              ${data.companies.map(
+                (company) =>
+                  html`<option value=${String(company.id)} ?selected=${same(company.id, data.selectedCompanyId)}>
+                    ${company.name}
+                  </option>`,
+              )}
+            </select>
+          </label>`
+      }
+      ${field('Membership no.', 'insurance_membership_number', data.membershipNumber, {
+        type: 'tel',
+        inputmode: 'tel',
+        placeholder: 'membership number...',
+      })}
+      ${field('First name:', 'first_name', data.firstName, { placeholder: 'first name...' })}
+      ${field('Last name:', 'last_name', data.lastName, { placeholder: 'last name...' })}
+      ${field('Date of birth:', 'date_of_birth', data.dateOfBirth, { type: 'date' })}
+      ${field('Postcode:', 'address_post_code', data.postCode, { placeholder: 'postcode...' })}
+      ${data.forAppointment ? html`<button type="button" class="button confirm">Confirm</button>` : null}
+    </div>
+  `,
+);

@@ -1,0 +1,60 @@
+import { html } from 'lit-html';
+import { defineTemplate } from '../registry';
+
+export interface PreAuthNumberData {
+  takesPayment: boolean;
+  companyName: string;
+  telephoneNumber: string;
+  /** The number as the dialler takes it: no blanks. */
+  telephoneTarget: string;
+}
+
+export const preAuthNumber = defineTemplate<PreAuthNumberData>(
+  'insurance_details/pre_auth_number',
+  (data) => html`
+    <header class="screen-header">
+      <button type="button" class="back-control" aria-label="Back"></button>
+      <h1>Claim on Insurance</h1>
+      <span class="header-spacer"></span>
+    </header>
+    <div class="screen-body">
+      ${
+        data.takesPayment
+          ? html`<p>
+              Please click to call your insurer and obtain a pre-authorisation number. You will need this number
+              to claim back the cost of your specialist appointment.
+            </p>
+            <p>
+              You can log your pre-authorisation number below once you have finished your call, and it will
+              appear on your email receipt.
+            </p>`
+          : html`<p>
+            Please click to call your insurer and obtain a pre-authorisation number. Ask for your membership
+            number too - you’ll need it on the next screen.<br /><br />We will invoice you later for any
+            shortfall in your insurer’s contribution to the price. By proceeding, you consent to this.
+          </p>`
+      }
+      ${
+        data.telephoneTarget
+          ? html`<a class="call-insurer button secondary" href=${`tel:${data.telephoneTarget}`}>
+            <span>Click to call: <strong>${data.companyName}</strong></span>
+            <span class="call-number">${data.telephoneNumber}</span>
+          </a>`
+          : html`<p class="call-insurer missing">Call <strong>${data.companyName}</strong> on the number on your policy.</p>`
+      }
+      <label class="field-row" for="pre-auth-number">
+        <span>Pre-authorisation number</span>
+        <input
+          id="pre-auth-number"
+          name="pre_auth_number"
+          type="tel"
+          inputmode="tel"
+          autocomplete="off"
+          placeholder="pre auth number..."
+          value=""
+        />
+      </label>
+      <button type="button" class="button confirm">Confirm</button>
+    </div>
+  `,
+);

@@ -1,0 +1,307 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Appointment } from '../../../src/resources/Appointment';
+import { InsuranceCompanies } from '../../../src/resources/InsuranceCompanies';
+import { Patient } from '../../../src/resources/Patient';
+import {
+  AppointmentPreAuthNumber,
+  telephoneTarget,
+} from '../../../src/screens/insurance/AppointmentPreAuthNumber';
+import { orderCompanies } from '../../../src/screens/insurance/companyOrder';
+import { InsuranceSelect } from '../../../src/screens/insurance/InsuranceSelect';
+import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
+import { useHostDialogs } from '../../../src/shell/dialogs';
+import { Serenio } from '../../../src/shell/namespace';
+import { useFrame } from '../../helpers/frame';
+import { installIOS, recordCommands } from '../../helpers/host';
+import { useTestServer } from '../../helpers/server';
+
+const context = useTestServer();
+const frame = useFrame();
+
+const COMPANIES = [
+  { id: 1, name: 'Other', take_payment: false },
+  {
+    id: 2,
+    name: 'Bupa Plus',
+    take_payment: false,
+    memberships: [
+      { id: 21, name: 'Gold', phone_number: '0800 123 456', take_payment: true },
+      { id: 22, name: 'Silver', phone_number: '0800 999 000', take_payment: false },
+    ],
+  },
+  { id: 3, name: 'acme', take_payment: true },
+  { id: 4, name: 'Axa', take_payment: false },
+];
+
+function setUp({ state = 'pending', patient = {} as Record<string, unknown> } = {}) {
+  installIOS({ serverUrl: context.server.url });
+  useHostDialogs();
+  const commands = recordCommands();
+  frame.start();
+  const current = new Patient({ id: 5, first_name: 'Ada', last_name: 'Obi', ...patient });
+  Serenio.currentUser = current;
+  const appointment = new Appointment({ id: 9, state, profession: 'Specialist' });
+  const companies = new InsuranceCompanies(COMPANIES);
+  return { commands, current, appointment, companies };
+}
+
+function show<V extends { render(): V; el: HTMLElement }>(screen: V): V {
+  Serenio.Vent.trigger('page:change', screen as never);
+  return screen;
+}
+
+const select = (screen: { el: HTMLElement }, selector: string, value: string) => {
+  const control = screen.el.querySelector(selector) as HTMLSelectElement;
+  control.value = value;
+  control.dispatchEvent(new Event('change', { bubbles: true }));
+};
+const click = (screen: { el: HTMLElement }, selector: string) =>
+  (screen.el.querySelector(selector) as HTMLElement).click();
+const names = (commands: ReturnType<typeof recordCommands>) =>
+  commands.sent().map(({ name }) => name);
+
+describe('the order of insurers', () => {
+  it('is by character code, with "Other" last', () => {
+    expect(orderCompanies(COMPANIES).map(({ name }) => name)).toEqual([
+      'Axa',
+      'Bupa Plus',
+      'acme',
+      'Other',
+    ]);
+  });
+});
+
+describe('the insurer choice', () => {
+  it('enables confirm for a company without plans and disables it again for "Select..."', () => {
+    const { appointment, companies, current } = setUp();
+    const screen = show(new InsuranceSelect(appointment, companies, current));
+    expect((screen.el.querySelector('.confirm') as HTMLButtonElement).disabled).toBe(true);
+    select(screen, '.company-select', '4');
+    expect((screen.el.querySelector('.confirm') as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.el.querySelector('.plan-select')).toBeNull();
+    expect(current.get('insurance_company_id')).toBe(4);
+    select(screen, '.company-select', '');
+    expect((screen.el.querySelector('.confirm') as HTMLButtonElement).disabled).toBe(true);
+    expect(current.get('insurance_company_id')).toBeNull();
+  });
+
+  it('applies a company’s first plan at once, and another plan when chosen', () => {
+    const { appointment, companies, current } = setUp();
+    const screen = show(new InsuranceSelect(appointment, companies, current));
+    select(screen, '.company-select', '2');
+    expect(screen.el.querySelectorAll('.plan-select option')).toHaveLength(2);
+    expect(current.get('insurance_membership_id')).toBe(21);
+    expect(appointment.get('insurance_telephone_number')).toBe('0800 123 456');
+    expect(appointment.get('insurance_take_payment')).toBe(true);
+    select(screen, '.plan-select', '22');
+    expect(appointment.get('insurance_take_payment')).toBe(false);
+  });
+
+  it('preselects the patient’s company, and cancels with the host', () => {
+    const { appointment, companies, current, commands } = setUp({
+      patient: { insurance_company_id: 3 },
+    });
+    const screen = show(new InsuranceSelect(appointment, companies, current));
+    expect((screen.el.querySelector('.company-select') as HTMLSelectElement).value).toBe('3');
+    click(screen, '.cancel');
+    click(screen, '.back-control');
+    expect(names(commands)).toEqual(['cancelAppointment', 'cancelAppointment']);
+    expect(commands.sent()[0]?.argument).toMatchObject({ id: 9, state: 'pending' });
+  });
+
+  it('asks for a company, and sends "Other" to pay by card', () => {
+    const { appointment, companies, current, commands } = setUp();
+    const screen = show(new InsuranceSelect(appointment, companies, current));
+    // The confirm control is disabled until a company is chosen; the check behind it still holds.
+    Reflect.apply(Reflect.get(screen, 'confirm') as () => void, screen, []);
+    select(screen, '.company-select', '1');
+    click(screen, '.confirm');
+    expect(
+      commands
+        .sent()
+        .map(({ name, argument }) => [name, name === 'nativeAlert' ? argument : 'record']),
+    ).toEqual([
+      ['nativeAlert', 'Please select an insurance company'],
+      ['nativeAlert', 'Please pay by card. A receipt and referral letter will be provided'],
+      ['payForAppointment', 'record'],
+    ]);
+    expect(context.server.received).toEqual([]);
+  });
+
+  it('saves the patient with the company and plan, then opens the pre-authorisation with the company’s payment rule', async () => {
+    const { appointment, companies, current } = setUp();
+    const screen = show(new InsuranceSelect(appointment, companies, current));
+    select(screen, '.company-select', '2');
+    click(screen, '.confirm');
+    click(screen, '.confirm');
+    await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentPreAuthNumber));
+    expect(context.server.received.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'PUT /api/v1/patients/5',
+    ]);
+    const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
+    expect(sent.patient).toMatchObject({
+      id: 5,
+      insurance_company_id: 2,
+      insurance_membership_id: 21,
+    });
+    expect(appointment.get('insurance_company_name')).toBe('Bupa Plus');
+    expect(appointment.get('insurance_take_payment')).toBe(false);
+    expect(window.location.hash).toBe('#insurance/pre-auth-number');
+  });
+});
+
+describe('the pre-authorisation', () => {
+  function open(takePayment: boolean, state = 'pending') {
+    const setup = setUp({ state });
+    setup.appointment.set({
+      insurance_take_payment: takePayment,
+      insurance_company_name: 'Bupa Plus',
+      insurance_telephone_number: '0800 123  456',
+    });
+    const screen = show(new AppointmentPreAuthNumber(setup.appointment));
+    return { ...setup, screen };
+  }
+
+  it('offers a call to the number without its blanks', () => {
+    const { screen } = open(true);
+    const call = screen.el.querySelector('.call-insurer') as HTMLAnchorElement;
+    expect(call.getAttribute('href')).toBe('tel:0800123456');
+    expect(call.textContent).toContain('0800 123  456');
+    expect(screen.el.querySelectorAll('.screen-body > p')).toHaveLength(2);
+    expect(telephoneTarget(' 01\t2 3\n')).toBe('0123');
+  });
+
+  it('refuses an empty number without a request', () => {
+    const { screen } = open(true);
+    click(screen, '.confirm');
+    expect(screen.el.querySelector('.pre_auth_number_error')?.textContent).toBe("can't be blank");
+    expect(context.server.received).toEqual([]);
+  });
+
+  it.each([
+    ['pending', 'payForAppointment'],
+    ['paid', 'confirmAppointment'],
+  ])(
+    'when payment is taken, stores the number and hands a %s appointment over with %s',
+    async (state, command) => {
+      const { screen, commands } = open(true, state);
+      (screen.el.querySelector('[name="pre_auth_number"]') as HTMLInputElement).value = 'PA-77';
+      click(screen, '.confirm');
+      await vi.waitFor(() => expect(names(commands)).toContain(command));
+      expect(context.server.last()).toMatchObject({
+        method: 'PUT',
+        path: '/api/v1/appointments/9',
+      });
+      const sent = JSON.parse(context.server.last().body) as {
+        appointment: Record<string, unknown>;
+      };
+      expect(sent.appointment).toMatchObject({ id: 9, state, pre_auth_number: 'PA-77' });
+      expect(commands.sent().find(({ name }) => name === command)?.argument).toMatchObject({
+        id: 9,
+      });
+    },
+  );
+
+  it('without payment, goes on to the policy holder’s details for the claim', async () => {
+    context.server.reply('/api/v1/patients/5', {
+      body: '{"id":5,"insurance_company_name":"Bupa Plus"}',
+    });
+    context.server.reply('/api/v1/insurance_companies', { body: JSON.stringify(COMPANIES) });
+    context.server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
+    const { screen } = open(false);
+    (screen.el.querySelector('[name="pre_auth_number"]') as HTMLInputElement).value = 'PA-78';
+    click(screen, '.confirm');
+    await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(PatientInsuranceDetails));
+    expect(context.server.received.map(({ method, path }) => `${method} ${path}`).sort()).toEqual([
+      'GET /api/v1/appointments/9',
+      'GET /api/v1/insurance_companies',
+      'GET /api/v1/patients/5',
+      'PUT /api/v1/appointments/9',
+    ]);
+    const details = Serenio.currentView as PatientInsuranceDetails;
+    expect(details.el.querySelector('h1')?.textContent).toBe('Claim on Insurance');
+    expect(details.el.querySelector('.screen-body p strong')?.textContent).toBe('Bupa Plus');
+  });
+
+  it('keeps the patient on the screen with the server’s messages when the number is refused', async () => {
+    context.server.reply('/api/v1/appointments/9', {
+      status: 422,
+      body: '{"pre_auth_number":["is not valid"]}',
+    });
+    const { screen, commands } = open(true);
+    (screen.el.querySelector('[name="pre_auth_number"]') as HTMLInputElement).value = 'x';
+    click(screen, '.confirm');
+    await vi.waitFor(() =>
+      expect(screen.el.querySelector('.pre_auth_number_error')).not.toBeNull(),
+    );
+    expect(names(commands)).not.toContain('payForAppointment');
+  });
+});
+
+describe('the policy holder’s details', () => {
+  it('for a claim refuses empty fields, and sends the rest with the appointment’s id to the host', async () => {
+    const { appointment, companies, current, commands } = setUp({
+      patient: {
+        insurance_membership_number: 'M1',
+        date_of_birth: '1980-02-03',
+        address_post_code: 'N1',
+      },
+    });
+    current.set({ first_name: '' });
+    const screen = show(new PatientInsuranceDetails(current, companies, appointment));
+    click(screen, '.confirm');
+    expect(screen.el.querySelector('.first_name_error')?.textContent).toBe("can't be blank");
+    expect(context.server.received).toEqual([]);
+
+    (screen.el.querySelector('[name="first_name"]') as HTMLInputElement).value = 'Ada';
+    click(screen, '.confirm');
+    await vi.waitFor(() => expect(names(commands)).toContain('confirmAppointment'));
+    expect(context.server.last()).toMatchObject({ method: 'PATCH', path: '/api/v1/patients/5' });
+    const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
+    expect(Object.keys(sent.patient).sort()).toEqual([
+      'address_post_code',
+      'date_of_birth',
+      'first_name',
+      'insurance_membership_number',
+      'last_name',
+      'submitted_at',
+    ]);
+    expect(commands.sent().find(({ name }) => name === 'confirmAppointment')?.argument).toBe(9);
+  });
+
+  it('from the settings saves empty fields by Back, and goes back without a request when nothing changed', async () => {
+    const { companies, current } = setUp({
+      patient: { insurance_company_id: 4, insurance_membership_number: 'M1' },
+    });
+    const back = vi.fn();
+    Serenio.Vent.on('request:page:back', back);
+    const screen = show(new PatientInsuranceDetails(current, companies, undefined));
+    expect(screen.el.querySelector('h1')?.textContent).toBe('Insurance Details');
+    click(screen, '.back-control');
+    expect(back).toHaveBeenCalledOnce();
+    expect(context.server.received).toEqual([]);
+
+    (screen.el.querySelector('[name="insurance_membership_number"]') as HTMLInputElement).value =
+      '';
+    click(screen, '.back-control');
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(2));
+    const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
+    expect(sent.patient).toMatchObject({
+      insurance_membership_number: '',
+      insurance_company_id: '4',
+    });
+  });
+
+  it('names the screen to go back to when the history is empty', () => {
+    const { companies, current, appointment } = setUp();
+    expect(new PatientInsuranceDetails(current, companies, appointment).previousView()).toEqual({
+      group: 'insuranceDetails',
+      name: 'preAuthNumber',
+      args: [appointment],
+    });
+    expect(new PatientInsuranceDetails(current, companies, undefined).previousView()).toEqual({
+      group: 'settings',
+      name: 'index',
+    });
+  });
+});
