@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sandboxScript } from './bundles';
@@ -61,7 +61,7 @@ export function staticRoutes(app: FastifyInstance, distDir: string): void {
     } catch {
       return reply.code(404).send({ error: 'No such file' });
     }
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile())
+    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile())
       return reply.code(404).send({
         error: existsSync(root) ? 'No such file' : 'The layer is not built: run npm run build',
       });

@@ -116,33 +116,38 @@ describe.each(cases)('the start pages opened from $origin on $platform', ({ orig
   });
 });
 
-describe.each(['ios', 'android'] as const)('the host’s own screens on %s', (platform) => {
-  it('signs the patient in through the host’s sign-in screen and hands over the token', async () => {
-    const layer = await openLayer(browser, sandbox, {
-      platform,
-      origin: 'http',
-      page: 'index.html#loading',
+describe.each(cases.filter((one) => one.platform !== 'none'))(
+  'the host’s sign-in on $platform, from $origin',
+  ({ origin, platform }) => {
+    it('signs the patient in through the host’s sign-in screen and hands over the token', async () => {
+      const layer = await openLayer(browser, sandbox, {
+        platform,
+        origin,
+        page: 'index.html#loading',
+      });
+      await layer.page.evaluate(() => {
+        window.Serenio.request({ url: 'patients/1' });
+      });
+      await expect
+        .poll(() => layer.events())
+        .toEqual(['set:request:header', 'patient:logged_in', 'request:unauthorisedPage']);
+      const token = await layer.page.evaluate(() => localStorage.getItem('XAccessToken'));
+      expect(token).toMatch(/^tok-1-/);
+      await layer.page.evaluate(() => {
+        window.Serenio.request({ url: 'patients/1' });
+      });
+      await expect
+        .poll(async () =>
+          (await sandbox.requests()).map(
+            (entry) => `${entry.method} ${entry.path} ${entry.status}`,
+          ),
+        )
+        .toEqual(['GET patients/1 401', 'POST sessions 200', 'GET patients/1 200']);
+      const [, signIn, retried] = await sandbox.requests();
+      expect(signIn?.body).toEqual({ email: 'amelia@sandbox.test', password: 'sandbox' });
+      expect(retried?.headers.authorization).toBe(token);
+      expect(layer.problems).toEqual([]);
+      await layer.close();
     });
-    await layer.page.evaluate(() => {
-      window.Serenio.request({ url: 'patients/1' });
-    });
-    await expect
-      .poll(() => layer.events())
-      .toEqual(['set:request:header', 'patient:logged_in', 'request:unauthorisedPage']);
-    const token = await layer.page.evaluate(() => localStorage.getItem('XAccessToken'));
-    expect(token).toMatch(/^tok-1-/);
-    await layer.page.evaluate(() => {
-      window.Serenio.request({ url: 'patients/1' });
-    });
-    await expect
-      .poll(async () =>
-        (await sandbox.requests()).map((entry) => `${entry.method} ${entry.path} ${entry.status}`),
-      )
-      .toEqual(['GET patients/1 401', 'POST sessions 200', 'GET patients/1 200']);
-    const [, signIn, retried] = await sandbox.requests();
-    expect(signIn?.body).toEqual({ email: 'amelia@sandbox.test', password: 'sandbox' });
-    expect(retried?.headers.authorization).toBe(token);
-    expect(layer.problems).toEqual([]);
-    await layer.close();
-  });
-});
+  },
+);

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildSandbox, type Sandbox } from './app';
+import { parseForm } from './form';
+
+describe('form bodies', () => {
+  it.each([
+    [
+      'flat fields',
+      'first_name=Kit&last_name=Reed+Jones',
+      { first_name: 'Kit', last_name: 'Reed Jones' },
+    ],
+    [
+      'bracket nesting',
+      'patient%5Bemail%5D=a%40b.test&format=json',
+      { patient: { email: 'a@b.test' }, format: 'json' },
+    ],
+    [
+      'lists of records',
+      'medications_attributes[0][info]=x&medications_attributes[0][_destroy]=false&medications_attributes[1][info]=y',
+      { medications_attributes: { 0: { info: 'x', _destroy: 'false' }, 1: { info: 'y' } } },
+    ],
+    ['a broken escape, left out', 'a=%E0%A4%A&b=1', { b: '1' }],
+    ['nesting too deep, left out', 'a[b][c][d][e][f]=1&g=2', { g: '2' }],
+  ])('%s', (_what, body, expected) => {
+    expect(parseForm(body)).toEqual(expected);
+  });
+
+  it('never writes to the prototype of objects', () => {
+    const parsed = parseForm(
+      '__proto__[polluted]=yes&constructor[prototype][polluted]=yes&a[__proto__][polluted]=yes',
+    );
+    expect(parsed).toEqual({});
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('the pages the sandbox serves', () => {
+  let sandbox: Sandbox;
+  beforeEach(async () => {
+    sandbox = await buildSandbox({ distDir: 'pages' });
+  });
+  afterEach(async () => {
+    await sandbox.app.close();
+  });
+
+  it('puts the host module first into layer pages framed by the simulator, and only then', async () => {
+    const framed = await sandbox.app.inject({
+      url: '/app/index.html',
+      headers: { cookie: 'a=b; serenio_sandbox_host=on' },
+    });
+    const head = framed.body.slice(framed.body.indexOf('<head>'));
+    expect(head.indexOf('/__sandbox/host.js')).toBeGreaterThan(0);
+    expect(head.indexOf('/__sandbox/host.js')).toBeLessThan(
+      head.indexOf('<script src="./head.js">'),
+    );
+    const plain = await sandbox.app.inject({ url: '/app/index.html' });
+    expect(plain.body).not.toContain('/__sandbox/host.js');
+  });
+
+  it.each([
+    '/app/../package.json',
+    '/app/%2e%2e/package.json',
+    '/app/..%2fpackage.json',
+    '/app/%00',
+    '/app/no-such.html',
+  ])('serves nothing outside the layer: %s', async (url) => {
+    const reply = await sandbox.app.inject({ url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('"devDependencies"');
+  });
+});
