@@ -98,6 +98,10 @@ export function wishedTime(fields: Row): Date | undefined {
     const t = /^(\d{2}):(\d{2})$/.exec(time);
     const o = /^[+-]\d{2}:\d{2}$/.exec(offset);
     if (!d || !t || !o) return undefined;
+    const [day, month, year] = [Number(d[1]), Number(d[2]), Number(d[3])];
+    // A day the month does not have (31/02) is no date, not the 3rd of March.
+    const calendar = new Date(Date.UTC(year, month - 1, day));
+    if (calendar.getUTCDate() !== day || calendar.getUTCMonth() !== month - 1) return undefined;
     const parsed = new Date(`${d[3]}-${d[2]}-${d[1]}T${t[1]}:${t[2]}:00${offset}`);
     return Number.isNaN(parsed.getTime()) ? undefined : parsed;
   }

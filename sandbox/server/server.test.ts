@@ -95,17 +95,17 @@ describe('access tokens', () => {
 
 describe('a patient reaches only their own and their family records', () => {
   it.each([
-    ['the holder, a family member', 1, 'GET', 'patients/2', 200],
-    ['a minor, the holder', 2, 'GET', 'patients/1', 200],
-    ['a stranger', 1, 'GET', 'patients/4', 403],
-    ['a family member, a sibling', 2, 'GET', 'patients/3', 403],
-    ['a stranger, their appointment', 6, 'GET', 'appointments/101', 403],
-    ['a stranger, their video session', 6, 'GET', 'video_sessions/202', 403],
-    ['a stranger, their pathology test', 6, 'GET', 'pathology_tests/61', 403],
-    ['a stranger, their avatar', 6, 'GET', 'images/patients/1/square/me.png', 403],
-    ['a stranger, their account', 6, 'POST', 'accounts/1/authenticate', 403],
-    ['an unknown id', 1, 'GET', 'appointments/9999', 404],
-  ] as const)('%s: %s %s → %i', async (_who, patientId, method, path, status) => {
+    ['the holder, a family member', 'GET', 'patients/2', 200, 1],
+    ['a minor, the holder', 'GET', 'patients/1', 200, 2],
+    ['a stranger', 'GET', 'patients/4', 403, 1],
+    ['a family member, a sibling', 'GET', 'patients/3', 403, 2],
+    ['a stranger, their appointment', 'GET', 'appointments/101', 403, 6],
+    ['a stranger, their video session', 'GET', 'video_sessions/202', 403, 6],
+    ['a stranger, their pathology test', 'GET', 'pathology_tests/61', 403, 6],
+    ['a stranger, their avatar', 'GET', 'images/patients/1/square/me.png', 403, 6],
+    ['a stranger, their account', 'POST', 'accounts/1/authenticate', 403, 6],
+    ['an unknown id', 'GET', 'appointments/9999', 404, 1],
+  ] as const)('%s: %s %s → %i', async (_who, method, path, status, patientId) => {
     const reply = await sandbox.api(method, path, { token: demoToken(patientId) });
     expect(reply.statusCode).toBe(status);
   });
@@ -521,5 +521,64 @@ describe('the control surface', () => {
     expect((await sandbox.api('GET', 'regions/1')).statusCode).toBe(200);
     const log = (await control('GET', 'requests')).json<{ path: string }[]>();
     expect(log.map((entry) => entry.path)).toEqual(['patients/1', 'patients/6', 'regions/1']);
+  });
+});
+
+describe('no route answers hostile input with a 500', () => {
+  const routes = [
+    ['POST', 'sessions'],
+    ['POST', 'passwords'],
+    ['POST', 'patients'],
+    ['PUT', 'patients/1'],
+    ['PATCH', 'patients/1'],
+    ['POST', 'accounts'],
+    ['POST', 'appointments'],
+    ['PUT', 'appointments/106'],
+    ['POST', 'appointments/101/reviews'],
+    ['PUT', 'notifications/81'],
+  ] as const;
+  const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+  const bodies = [
+    'null',
+    '"just text"',
+    '[]',
+    '1e400',
+    deep,
+    JSON.stringify({ patient: [], appointment: 'x', review: null, notifications: 7 }),
+    JSON.stringify({ patient: { first_name: { $gt: '' }, __proto__: { admin: true } } }),
+    JSON.stringify({
+      appointment: {
+        when: 'yesterday',
+        specialist_id: -1,
+        patient_id: 'all',
+        image: 'data:image/png;base64,<svg/>',
+      },
+    }),
+    JSON.stringify({
+      appointment: {
+        preferred_date: '31/02/2030',
+        preferred_time: '25:99',
+        timezone_offset: '+99:99',
+      },
+    }),
+    JSON.stringify({ review: { rating: 6, comment: ['x'] } }),
+    JSON.stringify({ email: ['a'], password: { b: 1 } }),
+  ];
+  it.each(routes)('%s %s', async (method, path) => {
+    for (const payload of bodies) {
+      const reply = await sandbox.app.inject({
+        method,
+        url: `/api/v1/${path}`,
+        headers: { authorization: demoToken(1), 'content-type': 'application/json' },
+        payload,
+      });
+      expect(
+        reply.statusCode,
+        `${payload.slice(0, 60)} → ${reply.body.slice(0, 200)}`,
+      ).toBeLessThan(500);
+      expect(reply.statusCode === 200 || reply.statusCode === 201, payload.slice(0, 60)).toBe(
+        false,
+      );
+    }
   });
 });

@@ -61,6 +61,12 @@ const APPOINTMENT_SAVE: Schema = {
   ),
 };
 
+const WISHED_TIME_FORMATS: [string, RegExp][] = [
+  ['preferred_date', /^\d{2}\/\d{2}\/\d{4}$/],
+  ['preferred_time', /^([01]\d|2[0-3]):[0-5]\d$/],
+  ['timezone_offset', /^[+-](0\d|1[0-4]):[0-5]\d$/],
+];
+
 const PICTURE = /^data:image\/(png|jpe?g|gif);base64,[A-Za-z0-9+/=\r\n]*$/;
 
 /** Booking-screen data, clinician lists, and the booking request with its refusals. */
@@ -96,6 +102,13 @@ export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
       errors.image = ['is not a PNG, JPEG or GIF picture'];
     if (fields.medium != null && fields.medium !== 'video' && fields.medium !== 'voice')
       errors.medium = ['is not included in the list'];
+    for (const [name, pattern] of WISHED_TIME_FORMATS) {
+      const value = fields[name];
+      if (value != null && value !== '' && !(typeof value === 'string' && pattern.test(value)))
+        errors[name] = ['is invalid'];
+    }
+    if (Object.keys(errors).length === 0 && fields.preferred_date && !wishedTime(fields))
+      errors.preferred_date = ['is not a date'];
     if (typeof fields.pre_auth_number === 'string' && fields.pre_auth_number.trim().length < 4)
       errors.pre_auth_number = ['is invalid'];
     if (Object.keys(errors).length > 0) {
