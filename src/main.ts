@@ -8,6 +8,7 @@ import './stylesheets/frame.css';
 import './stylesheets/screen.css';
 import './stylesheets/dialog.css';
 import './stylesheets/insurance.css';
+import './stylesheets/consultations.css';
 import { Device } from './shell/device';
 import { SerenioI18n } from './shell/i18n';
 import { loadGoogleMaps } from './shell/mapsLoader';

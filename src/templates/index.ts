@@ -3,3 +3,4 @@ import './image_picker';
 import './insurance_details/insurance_select';
 import './insurance_details/pre_auth_number';
 import './insurance_details/insurance_details';
+import './appointments/choosers';
