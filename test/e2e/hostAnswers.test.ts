@@ -37,14 +37,16 @@ function send(layer: LayerPage, name: string, argument: unknown): Promise<void> 
   );
 }
 
+/** Sends a command and waits until the host has answered that very command. */
 async function answerTo(layer: LayerPage, name: string, argument: unknown) {
+  const before = await layer.page.evaluate(() => window.__serenioHost?.commands.length ?? 0);
   await send(layer, name, argument);
   await layer.page.waitForFunction(
-    (command) =>
-      window.__serenioHost?.commands.some(
-        (recorded) => recorded.name === command && recorded.answered,
-      ),
-    name,
+    ([command, index]) => {
+      const sent = window.__serenioHost?.commands[index];
+      return sent?.name === command && sent.answered !== undefined;
+    },
+    [name, before] as const,
   );
   return layer.page.evaluate(() => window.__serenioHost?.events ?? []);
 }
