@@ -111,6 +111,19 @@ export const eventTable = {
   therapistPicked: hostEvent(pickedId),
   consultantPicked: hostEvent(pickedId),
   familyAccountPicked: hostEvent(pickedId),
+  'appointments:new': hostEvent<[parameters?: Record<string, unknown>]>((args) => [
+    isRecord(args[0]) ? args[0] : undefined,
+  ]),
+  'load:appointment:data': hostEvent<[data: Record<string, unknown>]>((args) =>
+    isRecord(args[0]) ? [args[0]] : undefined,
+  ),
+  ConfirmAppointment: hostEvent<[]>(() => []),
+  dateTimePicked: hostEvent<[seconds: number]>((args) => {
+    const seconds = finiteNumber(args[0]);
+    return seconds === undefined ? undefined : [Math.floor(seconds)];
+  }),
+  'patient:phoneNumberSaved': hostEvent<[]>(() => []),
+  'availabilitySlot:selected': layerEvent<[slot: unknown]>(),
 } satisfies Record<string, EventDefinition<unknown[]>>;
 
 type Table = typeof eventTable;

@@ -40,6 +40,19 @@ export const hostCommandTable = {
   consultantSelect: command<readonly unknown[]>('Android: the GP chooser was touched'),
   changedFamilyMemberForAppointment: command<number>('the family-member chooser changed'),
   nativeNoAvailableAppointmentsError: command<null>('no slot or no therapist is available'),
+  bookingScreenHasLoaded: command<null>(
+    'the booking screen is in place; answer: load:appointment:data',
+  ),
+  showFutureDateTimePicker: command<number>(
+    "the booking screen's time was tapped; answer: dateTimePicked",
+  ),
+  appointmentConfirmPopup: command<unknown>(
+    'the book button was tapped; answer: ConfirmAppointment',
+  ),
+  appointmentMixpanel: command<unknown>('a booking request finished'),
+  nativeRequestPhoneNumberDialog: command<null>(
+    'the server needs the patient’s phone number; answer: patient:phoneNumberSaved',
+  ),
   cancelAppointment: command<unknown>('the insurer choice was cancelled or left'),
   payForAppointment: command<unknown>('the booked appointment waits for payment'),
   confirmAppointment: command<unknown>(
