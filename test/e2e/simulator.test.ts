@@ -91,4 +91,30 @@ describe('the host simulator', () => {
     await page.check('input[name=autoAnswer]');
     await page.close();
   });
+
+  it('saves the phone number typed into the host’s dialog, then tells the layer', async () => {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
+    await page.goto(sandbox.url);
+    await page.uncheck('input[name=autoAnswer]');
+    await page.selectOption('select[name=account]', '6');
+    const frame = await openWith(page, { platform: 'ios', fragment: 'loading' });
+    await frame.evaluate(() => {
+      const command = document.createElement('iframe');
+      command.src = `serenio://native_call/?${encodeURIComponent(JSON.stringify({ nativeRequestPhoneNumberDialog: null }))}`;
+      document.documentElement.appendChild(command);
+      command.remove();
+    });
+    await page.fill('#commands input[type=tel]', '07700 900999');
+    await page.screenshot({ path: 'screenshots/simulator-phone-dialog.png' });
+    await page.click('#commands button.yes');
+    await expect
+      .poll(() => frame.evaluate(() => window.__serenioHost?.events.map((event) => event.name)))
+      .toEqual(['patient:phoneNumberSaved']);
+    const patient = await fetch(`${sandbox.apiUrl}patients/6`, {
+      headers: { Authorization: 'sandbox-token-6' },
+    });
+    expect(await patient.json()).toMatchObject({ phone_number: '07700 900999' });
+    await page.check('input[name=autoAnswer]');
+    await page.close();
+  });
 });

@@ -130,6 +130,13 @@ function badge(text: string, kind: string): HTMLSpanElement {
   return el('span', { class: `badge ${kind}`, text });
 }
 
+function button(text: string, kind: string, action: () => void | Promise<void>): HTMLButtonElement {
+  const element = el('button', { type: 'button', class: kind, text });
+  element.onclick = () => void action();
+  return element;
+}
+
+/** The host's own dialogs, for answering by hand: one row of controls per waiting command. */
 function manualActions(command: RecordedCommand): HTMLDivElement | undefined {
   const host = frameHost();
   if (!host || command.answered || !answers[command.name] || command.via !== 'frame')
@@ -138,37 +145,102 @@ function manualActions(command: RecordedCommand): HTMLDivElement | undefined {
     command.answered = text;
     renderCommand(command);
   };
-  if (command.name === 'nativeConfirm') {
-    const yes = el('button', { type: 'button', class: 'yes', text: 'Yes' });
-    const no = el('button', { type: 'button', class: 'no', text: 'No' });
-    yes.onclick = () => {
-      host.trigger('nativeConfirmCallback', true);
-      done('answered yes by hand');
-    };
-    no.onclick = () => {
-      host.trigger('nativeConfirmCallback', false);
-      done('answered no by hand');
-    };
-    return el('div', { class: 'entry-actions' }, yes, no);
+  const row = (...controls: (HTMLElement | string)[]) =>
+    el('div', { class: 'entry-actions' }, ...controls);
+  const argument = command.argument as Record<string, unknown> | null;
+  switch (command.name) {
+    case 'nativeConfirm':
+      return row(
+        button('Yes', 'yes', () => {
+          host.trigger('nativeConfirmCallback', true);
+          done('answered yes by hand');
+        }),
+        button('No', 'no', () => {
+          host.trigger('nativeConfirmCallback', false);
+          done('answered no by hand');
+        }),
+      );
+    case 'appointmentConfirmPopup':
+      return row(
+        `${String(argument?.profession ?? '')} by ${argument?.medium === 'voice' ? 'phone' : 'video'}, ${String(argument?.preferred_date ?? '')} ${String(argument?.preferred_time ?? '')}`,
+        button('Book', 'yes', () => {
+          host.trigger('ConfirmAppointment');
+          done('booked in the host popup');
+        }),
+        button('Cancel', 'no', () => done('popup cancelled: nothing sent')),
+      );
+    case 'showFutureDateTimePicker': {
+      const seconds =
+        typeof command.argument === 'number' ? command.argument : Math.round(Date.now() / 1000);
+      const local = new Date(seconds * 1000 - new Date().getTimezoneOffset() * 60_000)
+        .toISOString()
+        .slice(0, 16);
+      const input = el('input', { type: 'datetime-local', value: local });
+      return row(
+        input,
+        button('Pick', 'yes', () => {
+          host.trigger('dateTimePicked', Math.round(new Date(input.value).getTime() / 1000));
+          done(`picked ${input.value}`);
+        }),
+      );
+    }
+    case 'pickImage':
+      return row(
+        button('Use a sample picture', 'yes', () => void host.answer(command.seq)),
+        button('Cancel', 'no', () => {
+          host.trigger('imagePickerCancelled');
+          done('picker cancelled');
+        }),
+      );
+    case 'getPosition':
+      return row(
+        button('Position found', 'yes', () => void host.answer(command.seq)),
+        button('Not available', 'no', () => {
+          host.trigger('position:not_available');
+          done('no position');
+        }),
+      );
+    case 'nativeRequestPhoneNumberDialog': {
+      const input = el('input', {
+        type: 'tel',
+        value: '07700 900321',
+        'aria-label': 'Phone number',
+      });
+      return row(
+        input,
+        button('Save', 'yes', async () => {
+          const reply = await fetch('/__sandbox/phone', {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              Authorization: localStorage.getItem('XAccessToken') ?? '',
+            },
+            body: JSON.stringify({ phone_number: input.value }),
+          });
+          if (!reply.ok) return toast('The number was refused: use digits and spaces.');
+          host.trigger('patient:phoneNumberSaved');
+          done(`phone number ${input.value} saved`);
+        }),
+        button('Cancel', 'no', () => done('dialog cancelled')),
+      );
+    }
+    case 'requestScreen': {
+      if (command.argument !== 'login') break;
+      const select = el('select', { 'aria-label': 'Sign in as' });
+      for (const account of accounts)
+        select.append(el('option', { value: account.email, text: account.name }));
+      return row(
+        select,
+        button('Sign in', 'yes', () => {
+          host.settings.signInEmail = select.value;
+          void host.answer(command.seq);
+        }),
+      );
+    }
+    default:
+      break;
   }
-  if (command.name === 'showFutureDateTimePicker') {
-    const seconds =
-      typeof command.argument === 'number' ? command.argument : Math.round(Date.now() / 1000);
-    const local = new Date(seconds * 1000 - new Date().getTimezoneOffset() * 60_000)
-      .toISOString()
-      .slice(0, 16);
-    const input = el('input', { type: 'datetime-local', value: local });
-    const pick = el('button', { type: 'button', text: 'Pick' });
-    pick.onclick = () => {
-      const chosen = Math.round(new Date(input.value).getTime() / 1000);
-      host.trigger('dateTimePicked', chosen);
-      done(`picked ${input.value}`);
-    };
-    return el('div', { class: 'entry-actions' }, input, pick);
-  }
-  const answer = el('button', { type: 'button', text: 'Answer as the host' });
-  answer.onclick = () => void host.answer(command.seq);
-  return el('div', { class: 'entry-actions' }, answer);
+  return row(button('Answer as the host', '', () => void host.answer(command.seq)));
 }
 
 function renderCommand(command: RecordedCommand): void {
@@ -396,10 +468,11 @@ async function start(): Promise<void> {
     openLayer();
   });
   form.addEventListener('change', (event) => {
-    if ((event.target as HTMLInputElement).name !== 'autoAnswer') return;
-    const on = (event.target as HTMLInputElement).checked;
-    choices.autoAnswer = on;
-    frameHost()?.setAutoAnswer(on);
+    // Settings apply when the layer is opened again; the answer switch applies at once.
+    readForm();
+    localStorage.setItem(SAVED, JSON.stringify(choices));
+    if ((event.target as HTMLInputElement).name === 'autoAnswer')
+      frameHost()?.setAutoAnswer(choices.autoAnswer);
   });
   mustFind<HTMLButtonElement>('#overlay-close').onclick = () => (overlay.hidden = true);
   mustFind<HTMLButtonElement>('#reset-data').onclick = async () => {
