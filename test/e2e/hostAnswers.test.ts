@@ -162,3 +162,36 @@ describe.each(['ios', 'android'] as const)('the simulated host on %s answers', (
     await layer.close();
   });
 });
+
+describe('the simulated host’s texts', () => {
+  it.each([
+    ['ios', 'en', 'Book a Consultation', 'Done'],
+    ['ios', 'fr', 'Prendre rendez-vous', 'Terminé'],
+    ['android', 'fr', 'Prendre rendez-vous', 'Terminé'],
+    ['android', 'en', 'Book a Consultation', 'Done'],
+  ] as const)(
+    'on %s in %s reach the layer’s translations',
+    async (platform, locale, title, done) => {
+      const layer = await openLayer(browser, sandbox, {
+        platform,
+        origin: 'file',
+        page: 'index.html#loading',
+        settings: { locale },
+      });
+      const texts = await layer.page.evaluate(() => [
+        window.SerenioI18n.t('consultation_title'),
+        window.SerenioI18n.t('general_done'),
+        // French has no text of its own for this one: the host falls back to English.
+        window.SerenioI18n.t('clinical_records_pharmacy_blocked'),
+        window.SerenioI18n.getLocale(),
+      ]);
+      expect(texts).toEqual([
+        title,
+        done,
+        'This pharmacy cannot take serenio prescriptions.',
+        locale,
+      ]);
+      await layer.close();
+    },
+  );
+});
