@@ -9,6 +9,7 @@ export type Platform = HostSettings['platform'];
 export type Origin = 'file' | 'http';
 
 const dist = resolve('dist');
+const REAL_MAPS = /^https:\/\/maps\.googleapis\.com\/maps\/api\/js/;
 const screenshots = resolve('screenshots');
 mkdirSync(screenshots, { recursive: true });
 
@@ -50,6 +51,11 @@ export async function openLayer(browser: Browser, sandbox: RunningSandbox, optio
     serverUrl: sandbox.apiUrl,
     ...options.settings,
   };
+  // A build made for the real maps service gets the stand-in instead: nothing leaves the machine.
+  const mapsScript = await sandbox.mapsScript();
+  await page.route(REAL_MAPS, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: mapsScript }),
+  );
   const hostScript = await sandbox.hostScript();
   await page.addInitScript({
     content: `window.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,

@@ -171,3 +171,20 @@ describe('the stand-in’s search box', () => {
     await layer.close();
   });
 });
+
+describe('a layer built for the real maps service', () => {
+  it('gets the stand-in from the harness, through the same loader', async () => {
+    const layer = await openLayer(browser, sandbox, {
+      platform: 'ios',
+      origin: 'file',
+      page: 'index.html',
+    });
+    const loaded = await layer.page.evaluate(async () => {
+      window.Serenio.Config.mapsLoaderUrl = 'https://maps.googleapis.com/maps/api/js';
+      await new Promise<void>((resolve, reject) => window.Serenio.loadGoogleMaps(resolve, reject));
+      return (window.google as { maps: MapsNamespace }).maps.version;
+    });
+    expect(loaded).toBe('sandbox');
+    await layer.close();
+  });
+});

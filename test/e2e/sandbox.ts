@@ -21,6 +21,7 @@ export async function startSandbox() {
   }
 
   let hostScript: Promise<string> | undefined;
+  let mapsScript: Promise<string> | undefined;
 
   return {
     url,
@@ -30,6 +31,11 @@ export async function startSandbox() {
     hostScript(): Promise<string> {
       hostScript ??= fetch(`${url}__sandbox/host.js`).then((reply) => reply.text());
       return hostScript;
+    },
+    /** The maps stand-in, served in place of the real maps script. */
+    mapsScript(): Promise<string> {
+      mapsScript ??= fetch(`${url}maps/api/js`).then((reply) => reply.text());
+      return mapsScript;
     },
     reset: () => control<unknown>('POST', 'reset'),
     requests: (since = 0) => control<LoggedRequest[]>('GET', `requests?since=${since}`),
