@@ -381,7 +381,9 @@ describe('booking', () => {
   });
 
   it('saves a pre-authorisation number, refusing one too short', async () => {
-    const current = (await sandbox.api('GET', 'appointments/106')).json<Record<string, unknown>>();
+    const fetched = (await sandbox.api('GET', 'appointments/106')).json<Record<string, unknown>>();
+    // As the layer holds it: with a `when` of its own making, the present rounded up.
+    const current = { ...fetched, when: '2030-03-04T08:10:00+00:00' };
     const short = await sandbox.api('PUT', 'appointments/106', {
       json: { appointment: { ...current, pre_auth_number: '12' } },
     });
@@ -389,7 +391,19 @@ describe('booking', () => {
     const saved = await sandbox.api('PUT', 'appointments/106', {
       json: { appointment: { ...current, pre_auth_number: 'PA-7781' } },
     });
-    expect(saved.json()).toMatchObject({ id: 106, pre_auth_number: 'PA-7781', time: current.time });
+    expect(saved.json()).toMatchObject({ id: 106, pre_auth_number: 'PA-7781', time: fetched.time });
+  });
+
+  it('moves a booking confirmed again at another chosen time', async () => {
+    const booked = (await book(at('05/03/2030', '09:00'))).json<Record<string, unknown>>();
+    const moved = await sandbox.api('PUT', `appointments/${String(booked.id)}`, {
+      json: { appointment: { ...booked, ...at('05/03/2030', '14:00') } },
+    });
+    expect(moved.json()).toMatchObject({ time: '2030-03-05T14:00:00+00:00' });
+    const same = await sandbox.api('PUT', `appointments/${String(booked.id)}`, {
+      json: { appointment: { ...moved.json<Record<string, unknown>>(), patient_note: 'again' } },
+    });
+    expect(same.json()).toMatchObject({ time: '2030-03-05T14:00:00+00:00', patient_note: 'again' });
   });
 
   it('builds the host’s booking data from the free slots', async () => {

@@ -215,7 +215,9 @@ export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
     if (!mayReach(state.store, booker.id, row.patient_id)) return forbidden(reply);
     const fields = checkBooking(request.body, reply, booker);
     if (!fields) return reply;
-    const wished = wishedTime(fields);
+    // Every appointment the layer holds carries a `when` of its own making, so only the
+    // preferred date and time say that the patient chose another time.
+    const wished = fields.preferred_date ? wishedTime({ ...fields, when: undefined }) : undefined;
     if (
       !row.completed &&
       wished &&
