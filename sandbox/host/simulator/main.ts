@@ -97,10 +97,16 @@ function reactOnScreen(command: RecordedCommand): void {
   const argument = command.argument as Record<string, unknown> | null;
   switch (command.name) {
     case 'navigateBackToNative':
-      showHostScreen(
-        'Back in the host app',
-        'The layer handed control back (navigateBackToNative).',
-      );
+      if (command.via === 'console')
+        showHostScreen(
+          'No host to hand back to',
+          'The layer asked to hand control back (navigateBackToNative); a plain browser stays here.',
+        );
+      else
+        showHostScreen(
+          'Back in the host app',
+          'The layer handed control back (navigateBackToNative).',
+        );
       break;
     case 'payForAppointment':
       showHostScreen(
