@@ -3,7 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'coverage/', 'screenshots/', 'node_modules/'] },
+  { ignores: ['dist/', 'coverage/', 'screenshots/', 'test-results/', 'node_modules/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -1,0 +1,98 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openLayer } from './harness';
+import { startSandbox, type RunningSandbox } from './sandbox';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+/** A signed-in demo patient with a booked specialist appointment waiting for payment. */
+const PATIENT = 1;
+const APPOINTMENT = 106;
+
+async function openInsurerChoice(platform: 'ios' | 'android') {
+  const layer = await openLayer(browser, sandbox, {
+    platform,
+    origin: 'http',
+    page: 'index.html#loading',
+    settings: { accessToken: `sandbox-token-${PATIENT}` },
+  });
+  layer.page.setDefaultTimeout(8000);
+  await layer.trigger('patient:logged_in', { id: PATIENT });
+  // The insurance question dialog opens this for an insured patient.
+  await layer.page.evaluate(
+    (id) => window.Serenio.routers.insuranceDetails?.insuranceSelect(id),
+    APPOINTMENT,
+  );
+  await layer.page.waitForSelector('.insurance-select .company-select');
+  return layer;
+}
+
+describe.each(['ios', 'android'] as const)('an insured specialist booking on %s', (platform) => {
+  it('with an insurer that takes payment goes from the pre-authorisation to the host’s payment', async () => {
+    const layer = await openInsurerChoice(platform);
+    const { page } = layer;
+    const since = (await sandbox.requests()).at(-1)?.seq ?? 0;
+    await page.selectOption('.company-select', { label: 'apex Mutual' });
+    await page.click('.insurance-select .confirm');
+
+    await page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
+    expect(await page.getAttribute('.call-insurer', 'href')).toBe('tel:08001234567');
+    await page.fill('[name="pre_auth_number"]', 'PA-2026-77');
+    await layer.screenshot(`insurance-pre-auth-${platform}`);
+    await page.click('.pre-auth-number .confirm');
+
+    const handedOver = (await layer.waitForCommand('payForAppointment')) as Record<string, unknown>;
+    expect(handedOver).toMatchObject({
+      id: APPOINTMENT,
+      state: 'pending',
+      pre_auth_number: 'PA-2026-77',
+      insurance_company_name: 'apex Mutual',
+    });
+    const sent = (await sandbox.requests(since)).map(({ method, path }) => `${method} ${path}`);
+    expect(sent).toEqual([`PUT patients/${PATIENT}`, `PUT appointments/${APPOINTMENT}`]);
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+
+  it('with an insurer that does not take payment ends with the policy holder’s details and a confirmation', async () => {
+    const layer = await openInsurerChoice(platform);
+    const { page } = layer;
+    await page.selectOption('.company-select', { label: 'Northwind Health' });
+    await page.waitForSelector('.plan-select');
+    await layer.screenshot(`insurance-select-${platform}`);
+    await page.click('.insurance-select .confirm');
+
+    await page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
+    await page.fill('[name="pre_auth_number"]', 'PA-2026-78');
+    await page.click('.pre-auth-number .confirm');
+
+    await page.waitForSelector('.insurance-details [name="insurance_membership_number"]');
+    expect(await page.textContent('.insurance-details h1')).toBe('Claim on Insurance');
+    await page.fill('[name="insurance_membership_number"]', 'NW-448812');
+    await page.fill('[name="first_name"]', 'Amelia');
+    await page.fill('[name="last_name"]', 'Hart');
+    await page.fill('[name="date_of_birth"]', '1984-05-17');
+    await page.fill('[name="address_post_code"]', 'N1 9GU');
+    await layer.screenshot(`insurance-details-${platform}`);
+    await page.click('.insurance-details .confirm');
+
+    expect(await layer.waitForCommand('confirmAppointment')).toBe(APPOINTMENT);
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+});
