@@ -2,6 +2,7 @@ import { Serenio } from '../shell/namespace';
 import { AppRouter } from './AppRouter';
 import type { BaseRouter } from './BaseRouter';
 import { AppointmentsRouter } from '../screens/consultations/AppointmentsRouter';
+import { AvailabilityRouter } from '../screens/consultations/AvailabilityRouter';
 import { InsuranceDetailsRouter } from '../screens/insurance/InsuranceDetailsRouter';
 import { CatchAllRouter } from './CatchAllRouter';
 import { fragmentRouter } from './fragmentRouter';
@@ -15,6 +16,7 @@ export const routeGroups: Array<readonly [shortName: string, create: () => BaseR
   ['catchAll', () => new CatchAllRouter()],
   ['app', () => new AppRouter()],
   ['appointments', () => new AppointmentsRouter()],
+  ['availability', () => new AvailabilityRouter()],
   ['insuranceDetails', () => new InsuranceDetailsRouter()],
 ];
 

@@ -1,6 +1,7 @@
 import type { BaseRouter } from '../navigation/BaseRouter';
 import type { ViewRecord } from '../navigation/viewRecord';
 import type { Appointment } from '../resources/Appointment';
+import type { AvailabilitySlots } from '../resources/AvailabilitySlots';
 import type { Patient } from '../resources/Patient';
 import { createConfig, type ConfigRecord } from './config';
 import { Vent } from './vent';
@@ -35,6 +36,9 @@ export interface Routers {
   appointments?: BaseRouter & {
     paymentDetails(appointment: Appointment): void;
     confirmed(appointment: Appointment | number | string): void;
+  };
+  availability?: BaseRouter & {
+    index(options: { model: Appointment; collection: AvailabilitySlots }): void;
   };
   insuranceDetails?: BaseRouter & {
     edit(appointmentId?: number | string): void;

@@ -1,0 +1,245 @@
+import { BaseView, type EventTable } from '../../navigation/BaseView';
+import type { Appointment } from '../../resources/Appointment';
+import { Availability } from '../../resources/Availability';
+import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
+import type { SupportInfo } from '../../resources/SupportInfo';
+import { alert } from '../../shell/dialogs';
+import type { Disposable } from '../../shell/lifetime';
+import { nativeCall } from '../../shell/nativeCall';
+import { Serenio } from '../../shell/namespace';
+import type { RequestHandle, RequestInfo } from '../../shell/request';
+import { isInFlight } from '../../shell/requestStates';
+import { forceLayout } from '../../shell/text';
+import { transition } from '../../shell/transition';
+import '../../templates/availability/availability_select';
+import type {
+  AvailabilityMessage,
+  AvailabilitySelectData,
+} from '../../templates/availability/availability_select';
+import { telephoneTarget } from '../insurance/AppointmentPreAuthNumber';
+import { AvailabilitySlot } from './AvailabilitySlot';
+import { readBookingRefusal } from './bookingOutcome';
+import { handOffBooking } from './handOffBooking';
+import { preferredTime } from './preferredTime';
+
+/** Slot buttons appear one after another, this far apart. */
+const SLOT_STAGGER_MS = 200;
+const SLOT_FADE_MS = 200;
+/** How long the message is emphasised when new slots replace the old ones. */
+const PULSE_MS = 600;
+
+export interface AvailabilitySelectOptions {
+  model: Appointment;
+  collection: AvailabilitySlots;
+  supportInfo: SupportInfo;
+}
+
+type Drawn = 'waiting' | 'slots' | 'noSlots';
+
+/**
+ * The nearest free slots the server offered for a refused booking. The
+ * earliest is applied to the appointment as soon as the slots are drawn, so
+ * that confirming books it; another tap picks another. With nothing on offer
+ * the patient learns how to go on, and confirming hands back to the host.
+ */
+export class AvailabilitySelect extends BaseView {
+  protected override templateName = 'availability/availability_select';
+  override backgroundClass = 'background-3';
+  readonly model: Appointment;
+  readonly collection: AvailabilitySlots;
+  readonly supportInfo: SupportInfo;
+  private drawn: Drawn = 'waiting';
+  private pulsing = false;
+  private pulseTimer: Disposable | undefined;
+  private slotViews: AvailabilitySlot[] = [];
+  private bookingRequest: RequestHandle | undefined;
+
+  constructor({ model, collection, supportInfo }: AvailabilitySelectOptions) {
+    super({ className: 'availability-select' });
+    this.model = model;
+    this.collection = collection;
+    this.supportInfo = supportInfo;
+    const { lifetime } = this;
+    lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
+    lifetime.listen('availabilitySlot:selected', (slot) => this.setAvailabilitySlot(slot));
+    lifetime.listen('patient:phoneNumberSaved', () => this.saveAppointment());
+    // The slots fade in only once the screen stands still in the frame.
+    lifetime.listen('page:transition:complete', (screen) => {
+      if (screen === this && this.drawn === 'waiting') this.renderAvailabilitySlots();
+    });
+  }
+
+  protected override events(): EventTable {
+    return { 'click .back-control': 'goBack', 'click .confirm': 'saveAppointment' };
+  }
+
+  protected override templateData(): AvailabilitySelectData {
+    return {
+      message: this.message(),
+      showSlotArea: this.drawn !== 'noSlots',
+      pulsing: this.pulsing,
+      confirmCaption: this.drawn === 'noSlots' ? 'Back to home' : 'Book this time',
+    };
+  }
+
+  get slots(): readonly AvailabilitySlot[] {
+    return this.slotViews;
+  }
+
+  /** Empties the slot area, then offers the slots or explains that there are none. */
+  renderAvailabilitySlots(): void {
+    this.removeSlotViews();
+    if (this.collection.length > 0) this.renderCollection();
+    else this.renderNoAvailabilitySlots();
+  }
+
+  renderCollection(): void {
+    this.drawn = 'slots';
+    this.render();
+    this.collection.models.forEach((slot, index) => this.renderAvailabilitySlot(slot, index));
+    const [first] = this.slotViews;
+    if (first) {
+      first.mark(true);
+      this.setAvailabilitySlot(first.model);
+    }
+  }
+
+  renderAvailabilitySlot(slot: Availability, index: number): void {
+    const area = this.el.querySelector('.availability-slots');
+    if (!area) return;
+    const view = new AvailabilitySlot(slot);
+    this.slotViews.push(view);
+    view.render();
+    area.appendChild(view.el);
+    if (!Serenio.Config.pageTransitions) return;
+    view.el.style.opacity = '0';
+    // Owned by the slot: a slot removed while it waits to appear stops its fade.
+    view.lifetime.add(
+      transition(
+        view.el,
+        [{ opacity: 0 }, { opacity: 1 }],
+        { duration: SLOT_FADE_MS, delay: index * SLOT_STAGGER_MS },
+        () => (view.el.style.opacity = '1'),
+      ),
+    );
+  }
+
+  renderNoAvailabilitySlots(): void {
+    this.drawn = 'noSlots';
+    this.render();
+  }
+
+  /** Writes the slot's start into the appointment, on the patient's clock. */
+  setAvailabilitySlot(slot: unknown): void {
+    if (!(slot instanceof Availability)) return;
+    const fields = preferredTime(slot.get('time') ?? '');
+    if (fields) this.model.set(fields);
+  }
+
+  /** The confirm control: the host's popup with slots on offer, else back to the host. */
+  saveAppointment(): void {
+    if (this.collection.length === 0) {
+      Serenio.routers.app?.index();
+      return;
+    }
+    nativeCall('appointmentConfirmPopup', this.model);
+  }
+
+  /** The patient confirmed in the host's popup: book the appointment at the chosen slot. */
+  ConfirmAppointment(): void {
+    if (this.collection.length === 0) {
+      Serenio.routers.app?.index();
+      return;
+    }
+    if (isInFlight(this.bookingRequest)) return;
+    this.formSending();
+    this.bookingRequest = this.model.save(null, {
+      wait: true,
+      success: () => this.bookAppointmentSuccess(),
+      error: (_appointment, failed) => this.bookAppointmentFailed(failed),
+      complete: () => (this.bookingRequest = undefined),
+    });
+  }
+
+  bookAppointmentSuccess(): void {
+    this.formSendingComplete();
+    handOffBooking(this.model);
+  }
+
+  renderPhoneNumberModal(): void {
+    nativeCall('nativeRequestPhoneNumberDialog');
+  }
+
+  formSending(): void {
+    Serenio.Vent.trigger('page:loading');
+    this.el.classList.add('sending');
+    this.el.setAttribute('aria-busy', 'true');
+  }
+
+  formSendingComplete(): void {
+    Serenio.Vent.trigger('page:loaded');
+    this.el.classList.remove('sending');
+    this.el.removeAttribute('aria-busy');
+  }
+
+  override remove(): void {
+    this.removeSlotViews();
+    super.remove();
+  }
+
+  private bookAppointmentFailed(failed: RequestInfo): void {
+    this.formSendingComplete();
+    const refusal = readBookingRefusal(failed.responseText, { anyError: true });
+    switch (refusal.kind) {
+      case 'noAvailability':
+        // The same list object: Back to this screen through the history shows the newest offer.
+        this.collection.reset(refusal.slots);
+        this.renderAvailabilitySlots();
+        this.pulseMessage();
+        break;
+      case 'phoneNumber':
+        this.renderPhoneNumberModal();
+        break;
+      case 'message':
+        alert(refusal.text);
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  private pulseMessage(): void {
+    this.pulseTimer?.dispose();
+    if (this.pulsing) {
+      // Already pulsing: start the animation over rather than let it run out early.
+      this.pulsing = false;
+      this.render();
+      forceLayout(this.el);
+    }
+    this.pulsing = true;
+    this.render();
+    this.pulseTimer = this.lifetime.setTimeout(() => {
+      this.pulsing = false;
+      this.pulseTimer = undefined;
+      this.render();
+    }, PULSE_MS);
+  }
+
+  private message(): AvailabilityMessage {
+    if (this.drawn === 'waiting') return { kind: 'waiting' };
+    if (this.drawn === 'slots') return { kind: 'slots' };
+    if (this.model.get('profession') !== 'Specialist') return { kind: 'noSlots' };
+    const supportNumber = String(this.supportInfo.get('support_number') ?? '');
+    return {
+      kind: 'noSlotsSpecialist',
+      supportNumber,
+      supportTarget: telephoneTarget(supportNumber),
+      supportEmail: String(this.supportInfo.get('support_email') ?? '').trim(),
+    };
+  }
+
+  private removeSlotViews(): void {
+    for (const view of this.slotViews) view.remove();
+    this.slotViews = [];
+  }
+}
