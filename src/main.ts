@@ -10,6 +10,7 @@ import './stylesheets/dialog.css';
 import './stylesheets/insurance.css';
 import './stylesheets/consultations.css';
 import './stylesheets/availability.css';
+import './stylesheets/booking.css';
 import { Device } from './shell/device';
 import { SerenioI18n } from './shell/i18n';
 import { loadGoogleMaps } from './shell/mapsLoader';

@@ -34,6 +34,8 @@ export interface Routers {
   [shortName: string]: BaseRouter | undefined;
   app?: BaseRouter & { index(): void };
   appointments?: BaseRouter & {
+    /** The booking screen. */
+    readonly new: (argument?: unknown) => void;
     paymentDetails(appointment: Appointment): void;
     confirmed(appointment: Appointment | number | string): void;
   };

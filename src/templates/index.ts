@@ -4,6 +4,7 @@ import './insurance_details/insurance_select';
 import './insurance_details/pre_auth_number';
 import './insurance_details/insurance_details';
 import './appointments/choosers';
+import './appointments/new';
 import './availability/availability_select';
 import './availability/availability_slot';
 import './modals/insurance_check';

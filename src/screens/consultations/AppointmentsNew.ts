@@ -1,0 +1,454 @@
+import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { ImagePicker } from '../../navigation/ImagePicker';
+import type { Accounts } from '../../resources/Account';
+import type { Appointment } from '../../resources/Appointment';
+import { AvailabilitySlots } from '../../resources/AvailabilitySlots';
+import type { BookScreen } from '../../resources/BookScreen';
+import type { Consultants, Specialists, Therapists } from '../../resources/Clinicians';
+import type { Patient } from '../../resources/Patient';
+import { formatDate, fromUnixSeconds, inZone, toUnixSeconds } from '../../shell/dates';
+import { Device } from '../../shell/device';
+import { alert } from '../../shell/dialogs';
+import { toDisposable } from '../../shell/lifetime';
+import { nativeCall } from '../../shell/nativeCall';
+import { Serenio } from '../../shell/namespace';
+import type { RequestHandle } from '../../shell/request';
+import { isInFlight } from '../../shell/requestStates';
+import '../../templates/appointments/new';
+import type { AppointmentsNewData } from '../../templates/appointments/new';
+import { pictureAddress, readBookingData, type BookingData } from './bookingData';
+import { readBookingRefusal } from './bookingOutcome';
+import type { ClinicianSelect } from './ClinicianSelect';
+import { ConsultantSelect, SpecialistSelect, TherapistSelect } from './clinicianChoosers';
+import { FamilyAccountSelect } from './FamilyAccountSelect';
+import { handOffBooking } from './handOffBooking';
+import { preferredTime } from './preferredTime';
+
+const LONG_PRESS_MS = 600;
+const REMOVE_ARMED_MS = 100;
+const FADE_MS = 200;
+
+export interface BookingLists {
+  patient: Patient;
+  specialists: Specialists;
+  therapists: Therapists;
+  bookScreen: BookScreen;
+  accounts: Accounts;
+  consultants: Consultants;
+}
+
+type ChooserKind = 'Specialist' | 'Therapist' | 'GP';
+
+/**
+ * The booking screen: whom it is for, the kind of clinician (and perhaps
+ * one clinician), the time, the call method, a note and a picture. The host
+ * delivers the options and confirms the booking; the outcome goes on to the
+ * insurance check, the slot picker or the host.
+ */
+export class AppointmentsNew extends BaseView {
+  protected override templateName = 'appointments/new';
+  override backgroundClass = 'background-3';
+
+  private data: BookingData | undefined;
+  /** The time shown, in Unix seconds: what the host's picker starts from. */
+  private shownTime: number;
+  private timeText: string;
+  private readonly clock: { hour: number; minute: number };
+  private confirmDisabled = false;
+  private sending = false;
+  private booking: RequestHandle | undefined;
+  private chooser: { kind: ChooserKind; view: ClinicianSelect } | undefined;
+  private familySelect: FamilyAccountSelect | undefined;
+  private imageMode: 'off' | 'marked' | 'on' = 'off';
+  private removableFrom = 0;
+  private pressTimer: { dispose(): void } | undefined;
+  private firstRequestSeen = false;
+
+  constructor(
+    readonly appointment: Appointment,
+    readonly lists: BookingLists,
+  ) {
+    super({ className: 'appointments-new' });
+    const when = inZone(appointment.get('when') ?? Date.now());
+    this.shownTime = toUnixSeconds(when);
+    this.timeText = formatDate(when, 'LLL');
+    this.clock = { hour: when.hour(), minute: when.minute() };
+
+    const { lifetime } = this;
+    lifetime.listen('load:appointment:data', (data) => this.getScreenForPatient(data));
+    lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
+    lifetime.listen('dateTimePicked', (seconds) => this.setDatetime(seconds));
+    lifetime.listen('imagePicked', (picture) => this.renderImagePreview(picture));
+    lifetime.listen('patient:phoneNumberSaved', () => this.saveAppointment());
+    lifetime.listen('specialists:none', () => this.noSpecialists());
+    lifetime.listen('therapists:none', () => this.noTherapists());
+    lifetime.listenOnce('page:transition:complete', () => this.bookingScreenHasLoaded());
+    lifetime.add(
+      appointment.notices.on('request', () => {
+        if (this.firstRequestSeen) return;
+        this.firstRequestSeen = true;
+        Serenio.Vent.trigger('correctLayoutIssues');
+      }),
+    );
+    lifetime.add(toDisposable(() => this.removeChoosers()));
+    lifetime.addDomListener(document, 'pointerdown', (event) => this.pressedAnywhere(event));
+  }
+
+  protected override events(): EventTable {
+    return {
+      'click .back-control': 'goBackToNative',
+      'click .add-family': 'goToAddFamilyAccount',
+      'click .booking-option': 'optionTapped',
+      'click .booking-time': 'pickDate',
+      'click .call-method': 'toggleVia',
+      'click .camera': 'pickImage',
+      'click .confirm': 'saveAppointment',
+      'input .note': 'growNote',
+      'pointerdown .picture': 'pressPicture',
+      'pointerup .picture': 'releasePicture',
+      'pointerleave .picture': 'cancelPress',
+      'keydown .picture': 'pictureKey',
+    };
+  }
+
+  private get profession(): string {
+    return String(this.appointment.get('profession') ?? '');
+  }
+
+  private closestSlot(kind = this.profession): string | undefined {
+    return this.data?.closestSlots.get(kind);
+  }
+
+  protected override templateData(): AppointmentsNewData {
+    const data = this.data;
+    const option = data?.options.find((candidate) => candidate.kind === this.profession);
+    const referred = this.appointment.get('referred') === true;
+    return {
+      showAddFamily:
+        Device.showFamilyAccounts() === true &&
+        !this.familySelect &&
+        (data === undefined || data.familyOwner),
+      options: (data?.options ?? []).map((candidate) => ({
+        iconName: candidate.iconName,
+        kind: candidate.kind,
+        label: candidate.label,
+        selected: candidate.kind === this.profession,
+        inactive: referred && (candidate.iconName === 'gp' || candidate.iconName === 'nurse'),
+      })),
+      explanation: option?.text ?? '',
+      showTime: data === undefined || this.closestSlot() !== undefined,
+      timeText: this.timeText,
+      clock: this.clock,
+      showVoice: data?.voice ?? false,
+      showVideo: data?.video ?? false,
+      medium: String(this.appointment.get('medium') ?? ''),
+      image: this.appointment.get('image') || undefined,
+      imageMode: this.imageMode,
+      note: String(this.appointment.get('patient_note') ?? ''),
+      confirmDisabled: this.confirmDisabled,
+      sending: this.sending,
+    };
+  }
+
+  private redraw(): void {
+    if (!this.isRemoved) super.render();
+  }
+
+  /** Draws the screen and the choosers the appointment asks for at once. */
+  override render(): this {
+    super.render();
+    if (this.chooser || this.familySelect) return this;
+    const { bookScreen } = this.lists;
+    if (this.appointment.get('referred') === true || this.profession === 'Specialist') {
+      this.showChooser('Specialist', false);
+    } else if (this.profession === 'GP' && bookScreen.allowSelectGP()) {
+      this.showChooser('GP', false);
+    }
+    this.renderFamilyAccountSelect();
+    return this;
+  }
+
+  /** The family chooser, for a patient with at least one verified minor in the family. */
+  renderFamilyAccountSelect(): void {
+    const members = this.lists.accounts.models.filter(
+      (account) => account.isVerified && account.isMinor,
+    );
+    if (members.length === 0) return;
+    const chooser = new FamilyAccountSelect(members, this.appointment, this.lists.patient);
+    this.familySelect = chooser;
+    this.el.querySelector('.family-slot')?.appendChild(chooser.el);
+    chooser.render();
+    this.redraw();
+  }
+
+  private showChooser(kind: ChooserKind, animateIn: boolean): void {
+    const { specialists, therapists, consultants } = this.lists;
+    const view =
+      kind === 'Specialist'
+        ? new SpecialistSelect(specialists, this.appointment, { animateIn })
+        : kind === 'Therapist'
+          ? new TherapistSelect(therapists, this.appointment, { animateIn })
+          : new ConsultantSelect(consultants, this.appointment, { animateIn });
+    this.chooser = { kind, view };
+    this.el.querySelector('.chooser-slot')?.appendChild(view.el);
+    view.render();
+  }
+
+  private removeChoosers(): void {
+    this.chooser?.view.remove();
+    this.familySelect?.remove();
+  }
+
+  /** The page is in place: ask the host for the booking data, which ends the loading indicator. */
+  private bookingScreenHasLoaded(): void {
+    Serenio.Vent.trigger('page:loading');
+    nativeCall('bookingScreenHasLoaded');
+  }
+
+  /** The host's booking data: the options, their closest slots and the call methods. */
+  getScreenForPatient(raw: Record<string, unknown>): void {
+    const data = readBookingData(raw);
+    this.data = data;
+    if (!data.video) this.appointment.set({ medium: 'voice' });
+    this.setInitialState();
+    this.setDatetimeFromClosestSlots();
+    this.redraw();
+    Serenio.Vent.trigger('page:loaded');
+  }
+
+  setInitialState(): void {
+    const { bookScreen } = this.lists;
+    if (!bookScreen.showGP()) {
+      this.appointment.set({ profession: bookScreen.showNurse() ? 'Nurse' : 'Specialist' });
+    }
+  }
+
+  setDatetimeFromClosestSlots(): void {
+    const slot = this.closestSlot();
+    if (slot !== undefined) this.setDatetime(toUnixSeconds(slot));
+    this.redraw();
+  }
+
+  /** A chosen time: the preferred fields always follow it; the shown time only when it moved. */
+  setDatetime(seconds: number): void {
+    const fields = preferredTime(seconds * 1000);
+    if (!fields) return;
+    const { when, ...preferred } = fields;
+    this.appointment.set(preferred);
+    if (seconds !== this.shownTime) {
+      this.shownTime = seconds;
+      this.timeText = formatDate(fromUnixSeconds(seconds), 'LLL');
+      this.appointment.set({ when });
+    }
+    this.redraw();
+  }
+
+  pickDate(): void {
+    nativeCall('showFutureDateTimePicker', this.shownTime);
+  }
+
+  protected optionTapped(_event: Event, button: Element): void {
+    const kind = button.getAttribute('data-kind') ?? '';
+    if (button.getAttribute('aria-disabled') === 'true') return;
+    this.toggleWith(kind);
+  }
+
+  /** A booking option: the choosers the kind does not use go, its own slides in. */
+  toggleWith(kind: string): void {
+    if (kind === this.profession) return;
+    this.confirmDisabled = false;
+    if (kind !== 'Specialist') {
+      Serenio.Vent.trigger('specialist:hide');
+      this.appointment.unset('specialist_id').unset('specialist_name');
+    }
+    if (kind !== 'Therapist') {
+      Serenio.Vent.trigger('therapist:hide');
+      this.appointment.unset('specialist_id').unset('therapist_name');
+    }
+    if (kind !== 'GP') Serenio.Vent.trigger('consultant:hide');
+    if (this.chooser && this.chooser.kind !== kind) this.chooser = undefined;
+    if (kind === 'Specialist') this.showChooser('Specialist', true);
+    else if (kind === 'Therapist') this.showChooser('Therapist', true);
+    else if (kind === 'GP' && this.lists.bookScreen.allowSelectGP()) this.showChooser('GP', true);
+    this.appointment.set({ profession: kind });
+    this.setDatetimeFromClosestSlots();
+  }
+
+  protected toggleVia(_event: Event, button: Element): void {
+    const medium = button.getAttribute('data-medium');
+    if (medium === 'voice' || medium === 'video') this.appointment.set({ medium });
+    this.redraw();
+  }
+
+  noSpecialists(): void {
+    this.appointment.unset('specialist_id').unset('specialist_name');
+    this.confirmDisabled = true;
+    this.redraw();
+  }
+
+  noTherapists(): void {
+    this.appointment.unset('specialist_id').unset('therapist_name');
+    this.confirmDisabled = true;
+    this.redraw();
+  }
+
+  goToAddFamilyAccount(): void {
+    nativeCall('requestScreen', 'showAddFamilyAccountScreen');
+  }
+
+  // The picture
+
+  pickImage(): void {
+    this.setImageMode('off');
+    Serenio.Vent.trigger('modal:create', new ImagePicker());
+  }
+
+  /** One picture at most: a new one replaces the old. */
+  renderImagePreview(picture: string): void {
+    const image = pictureAddress(picture);
+    // Named by the moment the picture arrived, not when the web view finished reading it.
+    const imageFilename = `img-${Date.now()}`;
+    const shown = () => {
+      if (this.isRemoved) return;
+      this.appointment.set({ image, image_filename: imageFilename });
+      this.redraw();
+      Serenio.Vent.trigger('page:loaded');
+    };
+    const probe = new Image();
+    probe.src = image;
+    if (typeof probe.decode !== 'function') {
+      shown();
+      return;
+    }
+    probe.decode().then(shown, () => {
+      // A picture the web view cannot read is not attached.
+      if (this.isRemoved) return;
+      console.warn('The picture from the host could not be read.');
+      Serenio.Vent.trigger('page:loaded');
+    });
+  }
+
+  removeImage(): void {
+    const picture = this.el.querySelector<HTMLElement>('.picture');
+    const finish = () => {
+      this.appointment.unset('image').unset('image_filename');
+      this.setImageMode('off');
+    };
+    if (picture && Serenio.Config.pageTransitions && typeof picture.animate === 'function') {
+      picture.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS }).onfinish = finish;
+    } else {
+      finish();
+    }
+  }
+
+  protected pressPicture(event: Event): void {
+    if (this.imageMode === 'on') {
+      event.stopPropagation();
+      if (Date.now() >= this.removableFrom) this.removeImage();
+      return;
+    }
+    this.cancelPress();
+    this.pressTimer = this.lifetime.setTimeout(() => this.setImageMode('marked'), LONG_PRESS_MS);
+  }
+
+  protected releasePicture(): void {
+    if (this.imageMode === 'marked') {
+      this.imageMode = 'on';
+      this.removableFrom = Date.now() + REMOVE_ARMED_MS;
+      return;
+    }
+    this.cancelPress();
+  }
+
+  protected cancelPress(): void {
+    this.pressTimer?.dispose();
+    this.pressTimer = undefined;
+  }
+
+  /** Keyboards cannot long-press: Delete or Backspace on the picture removes it. */
+  protected pictureKey(event: KeyboardEvent): void {
+    if (event.key === 'Delete' || event.key === 'Backspace') {
+      event.preventDefault();
+      this.removeImage();
+    }
+  }
+
+  private pressedAnywhere(event: Event): void {
+    if (this.imageMode !== 'on') return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('.picture')) return;
+    this.setImageMode('off');
+  }
+
+  private setImageMode(mode: 'off' | 'marked' | 'on'): void {
+    if (mode !== 'marked') this.cancelPress();
+    if (this.imageMode === mode) return;
+    this.imageMode = mode;
+    this.redraw();
+  }
+
+  protected growNote(_event: Event, note: Element): void {
+    const field = note as HTMLTextAreaElement;
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight}px`;
+  }
+
+  // Booking
+
+  /** The book control: the host's confirmation popup, unless the kind has no free time. */
+  saveAppointment(): void {
+    if (this.closestSlot() === undefined) {
+      nativeCall('nativeNoAvailableAppointmentsError');
+      return;
+    }
+    if (isInFlight(this.booking)) return;
+    nativeCall('appointmentConfirmPopup', this.appointment);
+  }
+
+  /** The patient confirmed in the host's popup: send the booking. */
+  ConfirmAppointment(): void {
+    if (isInFlight(this.booking)) return;
+    const note = this.el.querySelector<HTMLTextAreaElement>('.note');
+    if (note) this.appointment.set({ patient_note: note.value });
+    this.setImageMode('off');
+    this.sending = true;
+    this.el.classList.add('sending');
+    Serenio.Vent.trigger('page:loading');
+    this.redraw();
+    this.booking = this.appointment.save(null, {
+      wait: true,
+      success: () => this.bookAppointmentSuccess(),
+      error: (_appointment, handle) => this.bookingRefused(handle.responseText),
+      complete: () => {
+        this.booking = undefined;
+        this.sending = false;
+        this.el.classList.remove('sending');
+        Serenio.Vent.trigger('page:loaded');
+        this.redraw();
+        nativeCall('appointmentMixpanel', this.appointment);
+      },
+    });
+  }
+
+  bookAppointmentSuccess(): void {
+    handOffBooking(this.appointment);
+  }
+
+  private bookingRefused(responseText: string): void {
+    const refusal = readBookingRefusal(responseText);
+    if (refusal.kind === 'noAvailability') this.renderAvailabilityOptions(refusal.slots);
+    else if (refusal.kind === 'phoneNumber') this.renderPhoneNumberModal();
+    else if (refusal.kind === 'message') alert(refusal.text);
+  }
+
+  renderAvailabilityOptions(slots: unknown[]): void {
+    Serenio.routers.availability?.index({
+      model: this.appointment,
+      collection: new AvailabilitySlots(slots),
+    });
+  }
+
+  renderPhoneNumberModal(): void {
+    nativeCall('nativeRequestPhoneNumberDialog');
+  }
+}

@@ -1,0 +1,11 @@
+import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+/**
+ * Markup that the host or the server hands over to be shown as markup (a
+ * booking option's explanation). It passes the sanitiser first, so it can
+ * format text but never run script.
+ */
+export function trustedMarkup(markup: string) {
+  return unsafeHTML(DOMPurify.sanitize(markup, { USE_PROFILES: { html: true } }));
+}

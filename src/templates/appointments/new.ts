@@ -1,0 +1,145 @@
+import { html, nothing } from 'lit-html';
+import { t } from '../../shell/i18n';
+import { trustedMarkup } from '../../shell/markup';
+import { defineTemplate } from '../registry';
+
+export interface BookingOptionView {
+  iconName: string;
+  kind: string;
+  label: string;
+  selected: boolean;
+  inactive: boolean;
+}
+
+export interface AppointmentsNewData {
+  showAddFamily: boolean;
+  options: BookingOptionView[];
+  /** The selected kind's explanation (markup from the host), if it has one. */
+  explanation: string;
+  showTime: boolean;
+  timeText: string;
+  clock: { hour: number; minute: number };
+  showVoice: boolean;
+  showVideo: boolean;
+  medium: string;
+  image: string | undefined;
+  imageMode: 'off' | 'marked' | 'on';
+  note: string;
+  confirmDisabled: boolean;
+  sending: boolean;
+}
+
+/** A clock face with its hands at the given time. */
+function clockFace({ hour, minute }: { hour: number; minute: number }) {
+  const minuteAngle = minute * 6;
+  const hourAngle = (hour % 12) * 30 + minute / 2;
+  return html`<svg class="clock-face" viewBox="0 0 40 40" aria-hidden="true">
+    <circle cx="20" cy="20" r="18" />
+    <line class="hour-hand" x1="20" y1="20" x2="20" y2="10" transform=${`rotate(${hourAngle} 20 20)`} />
+    <line class="minute-hand" x1="20" y1="20" x2="20" y2="6" transform=${`rotate(${minuteAngle} 20 20)`} />
+  </svg>`;
+}
+
+const CAMERA = html`<svg viewBox="0 0 24 24" aria-hidden="true" class="icon">
+  <path d="M4 7h3l2-2h6l2 2h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z" />
+  <circle cx="12" cy="13" r="4" />
+</svg>`;
+
+export const appointmentsNew = defineTemplate<AppointmentsNewData>(
+  'appointments/new',
+  (data) => html`
+  <header class="screen-header">
+    <button type="button" class="back-control" aria-label="Back" ?disabled=${data.sending}></button>
+    <h1>${t('consultation_title')}</h1>
+    <span class="header-spacer"></span>
+  </header>
+  <div class="screen-body booking">
+    <div class="booking-buttons">
+      <div class="family-slot"></div>
+      ${
+        data.showAddFamily
+          ? html`<button type="button" class="button secondary add-family" ?disabled=${data.sending}>
+            ${t('consultation_add_family_account')}
+          </button>`
+          : nothing
+      }
+      <div class="booking-options" role="group" aria-label=${t('consultation_title') || 'Booking options'}>
+        ${data.options.map(
+          (option) => html`<button
+            type="button"
+            class=${`booking-option option-${option.iconName}${option.selected ? ' selected' : ''}${option.inactive ? ' inactive' : ''}`}
+            data-kind=${option.kind}
+            aria-pressed=${option.selected ? 'true' : 'false'}
+            aria-disabled=${option.inactive ? 'true' : 'false'}
+            ?disabled=${data.sending}
+          >
+            ${option.label}
+          </button>`,
+        )}
+      </div>
+      <div class="chooser-slot"></div>
+    </div>
+    ${data.explanation ? html`<div class="booking-explanation">${trustedMarkup(data.explanation)}</div>` : nothing}
+    ${
+      data.showTime
+        ? html`<button type="button" class="booking-time" ?disabled=${data.sending}>
+          ${clockFace(data.clock)}<span class="time-text">${data.timeText}</span>
+        </button>`
+        : nothing
+    }
+    <div class="call-methods">
+      ${
+        data.showVoice
+          ? html`<button
+            type="button"
+            class=${`call-method${data.medium === 'voice' ? ' selected' : ''}`}
+            data-medium="voice"
+            aria-pressed=${data.medium === 'voice' ? 'true' : 'false'}
+            ?disabled=${data.sending}
+          >
+            ${t('consultation_call_method_phone')}
+          </button>`
+          : nothing
+      }
+      ${
+        data.showVideo
+          ? html`<button
+            type="button"
+            class=${`call-method${data.medium === 'video' ? ' selected' : ''}`}
+            data-medium="video"
+            aria-pressed=${data.medium === 'video' ? 'true' : 'false'}
+            ?disabled=${data.sending}
+          >
+            ${t('consultation_call_method_video')}
+          </button>`
+          : nothing
+      }
+    </div>
+    <div class=${`notes${data.imageMode === 'off' ? '' : ' editing'}`}>
+      <div class="pictures">
+        ${
+          data.image
+            ? html`<button type="button" class="picture" aria-label="Attached picture; press Delete to remove it">
+              <img src=${data.image} alt="" />
+              ${data.imageMode === 'off' ? nothing : html`<span class="remove-badge" aria-hidden="true">×</span>`}
+            </button>`
+            : nothing
+        }
+        <button type="button" class="camera" aria-label="Add a picture" ?disabled=${data.sending}>${CAMERA}</button>
+      </div>
+      <label class="note-label">
+        <span class="visually-hidden">${t('consultation_optional_notes_hint_placeholder')}</span>
+        <textarea
+          name="patient_note"
+          class="note"
+          rows="2"
+          placeholder=${t('consultation_optional_notes_hint_placeholder')}
+          .value=${data.note}
+          ?disabled=${data.sending}
+        ></textarea>
+      </label>
+    </div>
+    <button type="button" class="button confirm" ?disabled=${data.confirmDisabled || data.sending}>Book</button>
+  </div>
+`,
+);

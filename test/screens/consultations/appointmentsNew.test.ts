@@ -1,0 +1,503 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Appointment } from '../../../src/resources/Appointment';
+import { Patient } from '../../../src/resources/Patient';
+import { AppointmentsNew } from '../../../src/screens/consultations/AppointmentsNew';
+import { AvailabilitySelect } from '../../../src/screens/consultations/AvailabilitySelect';
+import { useHostDialogs } from '../../../src/shell/dialogs';
+import { setUpDates } from '../../../src/shell/dates';
+import { Serenio } from '../../../src/shell/namespace';
+import { useFrame } from '../../helpers/frame';
+import { installIOS, recordCommands } from '../../helpers/host';
+import { useTestServer } from '../../helpers/server';
+
+const context = useTestServer();
+const frame = useFrame();
+
+const SPECIALISTS = [
+  { id: 11, name: 'Dr Park', specialism: 'Dermatology' },
+  { id: 12, name: 'Dr Osei', specialism: 'Cardiology' },
+  { id: 13, name: 'Dr Lund', specialism: 'Dermatology' },
+];
+const THERAPISTS = [
+  { id: 21, name: 'J. Moss', specialism: 'Physiotherapy' },
+  { id: 22, name: 'K. Ito', specialism: 'Counselling' },
+];
+const BOOKING_DATA = {
+  booking_options: [
+    {
+      icon_name: 'gp',
+      label: 'GP',
+      profession: 'GP',
+      text: '<b>Our GPs</b> answer within the hour<img src=x onerror="window.hacked=1"><script>window.hacked=1</script>',
+      next_availability_slot: { time: '2026-12-23T10:30:00+00:00' },
+    },
+    { icon_name: 'nurse', label: 'Nurse', text: '', next_availability_slot: {} },
+    {
+      icon_name: 'specialist',
+      label: 'Specialist',
+      profession: 'Specialist',
+      text: '',
+      next_availability_slot: { time: '2026-12-24T09:00:00+00:00' },
+    },
+    {
+      icon_name: 'therapist',
+      label: 'Therapist',
+      profession: 'Therapist',
+      text: '',
+      next_availability_slot: { time: '2026-12-24T11:00:00+00:00' },
+    },
+  ],
+  communication_methods: ['voice_calls', 'video_calls'],
+  family_owner: true,
+};
+
+interface SetUp {
+  bookScreen?: Record<string, unknown>;
+  specialists?: unknown[];
+  therapists?: unknown[];
+  accounts?: unknown[];
+  patient?: Record<string, unknown>;
+}
+
+function setUp({
+  bookScreen = { show_gp: true, show_nurse: true, allow_select_gp: false, consultants: [] },
+  specialists = SPECIALISTS,
+  therapists = THERAPISTS,
+  accounts = [],
+  patient = {},
+}: SetUp = {}) {
+  installIOS({
+    serverUrl: context.server.url,
+    timezone: 'Europe/London',
+    showFamilyAccounts: true,
+  });
+  setUpDates('en');
+  useHostDialogs();
+  const commands = recordCommands();
+  frame.start();
+  const record = {
+    id: 5,
+    first_name: 'Ada',
+    last_name: 'Obi',
+    practice_id: 7,
+    verified: true,
+    ...patient,
+  };
+  Serenio.currentUser = new Patient({ id: 5 });
+  const { server } = context;
+  server.reply('/api/v1/patients/5', { body: JSON.stringify(record) });
+  server.reply('/api/v1/specialists', { body: JSON.stringify(specialists) });
+  server.reply('/api/v1/therapists', { body: JSON.stringify(therapists) });
+  server.reply('/api/v1/book_screen', { body: JSON.stringify(bookScreen) });
+  server.reply('/api/v1/accounts', { body: JSON.stringify(accounts) });
+  return { commands };
+}
+
+/** Opens the booking screen and waits until it is the one shown (a new one, not the screen before). */
+async function open(argument?: unknown): Promise<AppointmentsNew> {
+  const before = Serenio.currentView;
+  Serenio.routers.appointments?.new(argument);
+  await vi.waitFor(() => {
+    expect(Serenio.currentView).toBeInstanceOf(AppointmentsNew);
+    expect(Serenio.currentView).not.toBe(before);
+  });
+  return Serenio.currentView as AppointmentsNew;
+}
+
+const trigger = (name: string, ...args: unknown[]) =>
+  (Serenio.Vent.trigger as (name: string, ...args: unknown[]) => void)(name, ...args);
+const click = (screen: AppointmentsNew, selector: string) =>
+  (screen.el.querySelector(selector) as HTMLElement).click();
+const option = (screen: AppointmentsNew, kind: string) =>
+  screen.el.querySelector(`.booking-option[data-kind="${kind}"]`) as HTMLButtonElement;
+const names = (commands: ReturnType<typeof recordCommands>) =>
+  commands.sent().map(({ name }) => name);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the booking screen', () => {
+  it('fetches what it needs, then asks the host for the booking data', async () => {
+    const { commands } = setUp();
+    await open();
+    const paths = context.server.received.map(({ method, path }) => `${method} ${path}`);
+    expect(paths[0]).toBe('GET /api/v1/patients/5');
+    expect(paths.slice(1).sort()).toEqual([
+      'GET /api/v1/accounts',
+      'GET /api/v1/book_screen',
+      'GET /api/v1/patients/5',
+      'GET /api/v1/specialists',
+      'GET /api/v1/therapists',
+    ]);
+    expect(names(commands)).toEqual(['bookingScreenHasLoaded']);
+    expect(window.location.hash).toBe('#appointments/new');
+    expect(document.querySelector('.loading-indicator')).not.toBeNull();
+  });
+
+  it.each([
+    ['without a signed-in patient asks the host to sign in', { signedIn: false }, 'login'],
+    ['without a practice asks the host for one', { practice_id: null }, 'selectPractice'],
+  ])('%s', async (_, patient, screen) => {
+    const { commands } = setUp({ patient: 'signedIn' in patient ? {} : patient });
+    if ('signedIn' in patient) Serenio.currentUser = new Patient();
+    Serenio.routers.appointments?.new();
+    await vi.waitFor(() =>
+      expect(commands.sent().map(({ argument }) => argument)).toContain(screen),
+    );
+    expect(Serenio.currentView).toBeUndefined();
+  });
+
+  it('presets the note for a blood test, and nothing for another type', async () => {
+    setUp();
+    expect((await open({ type: 'bloodtest' })).appointment.get('patient_note')).toBe(
+      'Test results to be reviewed',
+    );
+    expect((await open({ type: 'other' })).appointment.get('patient_note')).toBe('');
+  });
+
+  it('rounds a new appointment’s time up to ten minutes and shows it until the data brings a slot', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-22T14:55:10Z'));
+    setUp();
+    const screen = await open();
+    expect(screen.appointment.get('when')).toBe('2026-12-22T15:00:10+00:00');
+    expect(screen.el.querySelector('.time-text')?.textContent).toBe('15:00, 22nd December 2026');
+  });
+});
+
+describe('the booking data', () => {
+  it('builds the options, shows the selected kind’s explanation as safe markup and its closest time', async () => {
+    setUp();
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    expect(document.querySelector('.loading-indicator')).toBeNull();
+    expect(
+      [...screen.el.querySelectorAll('.booking-option')].map((button) =>
+        button.textContent?.trim(),
+      ),
+    ).toEqual(['GP', 'Nurse', 'Specialist', 'Therapist']);
+    expect(option(screen, 'GP').classList.contains('selected')).toBe(true);
+    const explanation = screen.el.querySelector('.booking-explanation') as HTMLElement;
+    expect(explanation.querySelector('b')?.textContent).toBe('Our GPs');
+    expect(explanation.querySelector('script')).toBeNull();
+    expect(explanation.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(screen.el.querySelector('.time-text')?.textContent).toBe('10:30, 23rd December 2026');
+    expect(screen.appointment.toJSON()).toMatchObject({
+      preferred_time: '10:30',
+      preferred_date: '23/12/2026',
+      timezone_offset: '+00:00',
+      when: '2026-12-23T10:30:00+00:00',
+    });
+  });
+
+  it('without video calls hides the video button and books by phone', async () => {
+    setUp();
+    const screen = await open();
+    trigger('load:appointment:data', { ...BOOKING_DATA, communication_methods: ['voice_calls'] });
+    expect(screen.el.querySelector('[data-medium="video"]')).toBeNull();
+    expect(screen.el.querySelector('[data-medium="voice"]')?.classList.contains('selected')).toBe(
+      true,
+    );
+    expect(screen.appointment.get('medium')).toBe('voice');
+  });
+
+  it('with neither GPs nor nurses preset, preselects Specialist without a chooser', async () => {
+    setUp({ bookScreen: { show_gp: false, show_nurse: false, consultants: [] } });
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    expect(option(screen, 'Specialist').classList.contains('selected')).toBe(true);
+    expect(screen.el.querySelector('.specialist-select')).toBeNull();
+  });
+
+  it('for a kind without availability hides the time and never asks for the popup', async () => {
+    const { commands } = setUp();
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    click(screen, '.booking-option[data-kind="Nurse"]');
+    expect(screen.el.querySelector('.booking-time')).toBeNull();
+    click(screen, '.confirm');
+    expect(names(commands)).toEqual([
+      'bookingScreenHasLoaded',
+      'nativeNoAvailableAppointmentsError',
+    ]);
+  });
+});
+
+describe('choosing a kind', () => {
+  it('for a referral offers the specialism’s specialists and locks the GP and nurse options', async () => {
+    setUp();
+    const appointment = new Appointment({
+      profession: 'Specialist',
+      specialism: 'Dermatology',
+      referred: true,
+    });
+    const screen = await open(appointment);
+    trigger('load:appointment:data', BOOKING_DATA);
+    const offered = [...screen.el.querySelectorAll('.specialist-select option')].map((entry) =>
+      entry.textContent?.trim(),
+    );
+    expect(offered).toEqual(['Dr Park', 'Dr Lund']);
+    click(screen, '.booking-option[data-kind="GP"]');
+    click(screen, '.booking-option[data-kind="Nurse"]');
+    expect(appointment.get('profession')).toBe('Specialist');
+    click(screen, '.booking-option[data-kind="Therapist"]');
+    expect(appointment.get('profession')).toBe('Therapist');
+  });
+
+  it('clears the fields of the chooser it leaves, and tapping the selected kind changes nothing', async () => {
+    setUp();
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    click(screen, '.booking-option[data-kind="Specialist"]');
+    expect(screen.appointment.toJSON()).toMatchObject({
+      specialist_id: 11,
+      specialist_name: 'Dr Park',
+    });
+    click(screen, '.booking-option[data-kind="Specialist"]');
+    expect(screen.appointment.get('specialist_id')).toBe(11);
+
+    click(screen, '.booking-option[data-kind="Therapist"]');
+    expect(screen.appointment.get('specialist_name')).toBeUndefined();
+    expect(screen.appointment.toJSON()).toMatchObject({
+      specialist_id: 21,
+      therapist_name: 'J. Moss',
+    });
+
+    click(screen, '.booking-option[data-kind="Nurse"]');
+    expect(screen.appointment.get('specialist_id')).toBeUndefined();
+    expect(screen.appointment.get('therapist_name')).toBeUndefined();
+    expect(screen.el.querySelector('.clinician-select')).toBeNull();
+  });
+
+  it('disables booking when there is no therapist, until another kind is chosen', async () => {
+    setUp({ therapists: [] });
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    click(screen, '.booking-option[data-kind="Therapist"]');
+    expect((screen.el.querySelector('.confirm') as HTMLButtonElement).disabled).toBe(true);
+    click(screen, '.booking-option[data-kind="Nurse"]');
+    expect((screen.el.querySelector('.confirm') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('sets the time the host’s picker chose', async () => {
+    const { commands } = setUp();
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    click(screen, '.booking-time');
+    expect(commands.sent().at(-1)).toMatchObject({
+      name: 'showFutureDateTimePicker',
+      argument: Date.parse('2026-12-23T10:30:00Z') / 1000,
+    });
+    trigger('dateTimePicked', Date.parse('2026-12-23T16:20:00Z') / 1000);
+    expect(screen.appointment.get('preferred_time')).toBe('16:20');
+    expect(screen.el.querySelector('.time-text')?.textContent).toBe('16:20, 23rd December 2026');
+  });
+});
+
+describe('the picture', () => {
+  it('takes bare Base64 as a JPEG, and a second picture replaces the first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    setUp();
+    const screen = await open();
+    vi.setSystemTime(new Date('2026-12-22T10:00:00Z'));
+    trigger('imagePicked', 'AAAA');
+    await vi.waitFor(() =>
+      expect(screen.appointment.get('image')).toBe('data:image/jpg;base64,AAAA'),
+    );
+    expect(screen.appointment.get('image_filename')).toBe(
+      `img-${Date.parse('2026-12-22T10:00:00Z')}`,
+    );
+    vi.setSystemTime(new Date('2026-12-22T10:00:05Z'));
+    trigger('imagePicked', 'data:image/png;base64,BBBB');
+    await vi.waitFor(() =>
+      expect(screen.appointment.get('image')).toBe('data:image/png;base64,BBBB'),
+    );
+    expect(screen.appointment.get('image_filename')).toBe(
+      `img-${Date.parse('2026-12-22T10:00:05Z')}`,
+    );
+    expect(screen.el.querySelectorAll('.picture')).toHaveLength(1);
+  });
+
+  it('enters editing after a 600 ms press, and a shorter press does not', async () => {
+    setUp();
+    const screen = await open();
+    trigger('imagePicked', 'AAAA');
+    await vi.waitFor(() => expect(screen.el.querySelector('.picture')).not.toBeNull());
+    vi.useFakeTimers();
+    const press = (type: string) =>
+      screen.el.querySelector('.picture')?.dispatchEvent(new Event(type, { bubbles: true }));
+    press('pointerdown');
+    vi.advanceTimersByTime(599);
+    press('pointerup');
+    vi.advanceTimersByTime(10);
+    expect(screen.el.querySelector('.notes')?.classList.contains('editing')).toBe(false);
+    press('pointerdown');
+    vi.advanceTimersByTime(600);
+    expect(screen.el.querySelector('.notes')?.classList.contains('editing')).toBe(true);
+    press('pointerup');
+    vi.setSystemTime(Date.now() + 150);
+    press('pointerdown');
+    expect(screen.appointment.get('image')).toBeUndefined();
+  });
+});
+
+describe('booking', () => {
+  async function ready(options: SetUp = {}) {
+    const setup = setUp(options);
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    return { ...setup, screen };
+  }
+
+  it('asks for the popup, books on the host’s confirmation with the note typed, and hands a pending booking to payment', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 201,
+      body: '{"id":77,"state":"pending"}',
+    });
+    const { commands, screen } = await ready();
+    (screen.el.querySelector('.note') as HTMLTextAreaElement).value = 'Sore throat\nfor a week';
+    click(screen, '.confirm');
+    expect(names(commands).at(-1)).toBe('appointmentConfirmPopup');
+    trigger('ConfirmAppointment');
+    trigger('ConfirmAppointment');
+    await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+    const bookings = context.server.received.filter(({ path }) => path === '/api/v1/appointments');
+    expect(bookings).toHaveLength(1);
+    const sent = JSON.parse(bookings[0]?.body ?? '{}') as { appointment: Record<string, unknown> };
+    expect(sent.appointment).toMatchObject({
+      profession: 'GP',
+      medium: 'video',
+      patient_note: 'Sore throat\nfor a week',
+      preferred_time: '10:30',
+      preferred_date: '23/12/2026',
+    });
+    expect(names(commands).slice(-2)).toEqual(['payForAppointment', 'appointmentMixpanel']);
+    expect(screen.appointment.id).toBe(77);
+  });
+
+  it('books again with PUT once the appointment has an id', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 201,
+      body: '{"id":77,"state":"other"}',
+    });
+    const { screen } = await ready();
+    trigger('ConfirmAppointment');
+    await vi.waitFor(() => expect(screen.appointment.id).toBe(77));
+    trigger('ConfirmAppointment');
+    await vi.waitFor(() =>
+      expect(context.server.received.map(({ method, path }) => `${method} ${path}`)).toContain(
+        'PUT /api/v1/appointments/77',
+      ),
+    );
+  });
+
+  it('asks the host for the phone number when it is missing, and for the popup again once it is saved', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 422,
+      body: '{"patient_phone_number":["is missing"]}',
+    });
+    const { commands } = await ready();
+    trigger('ConfirmAppointment');
+    await vi.waitFor(() => expect(names(commands)).toContain('nativeRequestPhoneNumberDialog'));
+    expect(names(commands)).not.toContain('nativeAlert');
+    trigger('patient:phoneNumberSaved');
+    expect(names(commands).at(-1)).toBe('appointmentConfirmPopup');
+  });
+
+  it('shows any other refusal as a line per field', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 422,
+      body: '{"patient_note":["a","b"]}',
+    });
+    const { commands, screen } = await ready();
+    trigger('ConfirmAppointment');
+    await vi.waitFor(() => expect(names(commands)).toContain('nativeAlert'));
+    expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(
+      'Patient Note a,b\n',
+    );
+    expect(screen.appointment.id).toBeUndefined();
+    expect((screen.el.querySelector('.confirm') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('what follows a booking', () => {
+  async function ready(options: SetUp = {}) {
+    const setup = setUp(options);
+    context.server.reply('/api/v1/support_info', {
+      body: '{"support_number":"0800 000 0000","support_email":"help@example.test"}',
+    });
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    return { ...setup, screen };
+  }
+
+  it('without availability opens the slot picker with the offered slots, earliest first', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 422,
+      body: JSON.stringify({
+        error: 'NoAvailabilityError',
+        available_slots: [
+          { time: '2026-12-23T10:30:00+00:00' },
+          { time: '2026-12-23T09:00:00+00:00' },
+          { time: '2026-12-23T11:15:00+00:00' },
+        ],
+      }),
+    });
+    const { screen } = await ready();
+    trigger('ConfirmAppointment');
+    await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AvailabilitySelect));
+    const picker = Serenio.currentView as AvailabilitySelect;
+    expect(picker.model).toBe(screen.appointment);
+    expect(picker.collection.models.map((slot) => slot.get('time'))).toEqual([
+      '2026-12-23T09:00:00+00:00',
+      '2026-12-23T10:30:00+00:00',
+      '2026-12-23T11:15:00+00:00',
+    ]);
+  });
+
+  it.each(['pending', 'paid', 'other'])(
+    'with a specialist opens the insurance check whatever the state (%s)',
+    async (state) => {
+      context.server.reply('/api/v1/appointments', {
+        status: 201,
+        body: JSON.stringify({ id: 78, state }),
+      });
+      const { commands, screen } = await ready();
+      click(screen, '.booking-option[data-kind="Specialist"]');
+      trigger('ConfirmAppointment');
+      await vi.waitFor(() => expect(document.querySelector('.insurance-check')).not.toBeNull());
+      expect(names(commands)).not.toContain('payForAppointment');
+      expect(names(commands)).not.toContain('confirmAppointment');
+      expect(names(commands).at(-1)).toBe('appointmentMixpanel');
+    },
+  );
+
+  it('coming back to the booking keeps the kind, clinician, call method, note and picture', async () => {
+    const { screen } = await ready();
+    click(screen, '.booking-option[data-kind="Specialist"]');
+    const chooser = screen.el.querySelector('.specialist-select select') as HTMLSelectElement;
+    chooser.value = '13';
+    chooser.dispatchEvent(new Event('change', { bubbles: true }));
+    click(screen, '[data-medium="voice"]');
+    screen.appointment.set({ patient_note: 'Itchy rash', image: 'data:image/png;base64,AAAA' });
+
+    const again = await open(screen.appointment);
+    trigger('load:appointment:data', BOOKING_DATA);
+    expect(again.appointment.toJSON()).toMatchObject({
+      profession: 'Specialist',
+      specialist_id: 13,
+      specialist_name: 'Dr Lund',
+      medium: 'voice',
+      patient_note: 'Itchy rash',
+    });
+    expect((again.el.querySelector('.note') as HTMLTextAreaElement).value).toBe('Itchy rash');
+    expect(again.el.querySelector('.picture img')?.getAttribute('src')).toBe(
+      'data:image/png;base64,AAAA',
+    );
+    expect(again.el.querySelector('.specialist-select .chooser-name')?.textContent).toContain(
+      'Dr Lund',
+    );
+    expect(again.appointment.get('when')).toBe('2026-12-24T09:00:00+00:00');
+  });
+});
