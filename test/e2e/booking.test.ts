@@ -1,0 +1,193 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium } from './browser';
+import { openLayer, type LayerPage } from './harness';
+import { startSandbox, type RunningSandbox } from './sandbox';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+beforeEach(async () => {
+  await sandbox.reset();
+});
+
+/** The layer as a host opens it for a signed-in patient: at `loading`, then at the booking fragment. */
+async function openBooking(platform: 'ios' | 'android', patientId: number): Promise<LayerPage> {
+  const layer = await openLayer(browser, sandbox, {
+    platform,
+    origin: 'http',
+    page: 'index.html#loading',
+    settings: { accessToken: `sandbox-token-${patientId}` },
+  });
+  layer.page.setDefaultTimeout(10_000);
+  await layer.trigger('patient:logged_in', { id: patientId });
+  await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
+  // The host answers the screen's arrival with the booking data: the options appear.
+  await layer.page.waitForSelector('.appointments-new .booking-option');
+  await layer.page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+  return layer;
+}
+
+async function lastSeq(): Promise<number> {
+  return (await sandbox.requests()).at(-1)?.seq ?? 0;
+}
+
+async function bookings(since: number) {
+  return (await sandbox.requests(since)).filter(
+    ({ path, method }) =>
+      path.startsWith('appointments') && (method === 'POST' || method === 'PUT'),
+  );
+}
+
+describe.each(['ios', 'android'] as const)('booking on %s', (platform) => {
+  it('a GP video consultation goes to the host’s payment', async () => {
+    const layer = await openBooking(platform, 1);
+    const { page } = layer;
+    const since = await lastSeq();
+    await page.fill('.appointments-new .note', 'A sore throat for a week');
+    await layer.screenshot(`booking-gp-${platform}`);
+    await page.click('.appointments-new .confirm');
+
+    const paid = (await layer.waitForCommand('payForAppointment')) as Record<string, unknown>;
+    expect(paid).toMatchObject({ profession: 'GP', medium: 'video', state: 'pending' });
+    const [booking] = await bookings(since);
+    expect(booking).toMatchObject({ method: 'POST', path: 'appointments', status: 201 });
+    expect((booking?.body as { appointment: Record<string, unknown> }).appointment).toMatchObject({
+      profession: 'GP',
+      medium: 'video',
+      patient_note: 'A sore throat for a week',
+    });
+    const names = (await layer.commands()).map(({ name }) => name);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'bookingScreenHasLoaded',
+        'appointmentConfirmPopup',
+        'payForAppointment',
+      ]),
+    );
+    expect(names.at(-1)).toBe('appointmentMixpanel');
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+
+  it('a time that is taken leads to the slot picker, where the earliest slot is booked', async () => {
+    const layer = await openBooking(platform, 1);
+    const { page } = layer;
+    // The patient picks tomorrow at 10:00 in the host's picker: a taken time.
+    const taken = await page.evaluate(() => {
+      const tomorrow = new Date();
+      tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
+      tomorrow.setUTCHours(10, 0, 0, 0);
+      return Math.floor(tomorrow.getTime() / 1000);
+    });
+    await layer.trigger('dateTimePicked', taken);
+    const since = await lastSeq();
+    await page.click('.appointments-new .confirm');
+
+    await page.waitForSelector('.availability-select .availability-slot');
+    await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+    const slots = await page.$$eval('.availability-select .availability-slot', (rows) =>
+      rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    expect(slots.map((slot) => slot?.slice(0, 5))).toEqual(['09:00', '10:30', '11:15']);
+    await layer.screenshot(`booking-slots-${platform}`);
+    await page.click('.availability-select .confirm');
+
+    const paid = (await layer.waitForCommand('payForAppointment')) as Record<string, unknown>;
+    expect(paid).toMatchObject({ preferred_time: '09:00', state: 'pending' });
+    const sent = await bookings(since);
+    expect(sent.map(({ status }) => status)).toEqual([422, 201]);
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+
+  it('a missing phone number is asked of the host, then the booking goes through', async () => {
+    // Sam has no phone number and a subscription: his booking comes back paid.
+    const layer = await openBooking(platform, 6);
+    const { page } = layer;
+    await page.click('.appointments-new .confirm');
+    const confirmed = (await layer.waitForCommand('confirmAppointment')) as Record<string, unknown>;
+    expect(confirmed).toMatchObject({ state: 'paid' });
+    const names = (await layer.commands()).map(({ name }) => name);
+    const asked = names.indexOf('nativeRequestPhoneNumberDialog');
+    expect(asked).toBeGreaterThan(-1);
+    expect(names.slice(asked)).toEqual(
+      expect.arrayContaining(['appointmentConfirmPopup', 'confirmAppointment']),
+    );
+    expect(names).not.toContain('nativeAlert');
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+
+  it('a specialist booking asks about insurance, and without it goes to payment', async () => {
+    const layer = await openBooking(platform, 1);
+    const { page } = layer;
+    await page.click('.booking-option[data-kind="Specialist"]');
+    await page.waitForSelector('.specialist-select .chooser-list');
+    if (platform === 'android') {
+      // The host's own picker takes over; the simulated host picks the entry marked as selected.
+      await page.click('.specialist-select .chooser-list');
+      const offered = (await layer.waitForCommand('specialistSelect')) as Array<{
+        id: number;
+        isSelected: boolean;
+      }>;
+      expect(offered.filter((entry) => entry.isSelected)).toHaveLength(1);
+    } else {
+      await page.selectOption('.specialist-select .chooser-list', { label: 'Dr P. Singh' });
+      await page.waitForFunction(() =>
+        document.querySelector('.specialist-select .chooser-name')?.textContent?.includes('Singh'),
+      );
+    }
+    await layer.screenshot(`booking-specialist-${platform}`);
+    await page.click('.appointments-new .confirm');
+
+    // The kind's closest time may belong to another specialist than the one preselected:
+    // the slot picker then offers the chosen specialist's own times first.
+    await page.waitForSelector('.insurance-check, .availability-select .slot-button');
+    if (await page.$('.availability-select')) {
+      await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+      await page.click('.availability-select .confirm');
+    }
+    await page.waitForSelector('.insurance-check');
+    await layer.screenshot(`booking-insurance-check-${platform}`);
+    const before = (await layer.commands()).map(({ name }) => name);
+    expect(before).not.toContain('payForAppointment');
+    await page.click('.insurance-check .no-insurance');
+    const paid = (await layer.waitForCommand('payForAppointment')) as Record<string, unknown>;
+    expect(paid).toMatchObject({ profession: 'Specialist', state: 'pending' });
+    await page.waitForSelector('.insurance-check', { state: 'detached' });
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+});
+
+describe('booking without a host', () => {
+  it('opens the screen and waits for the booking data', async () => {
+    const layer = await openLayer(browser, sandbox, {
+      platform: 'none',
+      origin: 'http',
+      page: 'index.html#loading',
+    });
+    await layer.page.evaluate(() => localStorage.setItem('XAccessToken', 'sandbox-token-1'));
+    await layer.trigger('patient:logged_in', { id: 1 });
+    await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
+    await layer.page.waitForSelector('.appointments-new');
+    await layer.page.waitForFunction(() =>
+      window.__serenioHost?.commands.some((command) => command.name === 'bookingScreenHasLoaded'),
+    );
+    expect(await layer.page.$('.loading-indicator')).not.toBeNull();
+    expect(await layer.page.$$('.booking-option')).toHaveLength(0);
+    expect(layer.problems).toEqual([]);
+    await layer.screenshot('booking-no-host');
+    await layer.close();
+  });
+});
