@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { choiceOptions } from './options';
 
 export interface InsuranceDetailsData {
   forAppointment: boolean;
@@ -12,8 +13,6 @@ export interface InsuranceDetailsData {
   dateOfBirth: string;
   postCode: string;
 }
-
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 function field(
   label: string,
@@ -44,12 +43,7 @@ export const insuranceDetails = defineTemplate<InsuranceDetailsData>(
             <span>Company name:</span>
             <select id="insurance-company" name="insurance_company_id">
               <option value="">Select...</option>
-              ${data.companies.map(
-                (company) =>
-                  html`<option value=${String(company.id)} ?selected=${same(company.id, data.selectedCompanyId)}>
-                    ${company.name}
-                  </option>`,
-              )}
+              ${choiceOptions(data.companies, data.selectedCompanyId)}
             </select>
           </label>`
       }

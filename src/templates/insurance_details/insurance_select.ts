@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { choiceOptions } from './options';
 
 export interface InsuranceSelectData {
   companies: ReadonlyArray<{ id: number | string; name: string }>;
@@ -8,8 +9,6 @@ export interface InsuranceSelectData {
   selectedPlanId: number | string | null | undefined;
   canConfirm: boolean;
 }
-
-const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b);
 
 export const insuranceSelect = defineTemplate<InsuranceSelectData>(
   'insurance_details/insurance_select',
@@ -24,12 +23,7 @@ export const insuranceSelect = defineTemplate<InsuranceSelectData>(
         <span>Please choose your insurance company:</span>
         <select id="insurance-company" name="insurance_company_id" class="company-select">
           <option value="">Select...</option>
-          ${data.companies.map(
-            (company) =>
-              html`<option value=${String(company.id)} ?selected=${same(company.id, data.selectedCompanyId)}>
-                ${company.name}
-              </option>`,
-          )}
+          ${choiceOptions(data.companies, data.selectedCompanyId)}
         </select>
       </label>
       ${
@@ -37,12 +31,7 @@ export const insuranceSelect = defineTemplate<InsuranceSelectData>(
           ? html`<label class="field-row" for="insurance-plan">
             <span>Membership plan:</span>
             <select id="insurance-plan" name="insurance_membership_id" class="plan-select">
-              ${data.plans.map(
-                (plan) =>
-                  html`<option value=${String(plan.id)} ?selected=${same(plan.id, data.selectedPlanId)}>
-                    ${plan.name}
-                  </option>`,
-              )}
+              ${choiceOptions(data.plans, data.selectedPlanId)}
             </select>
           </label>`
           : null
