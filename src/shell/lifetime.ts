@@ -96,7 +96,11 @@ export class Lifetime extends DisposableStore {
     const timer = toDisposable(() => clearTimeout(id));
     const id = setTimeout(() => {
       this.forget(timer);
-      callback();
+      try {
+        callback();
+      } catch (error) {
+        console.error('A timer failed:', error);
+      }
     }, ms);
     return this.add(timer);
   }
