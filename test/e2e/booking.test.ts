@@ -1,28 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
 import { openLayer, type LayerPage } from './harness';
-import { startSandbox, type RunningSandbox } from './sandbox';
+import { useSandboxBrowser } from './useSandboxBrowser';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const context = useSandboxBrowser({ resetEachTest: true });
 
 /** The layer as a host opens it for a signed-in patient: at `loading`, then at the booking fragment. */
 async function openBooking(platform: 'ios' | 'android', patientId: number): Promise<LayerPage> {
-  const layer = await openLayer(browser, sandbox, {
+  const layer = await openLayer(context.browser, context.sandbox, {
     platform,
     origin: 'http',
     page: 'index.html#loading',
@@ -38,11 +22,11 @@ async function openBooking(platform: 'ios' | 'android', patientId: number): Prom
 }
 
 async function lastSeq(): Promise<number> {
-  return (await sandbox.requests()).at(-1)?.seq ?? 0;
+  return (await context.sandbox.requests()).at(-1)?.seq ?? 0;
 }
 
 async function bookings(since: number) {
-  return (await sandbox.requests(since)).filter(
+  return (await context.sandbox.requests(since)).filter(
     ({ path, method }) =>
       path.startsWith('appointments') && (method === 'POST' || method === 'PUT'),
   );
@@ -172,7 +156,7 @@ describe.each(['ios', 'android'] as const)('booking on %s', (platform) => {
 
 describe('booking without a host', () => {
   it('opens the screen and waits for the booking data', async () => {
-    const layer = await openLayer(browser, sandbox, {
+    const layer = await openLayer(context.browser, context.sandbox, {
       platform: 'none',
       origin: 'http',
       page: 'index.html#loading',

@@ -1,24 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
 import { openLayer, type LayerPage } from './harness';
-import { startSandbox, type RunningSandbox } from './sandbox';
+import { useSandboxBrowser } from './useSandboxBrowser';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const context = useSandboxBrowser({ resetEachTest: true });
 
 /** Sends a command the way the layer does: a throw-away frame at the command address. */
 function send(layer: LayerPage, name: string, argument: unknown): Promise<void> {
@@ -53,7 +37,7 @@ async function answerTo(layer: LayerPage, name: string, argument: unknown) {
 
 describe.each(['ios', 'android'] as const)('the simulated host on %s answers', (platform) => {
   const open = (token = 'sandbox-token-1') =>
-    openLayer(browser, sandbox, {
+    openLayer(context.browser, context.sandbox, {
       platform,
       origin: 'http',
       page: 'index.html#loading',
@@ -120,7 +104,7 @@ describe.each(['ios', 'android'] as const)('the simulated host on %s answers', (
     expect(data.family_owner).toBe(true);
     const gp = data.booking_options.find((option) => option.profession === 'GP')
       ?.next_availability_slot.time;
-    const booked = await fetch(`${sandbox.apiUrl}appointments`, {
+    const booked = await fetch(`${context.sandbox.apiUrl}appointments`, {
       method: 'POST',
       headers: { Authorization: 'sandbox-token-1', 'Content-Type': 'application/json' },
       body: JSON.stringify({ appointment: { profession: 'GP', medium: 'video', when: gp } }),
@@ -134,7 +118,7 @@ describe.each(['ios', 'android'] as const)('the simulated host on %s answers', (
     expect(await answerTo(layer, 'nativeRequestPhoneNumberDialog', null)).toEqual([
       { name: 'patient:phoneNumberSaved', args: [] },
     ]);
-    const patient = await fetch(`${sandbox.apiUrl}patients/6`, {
+    const patient = await fetch(`${context.sandbox.apiUrl}patients/6`, {
       headers: { Authorization: 'sandbox-token-6' },
     });
     expect(await patient.json()).toMatchObject({ phone_number: '07700 900321' });
@@ -172,7 +156,7 @@ describe('the simulated host’s texts', () => {
   ] as const)(
     'on %s in %s reach the layer’s translations',
     async (platform, locale, title, done) => {
-      const layer = await openLayer(browser, sandbox, {
+      const layer = await openLayer(context.browser, context.sandbox, {
         platform,
         origin: 'file',
         page: 'index.html#loading',

@@ -1,31 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
 import { openLayer } from './harness';
-import { startSandbox, type RunningSandbox } from './sandbox';
+import { useSandboxBrowser } from './useSandboxBrowser';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const context = useSandboxBrowser({ resetEachTest: true });
 
 /** A signed-in demo patient with a booked specialist appointment waiting for payment. */
 const PATIENT = 1;
 const APPOINTMENT = 106;
 
 async function openInsurerChoice(platform: 'ios' | 'android') {
-  const layer = await openLayer(browser, sandbox, {
+  const layer = await openLayer(context.browser, context.sandbox, {
     platform,
     origin: 'http',
     page: 'index.html#loading',
@@ -46,7 +30,7 @@ describe.each(['ios', 'android'] as const)('an insured specialist booking on %s'
   it('with an insurer that takes payment goes from the pre-authorisation to the host’s payment', async () => {
     const layer = await openInsurerChoice(platform);
     const { page } = layer;
-    const since = (await sandbox.requests()).at(-1)?.seq ?? 0;
+    const since = (await context.sandbox.requests()).at(-1)?.seq ?? 0;
     await page.selectOption('.company-select', { label: 'apex Mutual' });
     await page.click('.insurance-select .confirm');
 
@@ -63,7 +47,9 @@ describe.each(['ios', 'android'] as const)('an insured specialist booking on %s'
       pre_auth_number: 'PA-2026-77',
       insurance_company_name: 'apex Mutual',
     });
-    const sent = (await sandbox.requests(since)).map(({ method, path }) => `${method} ${path}`);
+    const sent = (await context.sandbox.requests(since)).map(
+      ({ method, path }) => `${method} ${path}`,
+    );
     expect(sent).toEqual([`PUT patients/${PATIENT}`, `PUT appointments/${APPOINTMENT}`]);
     expect(layer.problems).toEqual([]);
     await layer.close();

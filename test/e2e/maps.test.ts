@@ -1,27 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MapsNamespace } from '../../sandbox/maps/standIn';
-import { launchChromium } from './browser';
 import { openLayer } from './harness';
-import { startSandbox, type RunningSandbox } from './sandbox';
+import { useSandboxBrowser } from './useSandboxBrowser';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const context = useSandboxBrowser();
 
 describe.each(['file', 'http'] as const)(
   'the maps stand-in, loaded by the layer from %s',
   (origin) => {
     it('loads through the layer’s loader and finds, marks and details the demo pharmacies', async () => {
-      const layer = await openLayer(browser, sandbox, {
+      const layer = await openLayer(context.browser, context.sandbox, {
         platform: 'ios',
         origin,
         page: 'index.html#loading',
@@ -31,7 +19,7 @@ describe.each(['file', 'http'] as const)(
         await new Promise<void>((resolve, reject) =>
           window.Serenio.loadGoogleMaps(resolve, reject),
         );
-      }, `${sandbox.url}maps/api/js`);
+      }, `${context.sandbox.url}maps/api/js`);
       const script = await layer.page.evaluate(
         () => document.querySelector<HTMLScriptElement>('script[src*="maps/api/js"]')?.src,
       );
@@ -123,7 +111,7 @@ describe.each(['file', 'http'] as const)(
       expect(found.markers).toBe(6);
 
       // The server knows the same places: one of them is blocked.
-      const status = await fetch(`${sandbox.apiUrl}pharmacy_status/place-soho?_=1`, {
+      const status = await fetch(`${context.sandbox.apiUrl}pharmacy_status/place-soho?_=1`, {
         headers: { Authorization: 'sandbox-token-1' },
       });
       expect(await status.json()).toEqual({ id: 'place-soho', blocked: true });
@@ -137,7 +125,7 @@ describe.each(['file', 'http'] as const)(
 
 describe('the stand-in’s search box', () => {
   it('offers the places it knows and reports the one picked', async () => {
-    const layer = await openLayer(browser, sandbox, {
+    const layer = await openLayer(context.browser, context.sandbox, {
       platform: 'android',
       origin: 'http',
       page: 'index.html#loading',
@@ -162,7 +150,7 @@ describe('the stand-in’s search box', () => {
         const [place] = box.getPlaces() as { name: string }[];
         document.body.dataset.picked = place?.name ?? '';
       });
-    }, `${sandbox.url}maps/api/js`);
+    }, `${context.sandbox.url}maps/api/js`);
     await layer.page.fill('input[placeholder="postcode/town..."]', 'camden');
     await layer.page.waitForSelector('.pac-item');
     await layer.screenshot('maps-search');
@@ -174,7 +162,7 @@ describe('the stand-in’s search box', () => {
 
 describe('a layer built for the real maps service', () => {
   it('gets the stand-in from the harness, through the same loader', async () => {
-    const layer = await openLayer(browser, sandbox, {
+    const layer = await openLayer(context.browser, context.sandbox, {
       platform: 'ios',
       origin: 'file',
       page: 'index.html',

@@ -1,19 +1,8 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
-import { startSandbox, type RunningSandbox } from './sandbox';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useSandboxBrowser } from './useSandboxBrowser';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const context = useSandboxBrowser();
 
 async function layerFrame(page: Page): Promise<Frame> {
   await expect.poll(() => page.frames().some((frame) => frame.url().includes('/app/'))).toBe(true);
@@ -31,10 +20,10 @@ async function openWith(page: Page, settings: { platform: string; fragment: stri
 
 describe('the host simulator', () => {
   it('frames the layer with the host module put in first by the server', async () => {
-    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
+    const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.goto(sandbox.url);
+    await page.goto(context.sandbox.url);
     const frame = await openWith(page, { platform: 'android', fragment: 'loading' });
     const host = await frame.evaluate(() => ({
       android: typeof window.DeviceInterface?.translate === 'function',
@@ -53,8 +42,8 @@ describe('the host simulator', () => {
   });
 
   it('shows the commands, the host taking over, and the alerts of host events', async () => {
-    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
-    await page.goto(sandbox.url);
+    const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
+    await page.goto(context.sandbox.url);
     await openWith(page, { platform: 'ios', fragment: '' });
     await expect
       .poll(() => page.locator('#commands .entry-name').allTextContents())
@@ -74,8 +63,8 @@ describe('the host simulator', () => {
   });
 
   it('leaves a command waiting when answering by hand, and answers it on request', async () => {
-    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
-    await page.goto(sandbox.url);
+    const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
+    await page.goto(context.sandbox.url);
     await page.uncheck('input[name=autoAnswer]');
     const frame = await openWith(page, { platform: 'ios', fragment: 'loading' });
     await frame.evaluate(() => {
@@ -93,8 +82,8 @@ describe('the host simulator', () => {
   });
 
   it('saves the phone number typed into the host’s dialog, then tells the layer', async () => {
-    const page = await browser.newPage({ viewport: { width: 1500, height: 960 } });
-    await page.goto(sandbox.url);
+    const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
+    await page.goto(context.sandbox.url);
     await page.uncheck('input[name=autoAnswer]');
     await page.selectOption('select[name=account]', '6');
     const frame = await openWith(page, { platform: 'ios', fragment: 'loading' });
@@ -110,7 +99,7 @@ describe('the host simulator', () => {
     await expect
       .poll(() => frame.evaluate(() => window.__serenioHost?.events.map((event) => event.name)))
       .toEqual(['patient:phoneNumberSaved']);
-    const patient = await fetch(`${sandbox.apiUrl}patients/6`, {
+    const patient = await fetch(`${context.sandbox.apiUrl}patients/6`, {
       headers: { Authorization: 'sandbox-token-6' },
     });
     expect(await patient.json()).toMatchObject({ phone_number: '07700 900999' });
