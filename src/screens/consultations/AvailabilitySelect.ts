@@ -157,7 +157,11 @@ export class AvailabilitySelect extends BaseView {
       wait: true,
       success: () => this.bookAppointmentSuccess(),
       error: (_appointment, failed) => this.bookAppointmentFailed(failed),
-      complete: () => (this.bookingRequest = undefined),
+      complete: () => {
+        this.bookingRequest = undefined;
+        // A 401 reaches neither outcome: the sending state must still end.
+        if (this.el.classList.contains('sending')) this.formSendingComplete();
+      },
     });
   }
 
