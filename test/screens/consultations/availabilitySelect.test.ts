@@ -425,3 +425,15 @@ describe('booking from the slot picker', () => {
     expect(setup.commands.sent()[1]?.argument).toMatchObject({ preferred_time: '09:00' });
   });
 });
+
+describe('a booking from the slot picker refused for the credentials', () => {
+  it('still ends the sending state, and leaves the sign-in to the request policy', async () => {
+    const setup = setUp();
+    context.server.reply('/api/v1/appointments', { status: 401 });
+    const screen = await open(setup);
+    Serenio.Vent.trigger('ConfirmAppointment');
+    await vi.waitFor(() => expect(bookings()).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+    expect(screen.el.hasAttribute('aria-busy')).toBe(false);
+  });
+});
