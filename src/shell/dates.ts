@@ -3,7 +3,7 @@
  * is shown in the host's display locale and time zone; no screen formats a
  * date by hand.
  */
-import dayjs, { type Dayjs } from 'dayjs/esm';
+import dayjs, { type Dayjs, type PluginFunc } from 'dayjs/esm';
 import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
 import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
@@ -15,6 +15,18 @@ dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
+
+/**
+ * dayjs's own isValid() writes the whole date out as text in the local zone
+ * to find out, and every format asks it more than once; the time value says
+ * the same for a fraction of the cost.
+ */
+const validFromTimeValue: PluginFunc = (_option, dayjsClass) => {
+  dayjsClass.prototype.isValid = function isValid(this: Dayjs): boolean {
+    return !Number.isNaN(this.valueOf());
+  };
+};
+dayjs.extend(validFromTimeValue);
 
 export type DateInput = string | number | Date | Dayjs;
 
@@ -80,9 +92,8 @@ function usableZone(zone: string | null): string {
   }
 }
 
-/** Offset of the zone from UTC at an instant, in minutes. */
-export function zoneOffset(instant: number, zone: string = settings.zone): number {
-  if (zone === 'UTC') return 0;
+/** Offset of the zone from UTC at an instant, in minutes, asked of the platform. */
+function exactOffset(instant: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of zoneFormatter(zone).formatToParts(new Date(instant))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
@@ -99,6 +110,38 @@ export function zoneOffset(instant: number, zone: string = settings.zone): numbe
   return Math.round((wallClock - wholeSeconds) / 60_000);
 }
 
+const DAY_MS = 86_400_000;
+const KEPT_DAYS = 2000;
+
+// Asking the platform costs tens of microseconds a date, and a list of
+// appointments asks hundreds of times. Zones change their offset a few times
+// a year, never twice within a day: a UTC day that starts and ends on the
+// same offset keeps it throughout, so one answer serves the whole day. Days
+// with a change (null) are asked date by date.
+const steadyDays = new Map<string, Map<number, number | null>>();
+
+function steadyOffset(day: number, zone: string): number | null {
+  let days = steadyDays.get(zone);
+  if (!days) {
+    days = new Map();
+    steadyDays.set(zone, days);
+  }
+  let offset = days.get(day);
+  if (offset === undefined) {
+    if (days.size >= KEPT_DAYS) days.clear();
+    const start = exactOffset(day * DAY_MS, zone);
+    offset = start === exactOffset((day + 1) * DAY_MS, zone) ? start : null;
+    days.set(day, offset);
+  }
+  return offset;
+}
+
+/** Offset of the zone from UTC at an instant, in minutes. */
+export function zoneOffset(instant: number, zone: string = settings.zone): number {
+  if (zone === 'UTC') return 0;
+  return steadyOffset(Math.floor(instant / DAY_MS), zone) ?? exactOffset(instant, zone);
+}
+
 function toInstant(input: DateInput): Dayjs {
   return dayjs(input);
 }
@@ -110,7 +153,9 @@ function toInstant(input: DateInput): Dayjs {
 export function inZone(input: DateInput, zone: string = settings.zone): Dayjs {
   const instant = toInstant(input);
   if (!instant.isValid()) return instant;
-  return instant.utc().utcOffset(zoneOffset(instant.valueOf(), zone)).locale(settings.locale);
+  // utcOffset leaves UTC mode itself; a copy in the display locale only when it is not the default.
+  const shown = instant.utcOffset(zoneOffset(instant.valueOf(), zone));
+  return shown.locale() === settings.locale ? shown : shown.locale(settings.locale);
 }
 
 /** A date for the screen, `LLL` unless another format is given; empty for a missing or unreadable date. */

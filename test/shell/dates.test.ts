@@ -3,6 +3,8 @@ import { expandFormats, namedFormats, pseudo } from '../../src/shell/dateLocales
 import {
   formatDate,
   fromUnixSeconds,
+  inZone,
+  parseCalendarDate,
   setUpDates,
   toUnixSeconds,
   zoneOffset,
@@ -137,5 +139,37 @@ describe('dates on screen', () => {
     expect(zoneOffset(Date.UTC(2026, 0, 15, 12), 'America/St_Johns')).toBe(-210);
     expect(zoneOffset(Date.UTC(2026, 6, 15, 12), 'Australia/Adelaide')).toBe(570);
     expect(zoneOffset(Date.UTC(2026, 0, 15, 12, 0, 0, 999), 'Europe/Paris')).toBe(60);
+  });
+
+  // Offsets are kept per day: the days of a clock change must still be right to the minute.
+  it.each([
+    ['America/New_York', Date.UTC(2026, 2, 8, 7), -300, -240],
+    ['America/New_York', Date.UTC(2026, 10, 1, 6), -240, -300],
+    ['Europe/London', Date.UTC(2026, 2, 29, 1), 0, 60],
+    ['Australia/Lord_Howe', Date.UTC(2026, 9, 3, 15, 30), 630, 660],
+    ['Australia/Lord_Howe', Date.UTC(2026, 3, 4, 15), 660, 630],
+  ])(
+    'changes the offset of %s at the clock change, not before or after',
+    (zone, change, from, to) => {
+      const minute = 60_000;
+      // The day before, the minutes round the change, the day after: in an order a screen might ask.
+      const asked = [
+        change + 86_400_000,
+        change - minute,
+        change,
+        change + 15 * minute,
+        change - 86_400_000,
+      ];
+      expect(asked.map((instant) => zoneOffset(instant, zone))).toEqual([to, from, to, to, from]);
+    },
+  );
+
+  it('still tells an unreadable date from a readable one', () => {
+    expect(inZone('not a date').isValid()).toBe(false);
+    expect(inZone(Number.NaN).isValid()).toBe(false);
+    expect(inZone(Date.UTC(2026, 2, 8, 7)).isValid()).toBe(true);
+    expect(formatDate(new Date(Number.NaN))).toBe('');
+    expect(parseCalendarDate('2026-02-30').isValid()).toBe(false);
+    expect(parseCalendarDate('2026-02-28').isValid()).toBe(true);
   });
 });
