@@ -147,7 +147,8 @@ function startHost(): HostHandle {
     handle.commands.push(command);
     bridge?.onCommand(command);
     // A host answers after the layer's current step, never inside it.
-    if (settings.autoAnswer && via === 'frame') setTimeout(() => void answer(command), 30);
+    if (settings.autoAnswer && via === 'frame')
+      setTimeout(() => void answer(command), settings.answerDelayMs);
   }
 
   const handle: HostHandle = {

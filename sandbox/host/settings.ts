@@ -16,6 +16,8 @@ export interface HostSettings {
   accessToken: string | null;
   /** Answer commands at once, as a patient tapping straight through would; off to answer by hand. */
   autoAnswer: boolean;
+  /** How long an automatic answer waits after the command, in milliseconds; the benchmarks use 0. */
+  answerDelayMs: number;
   /** Whom the host's sign-in screen signs in. */
   signInEmail: string;
   /** Where the host says the device is; null answers that no position is available. */
@@ -52,6 +54,7 @@ export function defaultSettings(origin: string | undefined): HostSettings {
     appVersion: '5.2.0',
     accessToken: null,
     autoAnswer: true,
+    answerDelayMs: 30,
     signInEmail: 'amelia@sandbox.test',
     position: { latitude: 51.5009, longitude: -0.1426 },
   };

@@ -213,6 +213,8 @@ export class AppointmentsNew extends BaseView {
     this.setInitialState();
     this.setDatetimeFromClosestSlots();
     this.redraw();
+    // The screen is in place with the host's options: what start-up is measured to.
+    performance.mark('serenio:booking-screen');
     Serenio.Vent.trigger('page:loaded');
   }
 
