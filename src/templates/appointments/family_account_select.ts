@@ -18,7 +18,7 @@ export const familyAccountSelect = defineTemplate<FamilyAccountSelectData>(
     <div class="family-account-box">
       <span class="family-avatar">${data.avatar ? html`<img src=${data.avatar} alt="" />` : null}</span>
       <div class="family-account-field">
-        <label class="chooser-caption" for="family-accounts">${t('consultation_family_account_consultation_for')}</label>
+        <label class="chooser-caption" for="family-accounts">${t('consultation_family_account_consultation_for') || 'Consultation for'}</label>
         <div class="family-account-list">
           <select id="family-accounts" name="patient_id">
             ${data.people.map(

@@ -128,7 +128,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
         <button type="button" class="camera" aria-label="Add a picture" ?disabled=${data.sending}>${CAMERA}</button>
       </div>
       <label class="note-label">
-        <span class="visually-hidden">${t('consultation_optional_notes_hint_placeholder')}</span>
+        <span class="visually-hidden">${t('consultation_optional_notes_hint_placeholder') || 'Notes for the clinician'}</span>
         <textarea
           name="patient_note"
           class="note"
