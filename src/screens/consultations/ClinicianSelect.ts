@@ -233,11 +233,13 @@ export class ClinicianSelect extends BaseView {
     if (!box) return;
     if (!Serenio.Config.pageTransitions || !this.animateIn) {
       this.el.style.height = ROW_HEIGHT;
+      this.el.classList.add('is-open');
       box.style.opacity = '1';
       return;
     }
     this.animate(this.el, [{ height: '0px' }, { height: ROW_HEIGHT }], ROW_DURATION, () => {
       this.el.style.height = ROW_HEIGHT;
+      this.el.classList.add('is-open');
       this.animate(box, [{ opacity: 0 }, { opacity: 1 }], BOX_DURATION, () => {
         box.style.opacity = '1';
       });
@@ -255,6 +257,7 @@ export class ClinicianSelect extends BaseView {
     }
     const shrink = () => {
       const height = `${this.el.offsetHeight}px`;
+      this.el.classList.remove('is-open');
       this.el.style.height = height;
       this.animate(this.el, [{ height }, { height: '0px' }], ROW_DURATION, () => this.remove());
     };
