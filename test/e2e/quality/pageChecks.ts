@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The WCAG 2.2 level A and AA rule sets. */
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] as const;
+
+interface AxeFinding {
+  id: string;
+  help: string;
+  targets: string[];
+}
+
+/** Runs axe-core in the page over the whole document; one line per failing element. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  const findings = await page.evaluate(
+    async (tags) => {
+      interface AxeResult {
+        violations: Array<{ id: string; help: string; nodes: Array<{ target: unknown[] }> }>;
+      }
+      const axe = (
+        window as unknown as { axe: { run(c: Document, o: object): Promise<AxeResult> } }
+      ).axe;
+      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+      return result.violations.map(({ id, help, nodes }) => ({
+        id,
+        help,
+        targets: nodes.map(({ target }) => target.map(String).join(' ')),
+      }));
+    },
+    WCAG_TAGS as unknown as string[],
+  );
+  return findings.flatMap(({ id, help, targets }: AxeFinding) =>
+    targets.map((target) => `${id} (${help}): ${target}`),
+  );
+}
+
+/**
+ * Doubles the size of every text as a web view's text size setting does
+ * (pixel sizes included), then lists the elements whose own text no longer
+ * fits their box: wider than it, sticking out of its parent, or cut off by a box that hides overflow.
+ */
+export async function clippedTextAtDoubleSize(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, index) => {
+      element.style.setProperty('font-size', `${(sizes[index] ?? 16) * 2}px`, 'important');
+    });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const hasOwnText = (element: Element) =>
+      [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    const describe = (element: HTMLElement) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    return elements
+      .filter((element) => element.isConnected && hasOwnText(element))
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        if (style.display === 'inline' || style.display === 'none') return false;
+        // Options are drawn by the system's own picker, not in the page.
+        if (element.closest('.visually-hidden, option')) return false;
+        if (element.scrollWidth > element.clientWidth + 1) return true;
+        const parent = element.parentElement;
+        if (parent && getComputedStyle(element).position !== 'absolute') {
+          const own = element.getBoundingClientRect();
+          const outer = parent.getBoundingClientRect();
+          if (own.right > outer.right + 1 || own.left < outer.left - 1) return true;
+        }
+        // Taller text is fine where the box grows or scrolls, not where it is cut off.
+        const clips = (value: string) => value === 'hidden' || value === 'clip';
+        let box: HTMLElement | null = element;
+        while (box && box !== document.body) {
+          if (clips(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight + 1)
+            return true;
+          box = box.parentElement;
+        }
+        return false;
+      })
+      .map(describe);
+  });
+}
+
+/** Presses Tab until the focused element matches the selector; fails if the cycle never reaches it. */
+export async function tabTo(page: Page, selector: string, limit = 40): Promise<void> {
+  for (let step = 0; step < limit; step += 1) {
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector))
+      return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+export function focusIsInside(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate(
+    (root) => document.activeElement?.closest(root) !== null && document.activeElement !== null,
+    selector,
+  );
+}

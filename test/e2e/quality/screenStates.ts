@@ -1,0 +1,238 @@
+import type { Browser } from 'playwright-core';
+import { openLayer, type LayerPage, type Platform } from '../harness';
+import type { RunningSandbox } from '../sandbox';
+
+/** What a state's opener gets: one browser and one sandbox per test file. */
+export interface StateContext {
+  browser: Browser;
+  sandbox: RunningSandbox;
+}
+
+/**
+ * One screen or dialog state the gates check, and how a patient gets there.
+ * `open` leaves the page settled in the state; `root` names the element that
+ * holds it (a dialog's box, or the screen).
+ */
+export interface ScreenState {
+  name: string;
+  root: string;
+  /** A dialog: focus must be inside it once it opens. */
+  dialog?: boolean;
+  /** The fields showing an error: each must be tied to its field and announced. */
+  fieldErrors?: readonly string[];
+  open(context: StateContext): Promise<LayerPage>;
+}
+
+export const noLoading = () => document.querySelector('.loading-indicator') === null;
+
+/** The layer as a host opens it for a signed-in patient, at `loading`. */
+export async function signedIn(
+  { browser, sandbox }: StateContext,
+  patientId: number,
+  platform: Platform = 'ios',
+): Promise<LayerPage> {
+  const layer = await openLayer(browser, sandbox, {
+    platform,
+    origin: 'http',
+    page: 'index.html#loading',
+    settings: { accessToken: `sandbox-token-${patientId}` },
+  });
+  layer.page.setDefaultTimeout(10_000);
+  await layer.trigger('patient:logged_in', { id: patientId });
+  return layer;
+}
+
+/** The booking screen with the host's booking data in. */
+export async function openBooking(
+  context: StateContext,
+  patientId = 1,
+  platform: Platform = 'ios',
+): Promise<LayerPage> {
+  const layer = await signedIn(context, patientId, platform);
+  await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
+  await layer.page.waitForSelector('.appointments-new .booking-option');
+  await layer.page.waitForFunction(noLoading);
+  return layer;
+}
+
+/** Tomorrow at 10:00 UTC, a time the sandbox has taken: the booking leads to the slot picker. */
+export async function pickTakenTime(layer: LayerPage): Promise<void> {
+  const taken = await layer.page.evaluate(() => {
+    const tomorrow = new Date();
+    tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
+    tomorrow.setUTCHours(10, 0, 0, 0);
+    return Math.floor(tomorrow.getTime() / 1000);
+  });
+  await layer.trigger('dateTimePicked', taken);
+}
+
+/** A specialist booking through to the insurance question (past the slot picker if it comes). */
+async function openInsuranceCheck(context: StateContext): Promise<LayerPage> {
+  const layer = await openBooking(context);
+  const { page } = layer;
+  await page.click('.booking-option[data-kind="Specialist"]');
+  await page.waitForSelector('.specialist-select .chooser-list');
+  await page.click('.appointments-new .confirm');
+  await page.waitForSelector('.insurance-check, .availability-select .slot-button');
+  if (await page.$('.availability-select')) {
+    await page.waitForFunction(noLoading);
+    await page.click('.availability-select .confirm');
+  }
+  await page.waitForSelector('.insurance-check');
+  await page.waitForFunction(noLoading);
+  return layer;
+}
+
+/** A signed-in, insured patient with a booked specialist appointment waiting for payment. */
+export const INSURED_PATIENT = 1;
+export const INSURED_APPOINTMENT = 106;
+
+export async function openInsurerChoice(context: StateContext): Promise<LayerPage> {
+  const layer = await signedIn(context, INSURED_PATIENT);
+  await layer.page.evaluate(
+    (id) => window.Serenio.routers.insuranceDetails?.insuranceSelect(id),
+    INSURED_APPOINTMENT,
+  );
+  await layer.page.waitForSelector('.insurance-select .company-select');
+  await layer.page.waitForFunction(noLoading);
+  return layer;
+}
+
+async function openPreAuth(context: StateContext, insurer: string): Promise<LayerPage> {
+  const layer = await openInsurerChoice(context);
+  const { page } = layer;
+  await page.selectOption('.company-select', { label: insurer });
+  if (insurer === 'Northwind Health') await page.waitForSelector('.plan-select');
+  await page.click('.insurance-select .confirm');
+  await page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
+  await page.waitForFunction(noLoading);
+  return layer;
+}
+
+export async function openInsuranceDetails(context: StateContext): Promise<LayerPage> {
+  const layer = await openPreAuth(context, 'Northwind Health');
+  const { page } = layer;
+  await page.fill('[name="pre_auth_number"]', 'PA-2026-78');
+  await page.click('.pre-auth-number .confirm');
+  await page.waitForSelector('.insurance-details [name="insurance_membership_number"]');
+  await page.waitForFunction(noLoading);
+  return layer;
+}
+
+/**
+ * Every landed screen and dialog state. A new screen joins the gates by an
+ * entry here; the checks themselves stay as they are.
+ */
+export const SCREEN_STATES: readonly ScreenState[] = [
+  { name: 'booking, GP (iOS)', root: '.appointments-new', open: (c) => openBooking(c) },
+  {
+    name: 'booking, GP (Android)',
+    root: '.appointments-new',
+    open: (c) => openBooking(c, 1, 'android'),
+  },
+  {
+    name: 'booking, specialist chooser',
+    root: '.appointments-new',
+    open: async (c) => {
+      const layer = await openBooking(c);
+      await layer.page.click('.booking-option[data-kind="Specialist"]');
+      await layer.page.waitForSelector('.specialist-select .chooser-list');
+      // The GP's chooser slides shut first.
+      await layer.page.waitForFunction(
+        () => document.querySelectorAll('.clinician-select').length === 1,
+      );
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+  },
+  {
+    name: 'booking, picture source dialog',
+    root: '.modal-box',
+    dialog: true,
+    open: async (c) => {
+      const layer = await openBooking(c);
+      await layer.page.click('.appointments-new .camera');
+      await layer.page.waitForSelector('.modal-box .image-picker-choice');
+      return layer;
+    },
+  },
+  {
+    name: 'slot picker',
+    root: '.availability-select',
+    open: async (c) => {
+      const layer = await openBooking(c);
+      await pickTakenTime(layer);
+      await layer.page.click('.appointments-new .confirm');
+      await layer.page.waitForSelector('.availability-select .availability-slot');
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+  },
+  {
+    name: 'insurance check dialog',
+    root: '.modal-box',
+    dialog: true,
+    open: openInsuranceCheck,
+  },
+  {
+    name: 'unverified patient',
+    root: '.appointments-unverified',
+    open: async (c) => {
+      // Patient 5 is not verified yet.
+      const layer = await signedIn(c, 5);
+      await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
+      await layer.page.waitForSelector('.appointments-unverified');
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+  },
+  { name: 'insurer choice', root: '.insurance-select', open: openInsurerChoice },
+  {
+    name: 'insurer choice with plans',
+    root: '.insurance-select',
+    open: async (c) => {
+      const layer = await openInsurerChoice(c);
+      await layer.page.selectOption('.company-select', { label: 'Northwind Health' });
+      await layer.page.waitForSelector('.plan-select');
+      return layer;
+    },
+  },
+  {
+    name: 'pre-authorisation number',
+    root: '.pre-auth-number',
+    open: (c) => openPreAuth(c, 'apex Mutual'),
+  },
+  { name: 'policy holder details', root: '.insurance-details', open: openInsuranceDetails },
+  {
+    name: 'policy holder details with field errors',
+    root: '.insurance-details',
+    fieldErrors: ['insurance_membership_number', 'first_name'],
+    open: async (c) => {
+      const layer = await openInsuranceDetails(c);
+      // The patient's own details come filled in: two are emptied.
+      await layer.page.fill('[name="insurance_membership_number"]', '');
+      await layer.page.fill('[name="first_name"]', '');
+      await layer.page.click('.insurance-details .confirm');
+      await layer.page.waitForSelector('.insurance-details .error-msg', { state: 'attached' });
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+  },
+  {
+    name: 'booking waiting for the host (loading indicator)',
+    root: '.app-frame',
+    open: async ({ browser, sandbox }) => {
+      const layer = await openLayer(browser, sandbox, {
+        platform: 'none',
+        origin: 'http',
+        page: 'index.html#loading',
+      });
+      await layer.page.evaluate(() => localStorage.setItem('XAccessToken', 'sandbox-token-1'));
+      await layer.trigger('patient:logged_in', { id: 1 });
+      await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
+      await layer.page.waitForSelector('.appointments-new');
+      await layer.page.waitForSelector('.loading-indicator');
+      return layer;
+    },
+  },
+];
