@@ -1,0 +1,84 @@
+import { pathToFileURL } from 'node:url';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { HostSettings } from '../sandbox/host/settings';
+import type { RunningSandbox } from '../test/e2e/sandbox';
+
+export const PATIENT = 1;
+/** A booked specialist appointment of the demo patient, waiting for payment. */
+export const APPOINTMENT = 106;
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  problems: string[];
+}
+
+/**
+ * Opens a built page under the sandbox's host module, which answers at
+ * once, with the CPU slowed down by `cpuRate` from the first byte on.
+ */
+export async function openPage(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  address: string,
+  options: { cpuRate?: number; settings?: Partial<HostSettings>; host?: boolean } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('close', () => void context.close());
+  const cdp = await context.newCDPSession(page);
+  if (options.cpuRate && options.cpuRate !== 1) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+  }
+  // tsx keeps function names with a helper that the functions sent into the page then call.
+  await page.addInitScript({ content: 'window.__name = (target) => target;' });
+  if (options.host !== false) {
+    const settings: Partial<HostSettings> = {
+      platform: 'android',
+      serverUrl: sandbox.apiUrl,
+      accessToken: `sandbox-token-${PATIENT}`,
+      timeZone: 'America/New_York',
+      answerDelayMs: 0,
+      ...options.settings,
+    };
+    const hostScript = await sandbox.hostScript();
+    // The host signed the patient in before opening the layer, as the simulator does.
+    const patient = JSON.stringify({ id: PATIENT, logged_in: true });
+    await page.addInitScript({
+      content: `localStorage.setItem('patient', ${JSON.stringify(patient)});\nwindow.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,
+    });
+  }
+  await page.goto(address);
+  return { page, cdp, problems };
+}
+
+export function fileAddress(folder: string, page: string): string {
+  return `${pathToFileURL(folder).href}/${page}`;
+}
+
+export interface Counters {
+  subscriptions: number;
+  elements: number;
+  domNodes: number;
+  listeners: number;
+  heapBytes: number;
+}
+
+/** What a leak would grow, after garbage collection. */
+export async function counters({ page, cdp }: BenchPage): Promise<Counters> {
+  for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const inPage = await page.evaluate(() => ({
+    subscriptions: window.Serenio.Vent.count(),
+    elements: document.getElementsByTagName('*').length,
+  }));
+  return {
+    ...inPage,
+    domNodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    heapBytes: heap.usedSize,
+  };
+}

@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { APPOINTMENT } from './layer';
+
+export interface Swap {
+  screen: string;
+  ms: number;
+}
+
+declare global {
+  interface Window {
+    __benchSwaps?: Swap[];
+  }
+}
+
+/** Every screen swap from here on: from `page:change` to `page:transition:complete`, by screen. */
+export function recordSwaps(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const swaps: Swap[] = [];
+    window.__benchSwaps = swaps;
+    const vent = window.Serenio.Vent;
+    const trigger = vent.trigger.bind(vent) as (name: string, ...args: unknown[]) => void;
+    let started = 0;
+    Reflect.set(vent, 'trigger', (name: string, ...args: unknown[]) => {
+      if (name === 'page:change') started = performance.now();
+      if (name === 'page:transition:complete') {
+        const classes = [...(args[0] as { el: HTMLElement }).el.classList];
+        const screen = classes.filter((name) => name !== 'screen' && !/^step-\d+$/.test(name));
+        swaps.push({ screen: screen.join(' '), ms: performance.now() - started });
+      }
+      trigger(name, ...args);
+    });
+  });
+}
+
+/** The steps a patient takes through the landed screens. */
+export type Step =
+  | { to: 'demo'; step: number }
+  | { to: 'booking' | 'slots' | 'insuranceSelect' | 'preAuth' | 'insuranceEdit' | 'unverified' }
+  | { to: 'back' };
+
+/**
+ * Takes one step in the page and waits until the next screen is settled:
+ * swapped in, its data in place, no loading indicator. Bounded by `timeoutMs`.
+ */
+export async function take(page: Page, step: Step, timeoutMs = 5000): Promise<Swap> {
+  const swap = await page.evaluate(
+    async ([step, appointment, timeoutMs]) => {
+      const swaps = window.__benchSwaps ?? [];
+      const before = swaps.length;
+      const { routers, Vent } = window.Serenio;
+      const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+      switch (step.to) {
+        case 'demo':
+          (routers as unknown as Record<string, { show(step: string): void }>).demo?.show(
+            String(step.step),
+          );
+          break;
+        case 'booking':
+          routers.appointments?.new();
+          break;
+        case 'slots': {
+          // A taken time: tomorrow at 10:00 UTC is not among the free slots.
+          const taken = new Date();
+          taken.setUTCDate(taken.getUTCDate() + 1);
+          taken.setUTCHours(10, 0, 0, 0);
+          Vent.trigger('dateTimePicked', Math.floor(taken.getTime() / 1000));
+          click('.appointments-new .confirm');
+          break;
+        }
+        case 'insuranceSelect':
+          routers.insuranceDetails?.insuranceSelect(appointment);
+          break;
+        case 'preAuth': {
+          const select = document.querySelector('.company-select') as HTMLSelectElement;
+          const option = [...select.options].find((entry) => entry.text === 'apex Mutual');
+          select.value = option?.value ?? '';
+          select.dispatchEvent(new Event('change', { bubbles: true }));
+          click('.insurance-select .confirm');
+          break;
+        }
+        case 'insuranceEdit':
+          routers.insuranceDetails?.edit(appointment);
+          break;
+        case 'unverified':
+          (routers.appointments as unknown as { unverified(): void } | undefined)?.unverified();
+          break;
+        case 'back':
+          Vent.trigger('request:page:back');
+          break;
+      }
+      const deadline = performance.now() + timeoutMs;
+      await new Promise<void>((resolve, reject) => {
+        const check = () => {
+          const settled =
+            swaps.length > before &&
+            !window.Serenio.isAnimating &&
+            document.querySelector('.loading-indicator') === null &&
+            (document.querySelector('.appointments-new') === null ||
+              document.querySelector('.appointments-new .booking-option') !== null) &&
+            (document.querySelector('.insurance-select') === null ||
+              document.querySelector('.insurance-select .company-select') !== null);
+          if (settled) resolve();
+          else if (performance.now() > deadline)
+            reject(new Error(`no settled screen after ${step.to} (${location.hash})`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+      return swaps.at(-1) as Swap;
+    },
+    [step, APPOINTMENT, timeoutMs] as const,
+  );
+  return swap;
+}
