@@ -25,6 +25,9 @@ export interface ScreenState {
 
 export const noLoading = () => document.querySelector('.loading-indicator') === null;
 
+/** The clinical token every signed-in state is given: a secret the console must never show. */
+export const CLINICAL_TOKEN = 'clinical-7f3a9c1e5b2d';
+
 /** The layer as a host opens it for a signed-in patient, at `loading`. */
 export async function signedIn(
   { browser, sandbox }: StateContext,
@@ -38,6 +41,8 @@ export async function signedIn(
     settings: { accessToken: `sandbox-token-${patientId}` },
   });
   layer.page.setDefaultTimeout(10_000);
+  // As a host does after its own sign-in: the tokens and the app's version.
+  await layer.trigger('set:request:header', `sandbox-token-${patientId}`, CLINICAL_TOKEN, '5.2.0');
   await layer.trigger('patient:logged_in', { id: patientId });
   return layer;
 }
