@@ -68,6 +68,12 @@ export interface Counters {
 
 /** What a leak would grow, after garbage collection. */
 export async function counters({ page, cdp }: BenchPage): Promise<Counters> {
+  // The simulated host's logs and the benchmark's own grow with every screen; they are not the layer's.
+  await page.evaluate(() => {
+    const host = window.__serenioHost;
+    if (host) for (const log of [host.commands, host.events, host.notes]) log.length = 0;
+    if (window.__benchSwaps) window.__benchSwaps.length = 0;
+  });
   for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const heap = await cdp.send('Runtime.getHeapUsage');

@@ -19,7 +19,7 @@ const RESULTS = resolve('bench/results');
 const STARTUP_RUNS = 7;
 const SWAP_ROUNDS = 12;
 const DATE_RUNS = 7;
-const SOAK_NAVIGATIONS = 1000;
+const SOAK_NAVIGATIONS = Number(process.env.BENCH_SOAK_NAVIGATIONS ?? 1000);
 /** No part of the run may take longer than this, whatever the machine. */
 const SOAK_LIMIT_MS = 240_000;
 const MARK = 'serenio:booking-screen';
