@@ -14,8 +14,19 @@ interface AxeFinding {
   targets: string[];
 }
 
+/** Waits for fades and slides to end: a box half faded in reads as low contrast. Endless ones (a spinner) are left to run. */
+export function animationsSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+}
+
 /** Runs axe-core in the page over the whole document; one line per failing element. */
 export async function axeViolations(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   await page.addScriptTag({ content: axeSource });
   const findings = await page.evaluate(
     async (tags) => {
@@ -45,6 +56,7 @@ export async function axeViolations(page: Page): Promise<string[]> {
  * fits their box: wider than it, sticking out of its parent, or cut off by a box that hides overflow.
  */
 export async function clippedTextAtDoubleSize(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   return page.evaluate(async () => {
     const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
     const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));

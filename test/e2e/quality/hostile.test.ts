@@ -1,0 +1,128 @@
+import fc from 'fast-check';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eventTable } from '../../../src/shell/events';
+import { launchChromium } from '../browser';
+import type { LayerPage } from '../harness';
+import { startSandbox, type RunningSandbox } from '../sandbox';
+import { CANARY, HOSTILE_STRINGS } from './hostileStrings';
+import { noLoading, SCREEN_STATES } from './screenStates';
+
+let browser: Browser;
+let sandbox: RunningSandbox;
+
+beforeAll(async () => {
+  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+/** Every event a host may trigger. */
+const HOST_EVENTS = Object.entries(eventTable)
+  .filter(([, definition]) => definition.from !== 'layer')
+  .map(([name]) => name);
+
+/** Fixed, so that a failure replays; fast-check prints the failing case with it. */
+const SEED = 20261222;
+
+const hostile = fc.constantFrom(...HOSTILE_STRINGS);
+const argument = fc.oneof(
+  hostile,
+  fc.jsonValue(),
+  fc.constantFrom(undefined, null, Number.NaN, Number.POSITIVE_INFINITY, -0, true, {}, []),
+  fc.dictionary(
+    fc.constantFrom('id', 'name', 'state', 'error', 'text'),
+    fc.oneof(hostile, fc.jsonValue()),
+  ),
+);
+
+async function armCanary(layer: LayerPage): Promise<void> {
+  await layer.page.evaluate((name) => {
+    const marks: unknown[] = [];
+    Object.assign(window, { [name]: (mark: unknown) => marks.push(mark), [`${name}Marks`]: marks });
+  }, CANARY);
+}
+
+function canaryMarks(layer: LayerPage): Promise<unknown[]> {
+  return layer.page.evaluate((name) => (window as never)[`${name}Marks`] as unknown[], CANARY);
+}
+
+/**
+ * Triggers each event with each argument list on the bus, as a host does; what
+ * escapes the bus comes back as the event's name and the error's message.
+ */
+function triggerFromHost(
+  layer: LayerPage,
+  names: readonly string[],
+  argumentLists: readonly unknown[][],
+): Promise<string[]> {
+  return layer.page.evaluate(
+    ([events, lists]) => {
+      const vent = window.Serenio.Vent as unknown as {
+        trigger(event: string, ...args: unknown[]): void;
+      };
+      const escaped: string[] = [];
+      for (const event of events)
+        for (const args of lists) {
+          try {
+            vent.trigger(event, ...args);
+          } catch (error) {
+            escaped.push(`${event}: ${error instanceof Error ? error.message : String(error)}`);
+          }
+        }
+      return escaped;
+    },
+    [names, argumentLists] as const,
+  );
+}
+
+// The screens that listen to host events: the booking screen and the insurer choice.
+const TARGETS = SCREEN_STATES.filter(({ name }) =>
+  ['booking, GP (iOS)', 'insurer choice'].includes(name),
+);
+
+describe('the canary', () => {
+  it('is marked by a payload that does run', async () => {
+    const [booking] = TARGETS;
+    if (!booking) throw new Error('The booking screen is not among the states.');
+    const layer = await booking.open({ browser, sandbox });
+    await armCanary(layer);
+    await layer.page.evaluate((payload) => {
+      document.body.insertAdjacentHTML('beforeend', payload);
+    }, `<img src=x onerror="${CANARY}('ran')">`);
+    await layer.page.waitForFunction((name) => {
+      const marks = (window as never)[`${name}Marks`] as unknown[];
+      return marks.length > 0;
+    }, CANARY);
+    await layer.close();
+  });
+});
+
+describe.each(TARGETS)('host events on $name', (state) => {
+  it('with hostile, wrongly typed or missing arguments never throw, run nothing and end loading', async () => {
+    await sandbox.reset();
+    const layer = await state.open({ browser, sandbox });
+    await armCanary(layer);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...HOST_EVENTS),
+        fc.array(argument, { maxLength: 4 }),
+        async (name, args) => {
+          expect(await triggerFromHost(layer, [name], [args])).toEqual([]);
+        },
+      ),
+      { seed: SEED, numRuns: 300 },
+    );
+    // Every hostile string also goes as each host event's first argument.
+    const asText = HOSTILE_STRINGS.map((text) => [text, text]);
+    expect(await triggerFromHost(layer, HOST_EVENTS, asText)).toEqual([]);
+
+    await layer.page.waitForFunction(noLoading);
+    expect(await canaryMarks(layer)).toEqual([]);
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  }, 120_000);
+});
