@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bookingData, freeSlots, slotKeyMatcher, slotRecord } from './availability';
 import { demoToken, DEMO_PASSWORD } from './data';
+import { fillDisplayTexts } from './displayTexts';
 import { parseFault } from './faults';
 import type { SandboxState } from './state';
 import { isRecord } from './validation';
@@ -48,6 +49,14 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     state.faults.clear();
     return { ok: true };
   });
+  // Every shown name and description becomes the one text given, until the next reset.
+  app.post('/texts', async (request, reply) => {
+    const text = isRecord(request.body) ? request.body.text : undefined;
+    if (typeof text !== 'string') return reply.code(422).send({ text: ['must be a text'] });
+    fillDisplayTexts(state.store, text);
+    return { ok: true };
+  });
+
   app.post('/faults', async (request, reply) => {
     const parsed = parseFault(request.body);
     if ('errors' in parsed) return reply.code(422).send(parsed.errors);

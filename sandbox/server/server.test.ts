@@ -431,6 +431,21 @@ describe('booking', () => {
 });
 
 describe('the control surface', () => {
+  it('serves one text as every shown name until the next reset', async () => {
+    const text = '<img src=x onerror=alert(1)> ‮ 👩🏽‍⚕️';
+    expect((await control('POST', 'texts', { text })).statusCode).toBe(200);
+    const names = async () => [
+      ...((await sandbox.api('GET', 'specialists')).json() as Array<{ name: string }>).map(
+        ({ name }) => name,
+      ),
+      ((await sandbox.api('GET', 'patients/1')).json() as { first_name: string }).first_name,
+    ];
+    expect(new Set(await names())).toEqual(new Set([text]));
+    await control('POST', 'reset');
+    expect(await names()).not.toContain(text);
+    expect((await control('POST', 'texts', { text: 7 })).statusCode).toBe(422);
+  });
+
   it('plays a fault on the next N requests of a path, then lets them through', async () => {
     const added = await control('POST', 'faults', {
       path: 'patients/1',

@@ -39,6 +39,8 @@ export async function startSandbox() {
     },
     reset: () => control<unknown>('POST', 'reset'),
     requests: (since = 0) => control<LoggedRequest[]>('GET', `requests?since=${since}`),
+    /** Serves one text in every name and description the screens show. */
+    fillTexts: (text: string) => control<unknown>('POST', 'texts', { text }),
     addFault: (fault: Partial<Fault> & { path: string }) => control<Fault>('POST', 'faults', fault),
     close: () => app.close(),
   };

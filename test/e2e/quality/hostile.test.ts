@@ -5,8 +5,8 @@ import { eventTable } from '../../../src/shell/events';
 import { launchChromium } from '../browser';
 import type { LayerPage } from '../harness';
 import { startSandbox, type RunningSandbox } from '../sandbox';
-import { CANARY, HOSTILE_STRINGS } from './hostileStrings';
-import { noLoading, SCREEN_STATES } from './screenStates';
+import { CANARY, HOSTILE_STRINGS, SERVED_TEXTS } from './hostileStrings';
+import { SCREEN_STATES } from './screenStates';
 
 let browser: Browser;
 let sandbox: RunningSandbox;
@@ -120,9 +120,54 @@ describe.each(TARGETS)('host events on $name', (state) => {
     const asText = HOSTILE_STRINGS.map((text) => [text, text]);
     expect(await triggerFromHost(layer, HOST_EVENTS, asText)).toEqual([]);
 
-    await layer.page.waitForFunction(noLoading);
+    // A made-up token can end in a 401, 403 or 426: then the host's own screen takes over.
+    await layer.page.waitForFunction(
+      () =>
+        document.querySelector('.loading-indicator') === null ||
+        (window.__serenioHost?.commands ?? []).some(
+          ({ name, argument }) =>
+            name === 'handleForbidden' ||
+            name === 'userMustUpgrade' ||
+            (name === 'requestScreen' && argument === 'login'),
+        ),
+      // The fuzzed sign-ins leave a queue of requests behind; a busy machine takes a while.
+      undefined,
+      { timeout: 30_000 },
+    );
     expect(await canaryMarks(layer)).toEqual([]);
     expect(layer.problems).toEqual([]);
     await layer.close();
   }, 120_000);
+});
+
+describe.each(SERVED_TEXTS)('the server’s names and descriptions as %#', (text) => {
+  const shownIn: string[] = [];
+
+  it.each(SCREEN_STATES.filter(({ plainNamesOnly }) => plainNamesOnly !== true))(
+    'on $name run nothing, show no markup and end loading',
+    async (state) => {
+      await sandbox.reset();
+      await sandbox.fillTexts(text);
+      const layer = await state.open({ browser, sandbox });
+      await armCanary(layer);
+      const page = await layer.page.evaluate(
+        (served) => ({
+          shown: document.body.textContent?.includes(served) ?? false,
+          markup: document.querySelectorAll(
+            '.app-frame img[src="x"], .app-frame script, [onerror], [onload]',
+          ).length,
+        }),
+        text,
+      );
+      if (page.shown) shownIn.push(state.name);
+      expect(page.markup).toBe(0);
+      expect(await canaryMarks(layer)).toEqual([]);
+      expect(layer.problems).toEqual([]);
+      await layer.close();
+    },
+  );
+
+  it('shows the text literally on some screen', () => {
+    expect(shownIn).not.toEqual([]);
+  });
 });

@@ -28,3 +28,14 @@ export const HOSTILE_STRINGS: readonly string[] = [
   'x'.repeat(10_000),
   ...naughty,
 ];
+
+/** What the sandbox serves as every shown name: markup and script, writing systems, and sheer length. */
+export const SERVED_TEXTS: readonly string[] = [
+  HOSTILE_STRINGS.slice(0, 8).join(' '),
+  HOSTILE_STRINGS.slice(8, 13).join(' '),
+  'x'.repeat(10_000),
+  naughty
+    .filter((text) => text.includes(CANARY))
+    .slice(0, 40)
+    .join(' '),
+];

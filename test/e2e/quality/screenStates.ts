@@ -20,6 +20,11 @@ export interface ScreenState {
   dialog?: boolean;
   /** The fields showing an error: each must be tied to its field and announced. */
   fieldErrors?: readonly string[];
+  /**
+   * The way there picks an entry by its shown name, or books with the patient's
+   * name, which the server refuses when it holds markup: no served hostile names.
+   */
+  plainNamesOnly?: boolean;
   open(context: StateContext): Promise<LayerPage>;
 }
 
@@ -163,6 +168,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'slot picker',
+    plainNamesOnly: true,
     root: '.availability-select',
     open: async (c) => {
       const layer = await openBooking(c);
@@ -175,6 +181,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'insurance check dialog',
+    plainNamesOnly: true,
     root: '.modal-box',
     dialog: true,
     open: openInsuranceCheck,
@@ -194,6 +201,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'insurer choice', root: '.insurance-select', open: openInsurerChoice },
   {
     name: 'insurer choice with plans',
+    plainNamesOnly: true,
     root: '.insurance-select',
     open: async (c) => {
       const layer = await openInsurerChoice(c);
@@ -204,12 +212,19 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'pre-authorisation number',
+    plainNamesOnly: true,
     root: '.pre-auth-number',
     open: (c) => openPreAuth(c, 'apex Mutual'),
   },
-  { name: 'policy holder details', root: '.insurance-details', open: openInsuranceDetails },
+  {
+    name: 'policy holder details',
+    root: '.insurance-details',
+    plainNamesOnly: true,
+    open: openInsuranceDetails,
+  },
   {
     name: 'policy holder details with field errors',
+    plainNamesOnly: true,
     root: '.insurance-details',
     fieldErrors: ['insurance_membership_number', 'first_name'],
     open: async (c) => {
