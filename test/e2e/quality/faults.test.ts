@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import type { LayerPage } from '../harness';
+import { useSandboxBrowser } from '../useSandboxBrowser';
+import {
+  INSURED_APPOINTMENT,
+  INSURED_PATIENT,
+  noLoading,
+  openBooking,
+  openInsurerChoice,
+  signedIn,
+  type StateContext,
+} from './screenStates';
+
+const context = useSandboxBrowser({ resetEachTest: true });
+const states = (): StateContext => ({ browser: context.browser, sandbox: context.sandbox });
+
+const CONNECTION =
+  'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
+const UNEXPECTED =
+  "We've encountered an unexpected error. If the problem persists please try signing out and back into your account.";
+
+type FaultKind = 'drop' | 'timeout' | 500 | 401 | 403 | 404 | 426;
+const KINDS: readonly FaultKind[] = ['drop', 'timeout', 500, 401, 403, 404, 426];
+
+/** A small seeded generator, so that a failing draw can be run again. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const SEED = Number(process.env.FAULT_SEED ?? 20261222);
+const draw = seeded(SEED);
+const pick = (): FaultKind => KINDS[Math.floor(draw() * KINDS.length)] as FaultKind;
+
+/** A request a journey makes, how to get to the point where it goes out, and how to send it. */
+interface FaultPoint {
+  name: string;
+  path: string;
+  method: string;
+  prepare(): Promise<LayerPage>;
+  act(layer: LayerPage): Promise<void>;
+  /** A form the patient typed in before the request: it must still hold the text. */
+  typed?: { selector: string; text: string };
+}
+
+const NOTE = 'Dizzy since Tuesday — ça va pas';
+
+const POINTS: readonly FaultPoint[] = [
+  ...['patients/1', 'specialists', 'therapists', 'book_screen', 'accounts'].map(
+    (path): FaultPoint => ({
+      name: `opening the booking screen (${path})`,
+      path,
+      method: 'GET',
+      prepare: () => signedIn(states(), 1),
+      act: async (layer) => {
+        await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
+      },
+    }),
+  ),
+  {
+    name: 'the booking request',
+    path: 'appointments',
+    method: 'POST',
+    prepare: () => openBooking(states()),
+    act: async (layer) => {
+      await layer.page.fill('.appointments-new .note', NOTE);
+      await layer.page.click('.appointments-new .confirm');
+    },
+    typed: { selector: '.appointments-new .note', text: NOTE },
+  },
+  {
+    name: 'saving the insurer choice',
+    path: `patients/${INSURED_PATIENT}`,
+    method: 'PUT',
+    prepare: () => openInsurerChoice(states()),
+    act: async (layer) => {
+      await layer.page.selectOption('.company-select', { label: 'apex Mutual' });
+      await layer.page.click('.insurance-select .confirm');
+    },
+  },
+  {
+    name: 'saving the pre-authorisation number',
+    path: `appointments/${INSURED_APPOINTMENT}`,
+    method: 'PUT',
+    prepare: async () => {
+      const layer = await openInsurerChoice(states());
+      await layer.page.selectOption('.company-select', { label: 'apex Mutual' });
+      await layer.page.click('.insurance-select .confirm');
+      await layer.page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.fill('[name="pre_auth_number"]', 'PA-2026-90');
+      await layer.page.click('.pre-auth-number .confirm');
+    },
+    typed: { selector: '[name="pre_auth_number"]', text: 'PA-2026-90' },
+  },
+];
+
+/** Every kind on the booking request, one drawn kind on each other request. */
+const RUNS = POINTS.flatMap((point) =>
+  point.path === 'appointments'
+    ? KINDS.map((kind) => ({ point, kind }))
+    : [{ point, kind: pick() }],
+);
+
+// The layer's time-out is shortened for these journeys so that a slow answer is one.
+const TIMEOUT_MS = 1500;
+
+/** Who takes over from the layer after a refusal: its command to the host. */
+const HANDED_OVER: Partial<Record<FaultKind, string>> = {
+  401: 'requestScreen',
+  403: 'handleForbidden',
+  426: 'userMustUpgrade',
+};
+
+describe(`requests that fail (seed ${SEED})`, () => {
+  it.each(RUNS)('$point.name, answered with $kind', async ({ point, kind }) => {
+    const layer = await point.prepare();
+    const { page } = layer;
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.evaluate((ms) => (window.Serenio.requestTimeout = ms), TIMEOUT_MS);
+    const before = (await layer.commands()).length;
+    const since = (await context.sandbox.requests()).at(-1)?.seq ?? 0;
+    await context.sandbox.addFault({
+      path: point.path,
+      method: point.method,
+      times: 1,
+      ...(kind === 'drop'
+        ? { drop: true }
+        : kind === 'timeout'
+          ? { delayMs: TIMEOUT_MS * 2 }
+          : { status: kind, body: kind === 426 ? 'Please update serenio' : { error: 'fault' } }),
+    });
+
+    await point.act(layer);
+    // The faulted request has gone out (the host may first answer a popup).
+    await expect
+      .poll(async () =>
+        (await context.sandbox.requests(since)).some(
+          ({ method, path }) => method === point.method && path === point.path,
+        ),
+      )
+      .toBe(true);
+    const handOver = HANDED_OVER[kind];
+    if (handOver) await layer.waitForCommand(handOver);
+    // Settled: nobody is left behind the loading indicator, unless a host screen has taken over.
+    // After a 401 the host signs the patient in again and the screen resumes, so that one settles too.
+    if (kind !== 403 && kind !== 426) {
+      await page.waitForFunction(noLoading, undefined, { timeout: 15_000 });
+    }
+
+    const sent = async () => (await layer.commands()).slice(before);
+    const alerts = async () =>
+      (await sent()).filter(({ name }) => name === 'nativeAlert').map(({ argument }) => argument);
+    const settling = { timeout: 10_000 };
+    // The browser itself sends a request again when a kept-alive connection drops before any
+    // answer, and the second try may get through: then there is no lost connection to report.
+    const retriedThrough =
+      kind === 'drop' &&
+      (await context.sandbox.requests(since)).some(
+        ({ method, path, status }) =>
+          method === point.method && path === point.path && status >= 200 && status < 300,
+      );
+    if (kind === 'timeout' || (kind === 'drop' && !retriedThrough)) {
+      await expect.poll(alerts, settling).toContain(CONNECTION);
+    }
+    if (kind === 404) {
+      await expect.poll(alerts, settling).toContain(UNEXPECTED);
+      expect((await sent()).map(({ name }) => name)).toContain('mobileAppLog');
+    }
+    expect((await alerts()).every((text) => typeof text === 'string' && text.trim() !== '')).toBe(
+      true,
+    );
+
+    const writes = (await context.sandbox.requests(since)).filter(
+      ({ method, path, status }) =>
+        method === point.method && path === point.path && method !== 'GET' && status !== 0,
+    );
+    expect(writes.length).toBeLessThanOrEqual(1);
+    if (point.typed) {
+      await page.waitForSelector(point.typed.selector);
+      expect(await page.inputValue(point.typed.selector)).toBe(point.typed.text);
+    }
+    expect(pageErrors).toEqual([]);
+    await layer.close();
+  });
+});
