@@ -2,9 +2,12 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
-/** Builds the layer with its demo screens into a folder of its own; returns the folder. */
-export async function buildDemo(): Promise<string> {
-  const outDir = resolve('test-results/demo');
+/**
+ * Builds a page of the layer with extra screens of its own (the entry imports
+ * the layer and adds them) into `test-results/<folder>`; returns the folder.
+ */
+export async function buildDemoPage(entry: string, folder: string, name: string): Promise<string> {
+  const outDir = resolve('test-results', folder);
   await build({
     configFile: false,
     mode: 'production',
@@ -15,9 +18,9 @@ export async function buildDemo(): Promise<string> {
       outDir,
       emptyOutDir: true,
       lib: {
-        entry: resolve('test/e2e/demo/main.ts'),
+        entry: resolve(entry),
         formats: ['iife'],
-        name: 'SerenioDemo',
+        name,
         fileName: () => 'demo.js',
         cssFileName: 'app',
       },
@@ -26,4 +29,9 @@ export async function buildDemo(): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   copyFileSync(resolve('test/e2e/demo/index.html'), resolve(outDir, 'index.html'));
   return outDir;
+}
+
+/** The layer with its demo screens, for the frame's journeys. */
+export function buildDemo(): Promise<string> {
+  return buildDemoPage('test/e2e/demo/main.ts', 'demo', 'SerenioDemo');
 }
