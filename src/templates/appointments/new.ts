@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { t } from '../../shell/i18n';
 import { trustedMarkup } from '../../shell/markup';
+import { clockFace } from '../availability/clock_face';
 import { defineTemplate } from '../registry';
 
 export interface BookingOptionView {
@@ -27,17 +28,6 @@ export interface AppointmentsNewData {
   note: string;
   confirmDisabled: boolean;
   sending: boolean;
-}
-
-/** A clock face with its hands at the given time. */
-function clockFace({ hour, minute }: { hour: number; minute: number }) {
-  const minuteAngle = minute * 6;
-  const hourAngle = (hour % 12) * 30 + minute / 2;
-  return html`<svg class="clock-face" viewBox="0 0 40 40" aria-hidden="true">
-    <circle cx="20" cy="20" r="18" />
-    <line class="hour-hand" x1="20" y1="20" x2="20" y2="10" transform=${`rotate(${hourAngle} 20 20)`} />
-    <line class="minute-hand" x1="20" y1="20" x2="20" y2="6" transform=${`rotate(${minuteAngle} 20 20)`} />
-  </svg>`;
 }
 
 const CAMERA = html`<svg viewBox="0 0 24 24" aria-hidden="true" class="icon">
