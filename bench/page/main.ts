@@ -3,15 +3,15 @@
  * the benchmarks, which call them in the page.
  */
 import '../../test/e2e/demo/main';
-import { formatDate, zoneFormatterCount } from '../../src/shell/dates';
+import { formatDate, zoneReaderCount } from '../../src/shell/dates';
 
 declare global {
   interface Window {
     __serenioBench?: {
       formatDate: typeof formatDate;
-      zoneFormatterCount: typeof zoneFormatterCount;
+      zoneReaderCount: typeof zoneReaderCount;
     };
   }
 }
 
-window.__serenioBench = { formatDate, zoneFormatterCount };
+window.__serenioBench = { formatDate, zoneReaderCount };

@@ -10,6 +10,7 @@ import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 import utc from 'dayjs/esm/plugin/utc';
 import { buildLocales, displayLocaleFor } from './dateLocales';
 import { Device } from './device';
+import { offsetReader, type OffsetReader } from './zoneOffsetReader';
 
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
@@ -54,37 +55,28 @@ export function displayZone(): string {
   return settings.zone;
 }
 
-// The platform's zone formatters are costly to build (tens of milliseconds
-// for the first), so there is one per zone for the life of the page.
-const zoneFormatters = new Map<string, Intl.DateTimeFormat>();
+// Readers are costly to set up where the platform has to build a formatter,
+// so there is one per zone for the life of the page.
+const zoneReaders = new Map<string, OffsetReader>();
 
-function zoneFormatter(zone: string): Intl.DateTimeFormat {
-  let formatter = zoneFormatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    zoneFormatters.set(zone, formatter);
+function zoneReader(zone: string): OffsetReader {
+  let reader = zoneReaders.get(zone);
+  if (!reader) {
+    reader = offsetReader(zone);
+    zoneReaders.set(zone, reader);
   }
-  return formatter;
+  return reader;
 }
 
-/** Number of zone formatters built so far (for the benchmarks). */
-export function zoneFormatterCount(): number {
-  return zoneFormatters.size;
+/** Number of zone offset readers set up so far (for the benchmarks). */
+export function zoneReaderCount(): number {
+  return zoneReaders.size;
 }
 
 function usableZone(zone: string | null): string {
   if (!zone) return 'UTC';
   try {
-    zoneFormatter(zone);
+    zoneReader(zone);
     return zone;
   } catch {
     console.warn(`The time zone "${zone}" is unknown; dates are shown in UTC.`);
@@ -94,20 +86,7 @@ function usableZone(zone: string | null): string {
 
 /** Offset of the zone from UTC at an instant, in minutes, asked of the platform. */
 function exactOffset(instant: number, zone: string): number {
-  const parts: Record<string, number> = {};
-  for (const part of zoneFormatter(zone).formatToParts(new Date(instant))) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  }
-  const wallClock = Date.UTC(
-    parts.year ?? 1970,
-    (parts.month ?? 1) - 1,
-    parts.day ?? 1,
-    parts.hour ?? 0,
-    parts.minute ?? 0,
-    parts.second ?? 0,
-  );
-  const wholeSeconds = instant - (((instant % 1000) + 1000) % 1000);
-  return Math.round((wallClock - wholeSeconds) / 60_000);
+  return zoneReader(zone)(instant);
 }
 
 const DAY_MS = 86_400_000;

@@ -7,7 +7,18 @@ import '../../../src/main';
 import { BaseRouter, type Route } from '../../../src/navigation/BaseRouter';
 import { BaseView, type EventTable } from '../../../src/navigation/BaseView';
 import { routeGroups } from '../../../src/navigation/createRouters';
+import { formatDate, setUpDates, zoneOffset } from '../../../src/shell/dates';
 import { Serenio } from '../../../src/shell/namespace';
+
+declare global {
+  interface Window {
+    __serenioDemoDates?: {
+      zoneOffset: typeof zoneOffset;
+      formatDate: typeof formatDate;
+      setUpDates: typeof setUpDates;
+    };
+  }
+}
 
 class DemoScreen extends BaseView {
   constructor(readonly step: number) {
@@ -74,3 +85,6 @@ class DemoRouter extends BaseRouter {
 
 // Registered last, so that its routes are tried before the catch-all group.
 routeGroups.push(['demo', () => new DemoRouter()]);
+
+// The date functions, for the browser's own zone data to be checked in the page.
+window.__serenioDemoDates = { zoneOffset, formatDate, setUpDates };
