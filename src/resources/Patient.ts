@@ -4,7 +4,7 @@ import { Lifetime } from '../shell/lifetime';
 import { nativeCall } from '../shell/nativeCall';
 import { Serenio } from '../shell/namespace';
 import { failedRequest, request, type RequestHandle } from '../shell/request';
-import { RequestState } from '../shell/requestStates';
+import { isInFlight, RequestState } from '../shell/requestStates';
 import { storage } from '../shell/storage';
 import { directRequest } from './directRequest';
 import { rewriteAvatarPath } from './avatarPath';
@@ -140,6 +140,12 @@ function asNumber(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
+/** The picture on its way, and who waits for it. */
+interface AvatarRequest {
+  handle?: RequestHandle<string>;
+  waiting: ((picture: string) => void)[];
+}
+
 /**
  * The patient. One instance is the current patient (`Serenio.currentUser`),
  * which lives as long as the layer, hears sign-in, sign-out and position
@@ -151,6 +157,7 @@ export class Patient extends BaseModel<PatientAttributes> {
 
   private lifetime: Lifetime | undefined;
   private cachedAvatar = '';
+  private avatarRequest: AvatarRequest | undefined;
   private switchRequest: RequestHandle | undefined;
 
   override defaults(): Partial<PatientAttributes> {
@@ -319,11 +326,19 @@ export class Patient extends BaseModel<PatientAttributes> {
     storage.set('patient', JSON.stringify(stored));
   }
 
-  /** The patient's picture as Base64 text, fetched once and then kept in memory. */
+  /**
+   * The patient's picture as Base64 text, fetched once and then kept in
+   * memory. A call while the picture is on its way waits for that request.
+   */
   fetchAvatar(completion?: (picture: string) => void): RequestHandle<string> | undefined {
     if (this.cachedAvatar) {
       completion?.(this.cachedAvatar);
       return undefined;
+    }
+    const pending = this.avatarRequest;
+    if (pending?.handle && isInFlight(pending.handle)) {
+      if (completion) pending.waiting.push(completion);
+      return pending.handle;
     }
     const path = this.get('avatar');
     if (typeof path !== 'string' || path === '') return undefined;
@@ -332,18 +347,27 @@ export class Patient extends BaseModel<PatientAttributes> {
       this.set({ avatar: rewritten });
       this.setLocalStorage();
     }
-    return request<string>({
+    const asked: AvatarRequest = { waiting: completion ? [completion] : [] };
+    this.avatarRequest = asked;
+    asked.handle = request<string>({
       url: rewritten,
       dataType: 'text',
       success: (picture) => {
+        // A picture asked for before a reset (another sign-in, a new picture) is not this patient's now.
+        if (this.avatarRequest !== asked) return;
         if (picture) this.cachedAvatar = picture;
-        completion?.(this.cachedAvatar);
+        for (const waiter of asked.waiting.splice(0)) waiter(this.cachedAvatar);
+      },
+      complete: () => {
+        if (this.avatarRequest === asked) this.avatarRequest = undefined;
       },
     });
+    return asked.handle;
   }
 
   resetAvatar(): void {
     this.cachedAvatar = '';
+    this.avatarRequest = undefined;
   }
 
   /** Asks for the patient's position; the answer comes as `position:found`. */

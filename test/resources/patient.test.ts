@@ -128,6 +128,32 @@ describe('the avatar path', () => {
     expect(context.server.received).toHaveLength(1);
   });
 
+  it('is asked for once when wanted again on its way, and a reset drops the late answer', async () => {
+    context.server.reply('/api/v1/images/patients/12/square/me.png', { body: 'iVBORw0KGgo=' });
+    const patient = new Patient({ id: 12, avatar: '/images/patients/12/square/me.png' });
+    const first = vi.fn();
+    const second = vi.fn();
+    const handle = patient.fetchAvatar(first);
+    expect(patient.fetchAvatar(second)).toBe(handle);
+    await settled(handle as never);
+    expect(context.server.received).toHaveLength(1);
+    expect(first).toHaveBeenCalledWith('iVBORw0KGgo=');
+    expect(second).toHaveBeenCalledWith('iVBORw0KGgo=');
+
+    patient.resetAvatar();
+    const late = vi.fn();
+    const old = patient.fetchAvatar(late);
+    patient.resetAvatar();
+    const fresh = vi.fn();
+    const again = patient.fetchAvatar(fresh);
+    expect(again).not.toBe(old);
+    await settled(old as never);
+    await settled(again as never);
+    expect(late).not.toHaveBeenCalled();
+    expect(fresh).toHaveBeenCalledWith('iVBORw0KGgo=');
+    expect(context.server.received).toHaveLength(3);
+  });
+
   it('is not kept when the server sends an empty picture', async () => {
     context.server.reply('/api/v1/images/patients/12/square/me.png', { body: '' });
     const patient = new Patient({ id: 12, avatar: '/images/patients/12/square/me.png' });

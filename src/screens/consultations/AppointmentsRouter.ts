@@ -56,6 +56,9 @@ export class AppointmentsRouter extends BaseRouter {
     const therapists = new Therapists();
     const bookScreen = new BookScreen();
     const accounts = new Accounts();
+    // The family chooser shows the patient's picture: asked for with the lists, it is
+    // there when the chooser is drawn, and kept for the other screens that show it.
+    if (patient.hasAvatar) patient.fetchAvatar();
     this.fetchEntities(specialists, patient, accounts, therapists, bookScreen).done(() => {
       Serenio.Vent.trigger('page:loaded');
       if (!patient.isVerified) {

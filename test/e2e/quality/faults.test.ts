@@ -52,17 +52,22 @@ interface FaultPoint {
 const NOTE = 'Dizzy since Tuesday — ça va pas';
 
 const POINTS: readonly FaultPoint[] = [
-  ...['patients/1', 'specialists', 'therapists', 'book_screen', 'accounts'].map(
-    (path): FaultPoint => ({
-      name: `opening the booking screen (${path})`,
-      path,
-      method: 'GET',
-      prepare: () => signedIn(states(), 1),
-      act: async (layer) => {
-        await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
-      },
-    }),
-  ),
+  ...[
+    'patients/1',
+    'specialists',
+    'therapists',
+    'book_screen',
+    'accounts',
+    'images/patients/1/square/me.png',
+  ].map((path): FaultPoint => ({
+    name: `opening the booking screen (${path})`,
+    path,
+    method: 'GET',
+    prepare: () => signedIn(states(), 1),
+    act: async (layer) => {
+      await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
+    },
+  })),
   {
     name: 'the booking request',
     path: 'appointments',
