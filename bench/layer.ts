@@ -88,3 +88,15 @@ export async function counters({ page, cdp }: BenchPage): Promise<Counters> {
     heapBytes: heap.usedSize,
   };
 }
+
+/**
+ * The booking data the sandbox gives the demo patient, for the simulated host
+ * to hold before the layer asks, as a native host holds its own.
+ */
+export async function hostBookingData(sandbox: RunningSandbox): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${sandbox.url}__sandbox/booking-data`, {
+    headers: { Authorization: `sandbox-token-${PATIENT}` },
+  });
+  if (!reply.ok) throw new Error(`the sandbox gave no booking data (${reply.status})`);
+  return (await reply.json()) as Record<string, unknown>;
+}

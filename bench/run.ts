@@ -8,7 +8,15 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test/e2e/browser';
 import { startSandbox, type RunningSandbox } from '../test/e2e/sandbox';
-import { counters, fileAddress, openPage, PATIENT, type BenchPage, type Counters } from './layer';
+import {
+  counters,
+  fileAddress,
+  hostBookingData,
+  openPage,
+  PATIENT,
+  type BenchPage,
+  type Counters,
+} from './layer';
 import { recordSwaps, take, type Step } from './navigate';
 import { buildBenchPage } from './page/build';
 import { START_PAGE_JS_GZIP_BUDGET, measurePages } from './sizes';
@@ -95,7 +103,7 @@ async function openBenchPage(browser: Browser, sandbox: RunningSandbox, folder: 
 async function dates(browser: Browser, sandbox: RunningSandbox, folder: string) {
   const first: number[] = [];
   const rest: number[] = [];
-  let formatters = 0;
+  let readers = 0;
   for (let run = 0; run < DATE_RUNS; run += 1) {
     const bench = await openBenchPage(browser, sandbox, folder);
     const timing = await bench.page.evaluate(() => {
@@ -115,19 +123,19 @@ async function dates(browser: Browser, sandbox: RunningSandbox, folder: string) 
       return {
         first: afterFirst - started,
         rest: done - afterFirst,
-        formatters: dates.zoneFormatterCount(),
+        readers: dates.zoneReaderCount(),
         last: text,
       };
     });
     first.push(timing.first);
     rest.push(timing.rest);
-    formatters = Math.max(formatters, timing.formatters);
+    readers = Math.max(readers, timing.readers);
     await bench.page.close();
   }
   const rested = spread(rest);
   row('dates', 'first date, LLL, America/New_York', 'ms', spread(first), '', null);
   row('dates', '500 dates after the first', 'ms', rested, '≤ 20', rested.median <= 20);
-  row('dates', 'zone formatters built', '', once(formatters), '1', formatters === 1);
+  row('dates', 'zone offset readers set up', '', once(readers), '1', readers === 1);
 }
 
 // Round trips
@@ -350,11 +358,12 @@ async function startup(browser: Browser, sandbox: RunningSandbox) {
       await sandbox.reset();
       const since = (await sandbox.requests()).at(-1)?.seq ?? 0;
       const trips: Trip[] = [];
+      const bookingData = await hostBookingData(sandbox);
       const layer = await openPage(
         browser,
         sandbox,
         `${fileAddress(DIST, 'index.html')}#appointments/new`,
-        { cpuRate: rate },
+        { cpuRate: rate, settings: { bookingData } },
       );
       recordTrips(layer.page, sandbox, trips);
       layerAt[rate]?.push(await markTime(layer.page, MARK));

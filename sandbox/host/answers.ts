@@ -98,6 +98,10 @@ export const answers: Record<string, Answer> = {
     return 'phone number 07700 900321 saved';
   },
   async bookingScreenHasLoaded(context) {
+    if (context.settings.bookingData) {
+      context.trigger('load:appointment:data', context.settings.bookingData);
+      return 'booking data the host held';
+    }
     const reply = await context.control('booking-data', withToken(context));
     if (!reply.ok) return `no booking data (${reply.status}): is a patient signed in?`;
     context.trigger('load:appointment:data', await reply.json());

@@ -22,6 +22,11 @@ export interface HostSettings {
   signInEmail: string;
   /** Where the host says the device is; null answers that no position is available. */
   position: { latitude: number; longitude: number } | null;
+  /**
+   * Booking data the host already holds, handed over at once when the booking
+   * screen asks; null asks the sandbox each time, as a host asks its back end.
+   */
+  bookingData: Record<string, unknown> | null;
 }
 
 /** The simulator page publishes this on its window; a framed layer's host module reads it. */
@@ -57,6 +62,7 @@ export function defaultSettings(origin: string | undefined): HostSettings {
     answerDelayMs: 30,
     signInEmail: 'amelia@sandbox.test',
     position: { latitude: 51.5009, longitude: -0.1426 },
+    bookingData: null,
   };
 }
 
