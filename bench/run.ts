@@ -24,7 +24,7 @@ import { spread, type Spread } from './stats';
 
 const DIST = resolve('dist');
 const RESULTS = resolve('bench/results');
-const STARTUP_RUNS = 7;
+const STARTUP_RUNS = 11;
 const SWAP_ROUNDS = 12;
 const DATE_RUNS = 7;
 const SOAK_NAVIGATIONS = Number(process.env.BENCH_SOAK_NAVIGATIONS ?? 1000);

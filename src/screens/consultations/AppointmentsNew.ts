@@ -150,8 +150,23 @@ export class AppointmentsNew extends BaseView {
     };
   }
 
+  /** While set, redraws wait for the end of the step that set it, which draws once. */
+  private drawingHeld = false;
+
   private redraw(): void {
-    if (!this.isRemoved) super.render();
+    if (!this.drawingHeld && !this.isRemoved) super.render();
+  }
+
+  /** Runs steps that each redraw, and draws once after them. */
+  private drawOnceAfter(steps: () => void): void {
+    const held = this.drawingHeld;
+    this.drawingHeld = true;
+    try {
+      steps();
+    } finally {
+      this.drawingHeld = held;
+    }
+    this.redraw();
   }
 
   /** Draws the screen and the choosers the appointment asks for at once. */
@@ -209,10 +224,11 @@ export class AppointmentsNew extends BaseView {
   getScreenForPatient(raw: Record<string, unknown>): void {
     const data = readBookingData(raw);
     this.data = data;
-    if (!data.video) this.appointment.set({ medium: 'voice' });
-    this.setInitialState();
-    this.setDatetimeFromClosestSlots();
-    this.redraw();
+    this.drawOnceAfter(() => {
+      if (!data.video) this.appointment.set({ medium: 'voice' });
+      this.setInitialState();
+      this.setDatetimeFromClosestSlots();
+    });
     // The screen is in place with the host's options: what start-up is measured to.
     performance.mark('serenio:booking-screen');
     Serenio.Vent.trigger('page:loaded');
