@@ -6,6 +6,13 @@ import { isInFlight } from '../shell/requestStates';
 import { forceLayout } from '../shell/text';
 import { BaseView, type EventTable } from './BaseView';
 import { readValues, valuesDiffer, type FormControl, type FormValues } from './formValues';
+import {
+  forgetUnsaved,
+  keepUnsaved,
+  showTyping,
+  typedControls,
+  unsavedTyping,
+} from './unsavedTyping';
 
 /** A field's error record from the server: field name to one message or a list. */
 export type FieldErrors = Record<string, unknown>;
@@ -43,6 +50,7 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
   changed = false;
   protected inputs: FormControl[] = [];
   private saveRequest: RequestHandle | undefined;
+  private unsavedShown = false;
 
   constructor(
     readonly model: M,
@@ -54,6 +62,16 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
 
   protected override templateData(): unknown {
     return this.model.forTemplate();
+  }
+
+  /** Draws the form; the first time, typing sent but not yet stored goes back into its fields. */
+  override render(): this {
+    super.render();
+    if (!this.unsavedShown) {
+      this.unsavedShown = true;
+      showTyping(this.el, unsavedTyping(this.model, this.constructor));
+    }
+    return this;
   }
 
   /** The screen's own controls; an entry for the same event and element replaces the base one. */
@@ -114,6 +132,7 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     if (this.isSaving) return;
     Serenio.Vent.trigger('correctLayoutIssues');
     const sent = values ?? this.getInputValues();
+    keepUnsaved(this.model, this.constructor, typedControls(this.collectInputs()));
     this.formSending();
     let accepted = false;
     this.saveRequest = this.model.save(sent as never, {
@@ -121,6 +140,7 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
       patch,
       success: () => {
         accepted = true;
+        forgetUnsaved(this.model, this.constructor);
         this.formSendingSuccess();
       },
       error: (_model, handle) => this.showRefusal(handle),

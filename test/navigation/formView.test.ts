@@ -126,6 +126,41 @@ describe('saving', () => {
     });
   });
 
+  it('shows the typing again in the same form built anew for the resource, until the server stores it', async () => {
+    // Refused first (a sign-in is due), then accepted.
+    context.server.reply('/api/v1/patients/3', { status: 401, body: '{}' });
+    const details = new Details({ id: 3, first_name: 'Ada', email: 'a@b.c' });
+    const build = () => {
+      const form = new DetailsForm(details).render();
+      document.body.appendChild(form.el);
+      Serenio.Vent.trigger('page:transition:complete', form);
+      return form;
+    };
+    const first = build();
+    field(first, 'first_name').value = 'Adaeze';
+    field(first, 'smoker').checked = true;
+    (first.el.querySelector('[value="male"]') as HTMLInputElement).checked = true;
+    first.doSave(() => undefined);
+    await vi.waitFor(() => expect(first.isSaving).toBe(false));
+    first.remove();
+
+    const resumed = build();
+    expect(field(resumed, 'first_name').value).toBe('Adaeze');
+    expect(field(resumed, 'smoker').checked).toBe(true);
+    expect((resumed.el.querySelector('[value="male"]') as HTMLInputElement).checked).toBe(true);
+    expect((resumed.el.querySelector('[value="female"]') as HTMLInputElement).checked).toBe(false);
+    // Another resource's form of the same kind starts from its own values.
+    const other = new DetailsForm(new Details({ id: 4, first_name: 'Bo' })).render();
+    expect(field(other, 'first_name').value).toBe('Bo');
+
+    context.server.reply('/api/v1/patients/3', { status: 200, body: '{"first_name":"Ada"}' });
+    const stored = vi.fn();
+    resumed.doSave(stored);
+    await vi.waitFor(() => expect(stored).toHaveBeenCalledOnce());
+    resumed.remove();
+    expect(field(build(), 'first_name').value).toBe('Ada');
+  });
+
   it('ignores a second save while the first runs, and shows the sending state until it ends', async () => {
     context.server.reply('/api/v1/patients/3', { delay: 100 });
     const form = openForm();

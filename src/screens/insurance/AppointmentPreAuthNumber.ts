@@ -6,10 +6,6 @@ import '../../templates/insurance_details/pre_auth_number';
 import type { PreAuthNumberData } from '../../templates/insurance_details/pre_auth_number';
 import { endInPayment } from './endInPayment';
 
-// What the patient typed, per appointment, until the server has stored it: the screen
-// may be built again (after a sign-in) before the number is saved.
-const typedNumbers = new WeakMap<Appointment, string>();
-
 /** The dialler's form of a number: every blank taken out. */
 export function telephoneTarget(number: string): string {
   return number.replace(/\s+/g, '');
@@ -40,7 +36,6 @@ export class AppointmentPreAuthNumber extends FormView<Appointment> {
       companyName: String(this.model.get('insurance_company_name') ?? ''),
       telephoneNumber: number,
       telephoneTarget: telephoneTarget(number),
-      typed: typedNumbers.get(this.model) ?? '',
     };
   }
 
@@ -54,11 +49,9 @@ export class AppointmentPreAuthNumber extends FormView<Appointment> {
       this.displayFormFieldErrors(["can't be blank"], 'pre_auth_number');
       return;
     }
-    typedNumbers.set(this.model, String(values.pre_auth_number));
     // The road goes on only once the number is stored, so that a refusal can be put right here.
     this.sendForm(values, {
       success: () => {
-        typedNumbers.delete(this.model);
         if (this.takesPayment) endInPayment(this.model);
         else if (this.model.id !== undefined) Serenio.routers.insuranceDetails?.edit(this.model.id);
       },

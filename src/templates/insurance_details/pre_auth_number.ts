@@ -7,8 +7,6 @@ export interface PreAuthNumberData {
   telephoneNumber: string;
   /** The number as the dialler takes it: no blanks. */
   telephoneTarget: string;
-  /** What the patient typed before, when the number is not stored yet. */
-  typed: string;
 }
 
 export const preAuthNumber = defineTemplate<PreAuthNumberData>(
@@ -53,7 +51,6 @@ export const preAuthNumber = defineTemplate<PreAuthNumberData>(
           inputmode="tel"
           autocomplete="off"
           placeholder="pre auth number..."
-          .value=${data.typed}
         />
       </label>
       <button type="button" class="button confirm">Confirm</button>

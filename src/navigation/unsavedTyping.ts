@@ -1,0 +1,62 @@
+import { countsAsFilledIn, type FormControl } from './formValues';
+
+/** One control's state as the patient left it: its text, or whether it is ticked. */
+export interface TypedControl {
+  name: string;
+  value: string;
+  checked?: boolean;
+}
+
+function isTickBox(control: FormControl): control is HTMLInputElement {
+  return (
+    control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio')
+  );
+}
+
+/** The named controls' states, in order; buttons and file fields carry no typing. */
+export function typedControls(controls: readonly FormControl[]): TypedControl[] {
+  return controls
+    .filter((control) => control.name !== '' && (isTickBox(control) || countsAsFilledIn(control)))
+    .map((control) =>
+      isTickBox(control)
+        ? { name: control.name, value: control.value, checked: control.checked }
+        : { name: control.name, value: control.value },
+    );
+}
+
+/** Writes kept states back into the controls under `root` that have the same name (and value, for tick boxes). */
+export function showTyping(root: ParentNode, kept: readonly TypedControl[]): void {
+  for (const entry of kept) {
+    for (const control of root.querySelectorAll<FormControl>('input, select, textarea')) {
+      if (control.name !== entry.name) continue;
+      if (isTickBox(control)) {
+        if (control.value === entry.value && entry.checked !== undefined)
+          control.checked = entry.checked;
+      } else {
+        control.value = entry.value;
+      }
+    }
+  }
+}
+
+// What the patient sent from a form, per resource and kind of screen, until the
+// server has stored it: after a sign-in the same screen is built again for the
+// same resource, and must show the typing rather than the stored values.
+const unsaved = new WeakMap<object, Map<object, TypedControl[]>>();
+
+export function keepUnsaved(resource: object, screen: object, kept: TypedControl[]): void {
+  let forResource = unsaved.get(resource);
+  if (!forResource) {
+    forResource = new Map();
+    unsaved.set(resource, forResource);
+  }
+  forResource.set(screen, kept);
+}
+
+export function unsavedTyping(resource: object, screen: object): readonly TypedControl[] {
+  return unsaved.get(resource)?.get(screen) ?? [];
+}
+
+export function forgetUnsaved(resource: object, screen: object): void {
+  unsaved.get(resource)?.delete(screen);
+}
