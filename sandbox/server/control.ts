@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { bookingData, freeSlots, slotKeyMatcher, slotRecord } from './availability';
 import { demoToken, DEMO_PASSWORD } from './data';
-import { fillDisplayTexts } from './displayTexts';
+import { fillDisplayTexts, isTextGroup, TEXT_GROUPS } from './displayTexts';
 import { parseFault } from './faults';
 import type { SandboxState } from './state';
 import { isRecord } from './validation';
@@ -51,9 +51,12 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
   });
   // Every shown name and description becomes the one text given, until the next reset.
   app.post('/texts', async (request, reply) => {
-    const text = isRecord(request.body) ? request.body.text : undefined;
+    const body = isRecord(request.body) ? request.body : {};
+    const { text, except = [] } = body;
     if (typeof text !== 'string') return reply.code(422).send({ text: ['must be a text'] });
-    fillDisplayTexts(state.store, text);
+    if (!Array.isArray(except) || !except.every(isTextGroup))
+      return reply.code(422).send({ except: [`must list groups of ${TEXT_GROUPS.join(', ')}`] });
+    fillDisplayTexts(state.store, text, except);
     return { ok: true };
   });
 

@@ -1,25 +1,79 @@
 import type { Row, Store } from './data';
 
-function fill(row: Row, fields: readonly string[], text: string): void {
-  for (const field of fields) if (typeof row[field] === 'string') row[field] = text;
+/** The kinds of text the booking and insurance screens show from the server. */
+export const TEXT_GROUPS = [
+  'patients',
+  'clinicians',
+  'consultants',
+  'insurers',
+  'support',
+] as const;
+export type TextGroup = (typeof TEXT_GROUPS)[number];
+
+/** The fields of each group that get the served text. */
+export const GROUP_FIELDS = {
+  patients: ['first_name', 'last_name', 'gp_name'],
+  clinicians: ['name', 'specialism'],
+  consultants: ['name'],
+  insurers: ['name', 'plan'],
+  support: ['support_number', 'support_email'],
+} as const satisfies Record<TextGroup, readonly string[]>;
+
+export type ServedField = {
+  [Group in TextGroup]: `${Group}.${(typeof GROUP_FIELDS)[Group][number]}`;
+}[TextGroup];
+
+/** What goes in front of the text in one field, so that a shown text tells where it came from. */
+export function fieldLabel(field: ServedField): string {
+  return `«${field}»`;
+}
+
+/** The text one field is served with. */
+export function servedText(field: ServedField, text: string): string {
+  return fieldLabel(field) + text;
+}
+
+function fill(row: Row, group: TextGroup, fields: readonly string[], text: string): void {
+  for (const field of fields)
+    if (typeof row[field] === 'string')
+      row[field] = servedText(`${group}.${field}` as ServedField, text);
+}
+
+export function isTextGroup(value: unknown): value is TextGroup {
+  return typeof value === 'string' && (TEXT_GROUPS as readonly string[]).includes(value);
 }
 
 /**
- * Puts one text in every name and description the booking and insurance
- * screens show: patients and family members, clinicians, consultants and
- * insurers with their plans. Ids, states and flags stay, so every screen
- * still opens; tests use it to serve hostile texts.
+ * Puts one text, behind each field's label, in every name and description
+ * the booking and insurance screens show: patients and family members,
+ * clinicians, consultants, insurers with their plans, and the support
+ * contact. Groups in `except` keep their texts. Ids, states and flags stay,
+ * so every screen still opens; tests use it to serve hostile texts.
  */
-export function fillDisplayTexts(store: Store, text: string): void {
-  for (const patient of store.patients.values())
-    fill(patient, ['first_name', 'last_name', 'gp_name'], text);
-  for (const clinician of [...store.specialists, ...store.therapists])
-    fill(clinician, ['name', 'specialism'], text);
-  for (const screen of store.bookScreens.values())
-    screen.consultants = screen.consultants.map((consultant) => ({ ...consultant, name: text }));
-  for (const company of store.insuranceCompanies) {
-    fill(company, ['name'], text);
-    const plans = company.memberships;
-    if (Array.isArray(plans)) for (const plan of plans as Row[]) fill(plan, ['name'], text);
-  }
+export function fillDisplayTexts(
+  store: Store,
+  text: string,
+  except: readonly TextGroup[] = [],
+): void {
+  const wanted = (group: TextGroup) => !except.includes(group);
+  if (wanted('patients'))
+    for (const patient of store.patients.values())
+      fill(patient, 'patients', GROUP_FIELDS.patients, text);
+  if (wanted('clinicians'))
+    for (const clinician of [...store.specialists, ...store.therapists])
+      fill(clinician, 'clinicians', GROUP_FIELDS.clinicians, text);
+  if (wanted('consultants'))
+    for (const screen of store.bookScreens.values())
+      screen.consultants = screen.consultants.map((consultant) => ({
+        ...consultant,
+        name: servedText('consultants.name', text),
+      }));
+  if (wanted('insurers'))
+    for (const company of store.insuranceCompanies) {
+      fill(company, 'insurers', ['name'], text);
+      const plans = company.memberships;
+      if (Array.isArray(plans))
+        for (const plan of plans as Row[]) plan.name = servedText('insurers.plan', text);
+    }
+  if (wanted('support')) fill(store.supportInfo, 'support', GROUP_FIELDS.support, text);
 }

@@ -431,19 +431,29 @@ describe('booking', () => {
 });
 
 describe('the control surface', () => {
-  it('serves one text as every shown name until the next reset', async () => {
+  it('serves one text behind each field’s label until the next reset, sparing the groups asked', async () => {
     const text = '<img src=x onerror=alert(1)> ‮ 👩🏽‍⚕️';
-    expect((await control('POST', 'texts', { text })).statusCode).toBe(200);
-    const names = async () => [
-      ...((await sandbox.api('GET', 'specialists')).json() as Array<{ name: string }>).map(
-        ({ name }) => name,
+    expect((await control('POST', 'texts', { text, except: ['patients'] })).statusCode).toBe(200);
+    const names = async () => ({
+      specialists: new Set(
+        ((await sandbox.api('GET', 'specialists')).json() as Array<{ name: string }>).map(
+          ({ name }) => name,
+        ),
       ),
-      ((await sandbox.api('GET', 'patients/1')).json() as { first_name: string }).first_name,
-    ];
-    expect(new Set(await names())).toEqual(new Set([text]));
+      patient: ((await sandbox.api('GET', 'patients/1')).json() as { first_name: string })
+        .first_name,
+      support: ((await sandbox.api('GET', 'support_info')).json() as { support_email: string })
+        .support_email,
+    });
+    expect(await names()).toEqual({
+      specialists: new Set([`«clinicians.name»${text}`]),
+      patient: 'Amelia',
+      support: `«support.support_email»${text}`,
+    });
     await control('POST', 'reset');
-    expect(await names()).not.toContain(text);
+    expect((await names()).specialists).not.toContain(`«clinicians.name»${text}`);
     expect((await control('POST', 'texts', { text: 7 })).statusCode).toBe(422);
+    expect((await control('POST', 'texts', { text, except: ['everyone'] })).statusCode).toBe(422);
   });
 
   it('plays a fault on the next N requests of a path, then lets them through', async () => {

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildSandbox } from '../../sandbox/server/app';
+import type { TextGroup } from '../../sandbox/server/displayTexts';
 import type { Fault } from '../../sandbox/server/faults';
 import type { LoggedRequest } from '../../sandbox/server/requestLog';
 
@@ -39,8 +40,9 @@ export async function startSandbox() {
     },
     reset: () => control<unknown>('POST', 'reset'),
     requests: (since = 0) => control<LoggedRequest[]>('GET', `requests?since=${since}`),
-    /** Serves one text in every name and description the screens show. */
-    fillTexts: (text: string) => control<unknown>('POST', 'texts', { text }),
+    /** Serves one text, behind each field's label, in every name and description the screens show. */
+    fillTexts: (text: string, except: readonly TextGroup[] = []) =>
+      control<unknown>('POST', 'texts', { text, except }),
     addFault: (fault: Partial<Fault> & { path: string }) => control<Fault>('POST', 'faults', fault),
     close: () => app.close(),
   };

@@ -6,7 +6,9 @@ import {
   INSURED_PATIENT,
   noLoading,
   openBooking,
+  openInsuranceDetails,
   openInsurerChoice,
+  pickTakenTime,
   signedIn,
   type StateContext,
 } from './screenStates';
@@ -47,9 +49,14 @@ interface FaultPoint {
   act(layer: LayerPage): Promise<void>;
   /** A form the patient typed in before the request: it must still hold the text. */
   typed?: { selector: string; text: string };
+  /** A picture: a 401 on it changes nothing, and a lost connection shows no alert. */
+  picture?: boolean;
+  /** The screen the journey resumes at after a 401 and the sign-in, when it is not the typed form's. */
+  resumesAt?: string;
 }
 
 const NOTE = 'Dizzy since Tuesday — ça va pas';
+const MEMBERSHIP = 'NW-55-0192';
 
 const POINTS: readonly FaultPoint[] = [
   ...[
@@ -63,6 +70,7 @@ const POINTS: readonly FaultPoint[] = [
     name: `opening the booking screen (${path})`,
     path,
     method: 'GET',
+    picture: path.startsWith('images/'),
     prepare: () => signedIn(states(), 1),
     act: async (layer) => {
       await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
@@ -107,13 +115,40 @@ const POINTS: readonly FaultPoint[] = [
     },
     typed: { selector: '[name="pre_auth_number"]', text: 'PA-2026-90' },
   },
+  {
+    name: 'the slot picker’s support contact',
+    path: 'support_info',
+    method: 'GET',
+    prepare: async () => {
+      const layer = await openBooking(states());
+      await pickTakenTime(layer);
+      return layer;
+    },
+    act: async (layer) => {
+      // The time is taken: the refused booking opens the slot picker, which asks for the contact.
+      await layer.page.fill('.appointments-new .note', NOTE);
+      await layer.page.click('.appointments-new .confirm');
+    },
+    typed: { selector: '.appointments-new .note', text: NOTE },
+    // The picker was on its way: after the sign-in it opens, the note going with the appointment.
+    resumesAt: '.availability-select .availability-slot',
+  },
+  {
+    name: 'saving the policy holder’s details',
+    path: `patients/${INSURED_PATIENT}`,
+    method: 'PATCH',
+    prepare: () => openInsuranceDetails(states()),
+    act: async (layer) => {
+      await layer.page.fill('[name="insurance_membership_number"]', MEMBERSHIP);
+      await layer.page.click('.insurance-details .confirm');
+    },
+    typed: { selector: '[name="insurance_membership_number"]', text: MEMBERSHIP },
+  },
 ];
 
-/** Every kind on the booking request, one drawn kind on each other request. */
+/** Every kind on each save and on the booking, one drawn kind on each fetch. */
 const RUNS = POINTS.flatMap((point) =>
-  point.path === 'appointments'
-    ? KINDS.map((kind) => ({ point, kind }))
-    : [{ point, kind: pick() }],
+  point.method === 'GET' ? [{ point, kind: pick() }] : KINDS.map((kind) => ({ point, kind })),
 );
 
 // The layer's time-out is shortened for these journeys so that a slow answer is one.
@@ -155,7 +190,7 @@ describe(`requests that fail (seed ${SEED})`, () => {
         ),
       )
       .toBe(true);
-    const handOver = HANDED_OVER[kind];
+    const handOver = point.picture && kind === 401 ? undefined : HANDED_OVER[kind];
     if (handOver) await layer.waitForCommand(handOver);
     // Settled: nobody is left behind the loading indicator, unless a host screen has taken over.
     // After a 401 the host signs the patient in again and the screen resumes, so that one settles too.
@@ -175,7 +210,7 @@ describe(`requests that fail (seed ${SEED})`, () => {
         ({ method, path, status }) =>
           method === point.method && path === point.path && status >= 200 && status < 300,
       );
-    if (kind === 'timeout' || (kind === 'drop' && !retriedThrough)) {
+    if (kind === 'timeout' || (kind === 'drop' && !retriedThrough && !point.picture)) {
       await expect.poll(alerts, settling).toContain(CONNECTION);
     }
     if (kind === 404) {
@@ -191,7 +226,10 @@ describe(`requests that fail (seed ${SEED})`, () => {
         method === point.method && path === point.path && method !== 'GET' && status !== 0,
     );
     expect(writes.length).toBeLessThanOrEqual(1);
-    if (point.typed) {
+    const resumedElsewhere = kind === 401 && point.resumesAt !== undefined;
+    if (resumedElsewhere) await page.waitForSelector(point.resumesAt as string);
+    // A retry that got through went on as though nothing had failed.
+    if (point.typed && !retriedThrough && !resumedElsewhere) {
       await page.waitForSelector(point.typed.selector);
       expect(await page.inputValue(point.typed.selector)).toBe(point.typed.text);
     }

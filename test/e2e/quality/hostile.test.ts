@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { servedText } from '../../../sandbox/server/displayTexts';
 import { eventTable } from '../../../src/shell/events';
 import { launchChromium } from '../browser';
 import type { LayerPage } from '../harness';
@@ -141,33 +142,40 @@ describe.each(TARGETS)('host events on $name', (state) => {
 });
 
 describe.each(SERVED_TEXTS)('the server’s names and descriptions as %#', (text) => {
-  const shownIn: string[] = [];
-
-  it.each(SCREEN_STATES.filter(({ plainNamesOnly }) => plainNamesOnly !== true))(
-    'on $name run nothing, show no markup and end loading',
+  it.each(SCREEN_STATES)(
+    'on $name show literally, each in its own place, run nothing and end loading',
     async (state) => {
       await sandbox.reset();
-      await sandbox.fillTexts(text);
+      await sandbox.fillTexts(text, state.plainTexts);
       const layer = await state.open({ browser, sandbox });
       await armCanary(layer);
       const page = await layer.page.evaluate(
-        (served) => ({
-          shown: document.body.textContent?.includes(served) ?? false,
-          markup: document.querySelectorAll(
-            '.app-frame img[src="x"], .app-frame script, [onerror], [onload]',
-          ).length,
-        }),
-        text,
+        ({ root, expected }) => {
+          const element = document.querySelector(root);
+          // What the screen shows: its text, and what its fields hold.
+          const fields = [...(element?.querySelectorAll('input, textarea') ?? [])].map(
+            (field) => (field as HTMLInputElement).value,
+          );
+          const shown = [element?.textContent ?? '', ...fields].join('\n');
+          return {
+            missing: expected
+              .filter(({ served }) => !shown.includes(served))
+              .map(({ field }) => field),
+            markup: document.querySelectorAll(
+              '.app-frame img[src="x"], .app-frame script, [onerror], [onload]',
+            ).length,
+          };
+        },
+        {
+          root: state.root,
+          expected: state.shows.map((field) => ({ field, served: servedText(field, text) })),
+        },
       );
-      if (page.shown) shownIn.push(state.name);
+      expect(page.missing).toEqual([]);
       expect(page.markup).toBe(0);
       expect(await canaryMarks(layer)).toEqual([]);
       expect(layer.problems).toEqual([]);
       await layer.close();
     },
   );
-
-  it('shows the text literally on some screen', () => {
-    expect(shownIn).not.toEqual([]);
-  });
 });

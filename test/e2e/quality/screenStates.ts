@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { openLayer, type LayerPage, type Platform } from '../harness';
+import type { ServedField, TextGroup } from '../../../sandbox/server/displayTexts';
 import type { RunningSandbox } from '../sandbox';
 
 /** What a state's opener gets: one browser and one sandbox per test file. */
@@ -20,11 +21,13 @@ export interface ScreenState {
   dialog?: boolean;
   /** The fields showing an error: each must be tied to its field and announced. */
   fieldErrors?: readonly string[];
+  /** The served texts the state shows inside `root`; each must show there literally. */
+  shows: readonly ServedField[];
   /**
-   * The way there picks an entry by its shown name, or books with the patient's
-   * name, which the server refuses when it holds markup: no served hostile names.
+   * Groups whose texts stay plain on the way there: a booking carries the
+   * patient's name, and the server refuses one that holds markup.
    */
-  plainNamesOnly?: boolean;
+  plainTexts?: readonly TextGroup[];
   open(context: StateContext): Promise<LayerPage>;
 }
 
@@ -108,11 +111,19 @@ export async function openInsurerChoice(context: StateContext): Promise<LayerPag
   return layer;
 }
 
-async function openPreAuth(context: StateContext, insurer: string): Promise<LayerPage> {
+/** The demo insurers, chosen by id: their names may be served hostile. */
+const NORTHWIND_HEALTH = '2';
+const APEX_MUTUAL = '3';
+
+async function openPreAuth(
+  context: StateContext,
+  insurer: typeof NORTHWIND_HEALTH | typeof APEX_MUTUAL,
+): Promise<LayerPage> {
   const layer = await openInsurerChoice(context);
   const { page } = layer;
-  await page.selectOption('.company-select', { label: insurer });
-  if (insurer === 'Northwind Health') await page.waitForSelector('.plan-select');
+  await page.selectOption('.company-select', insurer);
+  // Northwind Health has plans to choose from.
+  if (insurer === NORTHWIND_HEALTH) await page.waitForSelector('.plan-select');
   await page.click('.insurance-select .confirm');
   await page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
   await page.waitForFunction(noLoading);
@@ -120,7 +131,7 @@ async function openPreAuth(context: StateContext, insurer: string): Promise<Laye
 }
 
 export async function openInsuranceDetails(context: StateContext): Promise<LayerPage> {
-  const layer = await openPreAuth(context, 'Northwind Health');
+  const layer = await openPreAuth(context, NORTHWIND_HEALTH);
   const { page } = layer;
   await page.fill('[name="pre_auth_number"]', 'PA-2026-78');
   await page.click('.pre-auth-number .confirm');
@@ -129,20 +140,30 @@ export async function openInsuranceDetails(context: StateContext): Promise<Layer
   return layer;
 }
 
+/** The family chooser's names: the patient's and the minors' in the family. */
+const FAMILY_NAMES: readonly ServedField[] = ['patients.first_name', 'patients.last_name'];
+
 /**
  * Every landed screen and dialog state. A new screen joins the gates by an
  * entry here; the checks themselves stay as they are.
  */
 export const SCREEN_STATES: readonly ScreenState[] = [
-  { name: 'booking, GP (iOS)', root: '.appointments-new', open: (c) => openBooking(c) },
+  {
+    name: 'booking, GP (iOS)',
+    root: '.appointments-new',
+    shows: FAMILY_NAMES,
+    open: (c) => openBooking(c),
+  },
   {
     name: 'booking, GP (Android)',
     root: '.appointments-new',
+    shows: FAMILY_NAMES,
     open: (c) => openBooking(c, 1, 'android'),
   },
   {
     name: 'booking, specialist chooser',
     root: '.appointments-new',
+    shows: [...FAMILY_NAMES, 'clinicians.name', 'clinicians.specialism'],
     open: async (c) => {
       const layer = await openBooking(c);
       await layer.page.click('.booking-option[data-kind="Specialist"]');
@@ -158,6 +179,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'booking, picture source dialog',
     root: '.modal-box',
+    shows: [],
     dialog: true,
     open: async (c) => {
       const layer = await openBooking(c);
@@ -168,8 +190,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'slot picker',
-    plainNamesOnly: true,
+    plainTexts: ['patients'],
     root: '.availability-select',
+    shows: [],
     open: async (c) => {
       const layer = await openBooking(c);
       await pickTakenTime(layer);
@@ -181,14 +204,39 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   },
   {
     name: 'insurance check dialog',
-    plainNamesOnly: true,
+    // The booking carries the specialist's name too.
+    plainTexts: ['patients', 'clinicians'],
     root: '.modal-box',
+    shows: [],
     dialog: true,
     open: openInsuranceCheck,
   },
   {
+    name: 'slot picker, no specialist free',
+    root: '.availability-select',
+    shows: ['support.support_number', 'support.support_email'],
+    open: async (c) => {
+      const layer = await openBooking(c);
+      const { page } = layer;
+      await page.click('.booking-option[data-kind="Specialist"]');
+      await page.waitForSelector('.specialist-select .chooser-list');
+      // No specialist is free at any time: the picker offers the support contact instead.
+      await c.sandbox.addFault({
+        path: 'appointments',
+        method: 'POST',
+        status: 422,
+        body: { error: 'NoAvailabilityError' },
+      });
+      await page.click('.appointments-new .confirm');
+      await page.waitForSelector('.availability-select .support-email');
+      await page.waitForFunction(noLoading);
+      return layer;
+    },
+  },
+  {
     name: 'unverified patient',
     root: '.appointments-unverified',
+    shows: [],
     open: async (c) => {
       // Patient 5 is not verified yet.
       const layer = await signedIn(c, 5);
@@ -198,34 +246,44 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       return layer;
     },
   },
-  { name: 'insurer choice', root: '.insurance-select', open: openInsurerChoice },
+  {
+    name: 'insurer choice',
+    root: '.insurance-select',
+    shows: ['insurers.name'],
+    open: openInsurerChoice,
+  },
   {
     name: 'insurer choice with plans',
-    plainNamesOnly: true,
     root: '.insurance-select',
+    shows: ['insurers.name', 'insurers.plan'],
     open: async (c) => {
       const layer = await openInsurerChoice(c);
-      await layer.page.selectOption('.company-select', { label: 'Northwind Health' });
+      await layer.page.selectOption('.company-select', NORTHWIND_HEALTH);
       await layer.page.waitForSelector('.plan-select');
       return layer;
     },
   },
   {
     name: 'pre-authorisation number',
-    plainNamesOnly: true,
     root: '.pre-auth-number',
-    open: (c) => openPreAuth(c, 'apex Mutual'),
+    shows: ['insurers.name'],
+    open: (c) => openPreAuth(c, APEX_MUTUAL),
   },
   {
     name: 'policy holder details',
     root: '.insurance-details',
-    plainNamesOnly: true,
+    // The pre-authorisation save on the way carries the insurer's name.
+    plainTexts: ['insurers'],
+    // The patient's own name, filled in as the policy holder's.
+    shows: ['patients.first_name', 'patients.last_name'],
     open: openInsuranceDetails,
   },
   {
     name: 'policy holder details with field errors',
-    plainNamesOnly: true,
     root: '.insurance-details',
+    plainTexts: ['insurers'],
+    // The first name is emptied on the way.
+    shows: ['patients.last_name'],
     fieldErrors: ['insurance_membership_number', 'first_name'],
     open: async (c) => {
       const layer = await openInsuranceDetails(c);
@@ -241,6 +299,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'booking waiting for the host (loading indicator)',
     root: '.app-frame',
+    shows: FAMILY_NAMES,
     open: async ({ browser, sandbox }) => {
       const layer = await openLayer(browser, sandbox, {
         platform: 'none',
