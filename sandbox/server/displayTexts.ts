@@ -12,7 +12,13 @@ export type TextGroup = (typeof TEXT_GROUPS)[number];
 
 /** The fields of each group that get the served text. */
 export const GROUP_FIELDS = {
-  patients: ['first_name', 'last_name', 'gp_name'],
+  patients: [
+    'first_name',
+    'last_name',
+    'gp_name',
+    'insurance_membership_number',
+    'address_post_code',
+  ],
   clinicians: ['name', 'specialism'],
   consultants: ['name'],
   insurers: ['name', 'plan'],

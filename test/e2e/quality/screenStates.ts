@@ -274,16 +274,21 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     root: '.insurance-details',
     // The pre-authorisation save on the way carries the insurer's name.
     plainTexts: ['insurers'],
-    // The patient's own name, filled in as the policy holder's.
-    shows: ['patients.first_name', 'patients.last_name'],
+    // The patient's own details, filled in as the policy holder's.
+    shows: [
+      'patients.first_name',
+      'patients.last_name',
+      'patients.insurance_membership_number',
+      'patients.address_post_code',
+    ],
     open: openInsuranceDetails,
   },
   {
     name: 'policy holder details with field errors',
     root: '.insurance-details',
     plainTexts: ['insurers'],
-    // The first name is emptied on the way.
-    shows: ['patients.last_name'],
+    // The first name and the membership number are emptied on the way.
+    shows: ['patients.last_name', 'patients.address_post_code'],
     fieldErrors: ['insurance_membership_number', 'first_name'],
     open: async (c) => {
       const layer = await openInsuranceDetails(c);
