@@ -26,15 +26,14 @@ export function typedControls(controls: readonly FormControl[]): TypedControl[] 
 
 /** Writes kept states back into the controls under `root` that have the same name (and value, for tick boxes). */
 export function showTyping(root: ParentNode, kept: readonly TypedControl[]): void {
+  if (kept.length === 0) return;
+  const controls = [...root.querySelectorAll<FormControl>('input, select, textarea')];
   for (const entry of kept) {
-    for (const control of root.querySelectorAll<FormControl>('input, select, textarea')) {
+    for (const control of controls) {
       if (control.name !== entry.name) continue;
-      if (isTickBox(control)) {
-        if (control.value === entry.value && entry.checked !== undefined)
-          control.checked = entry.checked;
-      } else {
-        control.value = entry.value;
-      }
+      if (!isTickBox(control)) control.value = entry.value;
+      else if (control.value === entry.value && entry.checked !== undefined)
+        control.checked = entry.checked;
     }
   }
 }
