@@ -100,3 +100,33 @@ export async function hostBookingData(sandbox: RunningSandbox): Promise<Record<s
   if (!reply.ok) throw new Error(`the sandbox gave no booking data (${reply.status})`);
   return (await reply.json()) as Record<string, unknown>;
 }
+
+/** What the benchmarks in a browser share: one browser, one sandbox, the folders they open pages from. */
+export interface BenchContext {
+  browser: Browser;
+  sandbox: RunningSandbox;
+  /** The built benchmark page: the layer with the demo screens and the date functions. */
+  benchFolder: string;
+  /** The layer as built for the hosts. */
+  dist: string;
+}
+
+/** A signed-in patient on the benchmark page, at the first demo screen. */
+export async function openBenchPage({ browser, sandbox, benchFolder }: BenchContext) {
+  const bench = await openPage(
+    browser,
+    sandbox,
+    `${fileAddress(benchFolder, 'index.html')}#demo/0`,
+  );
+  await bench.page.waitForSelector('.demo-screen.step-0');
+  await bench.page.evaluate(
+    (id) => window.__serenioHost?.trigger('patient:logged_in', { id }),
+    PATIENT,
+  );
+  return bench;
+}
+
+/** A figure from a page that reported errors measures a broken layer: the run stops. */
+export function stopOnProblems({ problems }: BenchPage): void {
+  if (problems.length > 0) throw new Error(`the page reported errors: ${problems.join('; ')}`);
+}

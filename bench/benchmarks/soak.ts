@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import {
+  counters,
+  openBenchPage,
+  stopOnProblems,
+  type BenchContext,
+  type Counters,
+} from '../layer';
+import { recordSwaps, take, type Step } from '../navigate';
+import { once, row, type Row } from '../table';
+
+const SOAK_NAVIGATIONS = Number(process.env.BENCH_SOAK_NAVIGATIONS ?? 1000);
+/** No part of the run may take longer than this, whatever the machine. */
+const SOAK_LIMIT_MS = 240_000;
+
+const SOAK_CYCLE: Step[] = [
+  { to: 'demo', step: 1 },
+  { to: 'booking' },
+  { to: 'insuranceSelect' },
+  { to: 'insuranceEdit' },
+  { to: 'demo', step: 2 },
+  { to: 'booking' },
+  { to: 'unverified' },
+  { to: 'demo', step: 3 },
+  { to: 'insuranceSelect' },
+  { to: 'demo', step: 4 },
+];
+
+const historyLength = (page: Page) => page.evaluate(() => window.Serenio.history.length);
+
+/** Forward through the cycle, then Back until the history is where it started; the navigations made. */
+async function soakCycle(page: Page): Promise<number> {
+  const start = await historyLength(page);
+  let navigations = 0;
+  for (const step of SOAK_CYCLE) {
+    await take(page, step);
+    navigations += 1;
+  }
+  while ((await historyLength(page)) > start && navigations < SOAK_CYCLE.length * 2) {
+    await take(page, { to: 'back' });
+    navigations += 1;
+  }
+  return navigations;
+}
+
+function mib(bytes: number): string {
+  return (bytes / 1024 / 1024).toFixed(2);
+}
+
+/** What a leak would grow, before and after about a thousand navigations. */
+export async function soak(context: BenchContext): Promise<Row[]> {
+  const bench = await openBenchPage(context);
+  await recordSwaps(bench.page);
+  // One cycle first, so that what is built once per page is there before counting.
+  await soakCycle(bench.page);
+  const before = await counters(bench);
+  const started = Date.now();
+  let navigations = 0;
+  while (navigations < SOAK_NAVIGATIONS && Date.now() - started < SOAK_LIMIT_MS) {
+    navigations += await soakCycle(bench.page);
+  }
+  const after = await counters(bench);
+  const growth = (key: keyof Counters) => after[key] - before[key];
+  const zero = (key: keyof Counters, figure: string) =>
+    row(
+      'soak',
+      `${figure} ${before[key]} → ${after[key]}`,
+      '',
+      once(growth(key)),
+      '0',
+      growth(key) <= 0,
+    );
+  const heap = growth('heapBytes');
+  const rows = [
+    zero('subscriptions', 'bus subscriptions'),
+    zero('elements', 'elements in the document'),
+    zero('domNodes', 'DOM nodes (live)'),
+    zero('listeners', 'event listeners'),
+    row(
+      'soak',
+      `JS heap after GC ${mib(before.heapBytes)} → ${mib(after.heapBytes)} MiB, after ${navigations} navigations`,
+      'B',
+      once(heap),
+      '< 1 MiB',
+      heap < 1024 * 1024,
+    ),
+  ];
+  stopOnProblems(bench);
+  await bench.page.close();
+  return rows;
+}
