@@ -1,10 +1,10 @@
 import { Availability, type AvailabilityAttributes } from './Availability';
 import { BaseCollection } from './BaseCollection';
-import { isRecord, type AttributeRecord } from './BaseModel';
+import { isRecord, textOrEmpty } from '../shell/untrusted';
+import type { AttributeRecord } from './BaseModel';
 
 function timeOf(record: unknown): string {
-  const time = isRecord(record) ? record.time : undefined;
-  return typeof time === 'string' ? time : '';
+  return isRecord(record) ? textOrEmpty(record.time) : '';
 }
 
 // The server writes every slot with the same offset, so the order of the

@@ -1,7 +1,8 @@
 import { Emitter } from '../shell/emitter';
 import type { Disposable } from '../shell/lifetime';
 import { request, type RequestHandle, type RequestInfo } from '../shell/request';
-import { isRecord, type AttributeRecord, type BaseModel, type RequestCallbacks } from './BaseModel';
+import { isRecord } from '../shell/untrusted';
+import type { AttributeRecord, BaseModel, RequestCallbacks } from './BaseModel';
 
 export interface ListNotices {
   request: [handle: RequestInfo];

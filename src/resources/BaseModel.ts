@@ -1,5 +1,6 @@
 import { Emitter } from '../shell/emitter';
 import { request, type HttpMethod, type RequestHandle, type RequestInfo } from '../shell/request';
+import { isRecord } from '../shell/untrusted';
 import { formEncode } from './formEncode';
 import { nestAttributes } from './nestAttributes';
 
@@ -36,10 +37,6 @@ export interface SaveOptions<M> extends RequestCallbacks<M> {
 }
 
 export type AttributeRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is AttributeRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A value shaped like the ones the server sends; the attributes are always such a copy. */
 function copyOf<T>(value: T): T {

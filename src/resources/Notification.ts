@@ -1,6 +1,7 @@
 import { formatDate } from '../shell/dates';
+import { isRecord } from '../shell/untrusted';
 import { BaseCollection } from './BaseCollection';
-import { BaseModel, isRecord, type AttributeRecord } from './BaseModel';
+import { BaseModel, type AttributeRecord } from './BaseModel';
 
 /** The kinds the layer acts on; the server may send others, which pass none of the kind tests. */
 export type NotificationKind =

@@ -6,9 +6,10 @@ import { Serenio } from '../shell/namespace';
 import { failedRequest, request, type RequestHandle } from '../shell/request';
 import { isInFlight, RequestState } from '../shell/requestStates';
 import { storage } from '../shell/storage';
+import { finiteNumber, isRecord } from '../shell/untrusted';
 import { directRequest } from './directRequest';
 import { rewriteAvatarPath } from './avatarPath';
-import { BaseModel, isRecord, type FetchOptions, type SaveOptions } from './BaseModel';
+import { BaseModel, type FetchOptions, type SaveOptions } from './BaseModel';
 
 export interface Position {
   found: boolean;
@@ -133,11 +134,6 @@ function isPicture(value: unknown): boolean {
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-function asNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
 }
 
 /** The picture on its way, and who waits for it. */
@@ -445,7 +441,7 @@ export function restorePatient(): Patient {
           if (record[member] !== undefined) restored[member] = record[member];
         }
         // An id that is not a number is not the server's: the patient then counts as signed out.
-        const id = asNumber(restored.id);
+        const id = finiteNumber(restored.id);
         if (id === undefined) delete restored.id;
         else restored.id = id;
         return new Patient(restored as Partial<PatientAttributes>);

@@ -1,11 +1,12 @@
+import { isRecord } from '../shell/untrusted';
+
 function encode(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date)
-  );
+// A date is written as one value, not as its members.
+function isNested(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !(value instanceof Date);
 }
 
 function scalar(value: unknown): string {
@@ -18,10 +19,10 @@ function addPairs(prefix: string, value: unknown, pairs: string[]): void {
   if (Array.isArray(value)) {
     value.forEach((item, index) => {
       // Lists of records keep their positions; lists of plain values repeat the name.
-      const nested = isRecord(item) || Array.isArray(item);
+      const nested = isNested(item) || Array.isArray(item);
       addPairs(`${prefix}[${nested ? index : ''}]`, item, pairs);
     });
-  } else if (isRecord(value)) {
+  } else if (isNested(value)) {
     for (const [name, member] of Object.entries(value))
       addPairs(`${prefix}[${name}]`, member, pairs);
   } else {

@@ -1,5 +1,6 @@
 import { Serenio } from './namespace';
 import { storage } from './storage';
+import { textOrNumber } from './untrusted';
 
 /** The iOS host's configuration record, read field by field at every query. */
 export interface DeviceData {
@@ -42,9 +43,7 @@ declare global {
 }
 
 function asText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+  return textOrNumber(value) ?? null;
 }
 
 function asFlag(value: unknown): boolean | null {

@@ -9,6 +9,7 @@
 
 import type { BaseView } from '../navigation/BaseView';
 import type { ModalOptions } from '../navigation/Modal';
+import { finiteNumber, isRecord, textOrNumber } from './untrusted';
 
 type Guard<A extends unknown[]> = (args: readonly unknown[]) => A | undefined;
 
@@ -30,22 +31,6 @@ function hostEvent<A extends unknown[]>(
   from: 'host' | 'both' = 'host',
 ): EventDefinition<A> {
   return { from, guard };
-}
-
-/** A text the host may also send as a number; anything else is left out. */
-function optionalText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A clinician or patient id the host picked: a whole number, possibly sent as text; none when unusable. */
@@ -81,7 +66,7 @@ export const eventTable = {
     typeof args[0] === 'string' && args[0] !== '' ? [args[0]] : undefined,
   ),
   'set:request:header': hostEvent<[token?: string, clinicalToken?: string, appVersion?: string]>(
-    (args) => [optionalText(args[0]), optionalText(args[1]), optionalText(args[2])],
+    (args) => [textOrNumber(args[0]), textOrNumber(args[1]), textOrNumber(args[2])],
     'both',
   ),
   nativeConfirmCallback: hostEvent<[confirmed: boolean]>((args) => [args[0] === true]),

@@ -1,11 +1,11 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { Accounts } from '../../resources/Account';
 import { Appointment } from '../../resources/Appointment';
-import { isRecord } from '../../resources/BaseModel';
 import { BookScreen } from '../../resources/BookScreen';
 import { Specialists, Therapists } from '../../resources/Clinicians';
 import { currentPatient } from '../../resources/currentUser';
 import { nativeCall } from '../../shell/nativeCall';
+import { isRecord } from '../../shell/untrusted';
 import { Serenio } from '../../shell/namespace';
 import { AppointmentsNew } from './AppointmentsNew';
 import { showUnverified } from './unverified';

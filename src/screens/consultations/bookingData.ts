@@ -1,3 +1,5 @@
+import { isRecord, textOrEmpty } from '../../shell/untrusted';
+
 /** One booking option as the host offers it. */
 export interface BookingOption {
   /** The button's identity; `gp` and `nurse` are the ones a referral locks. */
@@ -18,25 +20,24 @@ export interface BookingData {
   familyOwner: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** Reads the host's booking data; members of the wrong kind count as absent. */
 export function readBookingData(data: Record<string, unknown>): BookingData {
   const options: BookingOption[] = [];
   const closestSlots = new Map<string, string>();
   for (const option of Array.isArray(data.booking_options) ? data.booking_options : []) {
     if (!isRecord(option)) continue;
-    const label = text(option.label);
-    const kind = text(option.profession) || label;
+    const label = textOrEmpty(option.label);
+    const kind = textOrEmpty(option.profession) || label;
     if (!kind) continue;
-    options.push({ iconName: text(option.icon_name), kind, label, text: text(option.text) });
+    options.push({
+      iconName: textOrEmpty(option.icon_name),
+      kind,
+      label,
+      text: textOrEmpty(option.text),
+    });
     const slot = option.next_availability_slot;
     // A later option of the same kind replaces an earlier one's slot.
-    if (isRecord(slot) && text(slot.time)) closestSlots.set(kind, text(slot.time));
+    if (isRecord(slot) && textOrEmpty(slot.time)) closestSlots.set(kind, textOrEmpty(slot.time));
   }
   const methods = Array.isArray(data.communication_methods) ? data.communication_methods : [];
   return {

@@ -1,4 +1,5 @@
 import { humanize } from '../../shell/text';
+import { isRecord } from '../../shell/untrusted';
 
 /** What a refused booking asks for next. */
 export type BookingRefusal =
@@ -6,10 +7,6 @@ export type BookingRefusal =
   | { kind: 'phoneNumber' }
   | { kind: 'message'; text: string }
   | { kind: 'none' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The alert of a refused booking: a line per field, its name made readable,
