@@ -1,24 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
 import { openLayer, type Origin, type Platform } from './harness';
-import { startSandbox, type RunningSandbox } from './sandbox';
+import { useSandboxBrowser } from './useSandboxBrowser';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
-
-beforeEach(async () => {
-  await sandbox.reset();
-});
+const context = useSandboxBrowser({ resetEachTest: true });
 
 const cases: { origin: Origin; platform: Platform }[] = (['file', 'http'] as const).flatMap(
   (origin) => (['ios', 'android', 'none'] as const).map((platform) => ({ origin, platform })),
@@ -26,7 +10,8 @@ const cases: { origin: Origin; platform: Platform }[] = (['file', 'http'] as con
 
 describe.each(cases)('the start pages opened from $origin on $platform', ({ origin, platform }) => {
   const withHost = platform !== 'none';
-  const open = (page?: string) => openLayer(browser, sandbox, { platform, origin, page });
+  const open = (page?: string) =>
+    openLayer(context.browser, context.sandbox, { platform, origin, page });
 
   it('hands control back to the host at the empty fragment', async () => {
     const layer = await open('index.html');
@@ -74,7 +59,7 @@ describe.each(cases)('the start pages opened from $origin on $platform', ({ orig
 
   it('asks for sign-in after a request refused for a missing token', async () => {
     // Answering by hand here: the request itself is under test, not the host's sign-in.
-    const layer = await openLayer(browser, sandbox, {
+    const layer = await openLayer(context.browser, context.sandbox, {
       platform,
       origin,
       page: 'index.html#loading',
@@ -88,7 +73,7 @@ describe.each(cases)('the start pages opened from $origin on $platform', ({ orig
       await expect
         .poll(() => layer.consoleLines.some((line) => line.includes('No server address is known')))
         .toBe(true);
-      expect(await sandbox.requests()).toEqual([]);
+      expect(await context.sandbox.requests()).toEqual([]);
       await layer.close();
       return;
     }
@@ -107,7 +92,7 @@ describe.each(cases)('the start pages opened from $origin on $platform', ({ orig
         'requestScreen',
       );
     }
-    const [refused] = await sandbox.requests();
+    const [refused] = await context.sandbox.requests();
     expect(refused).toMatchObject({ method: 'GET', path: 'patients/1', status: 401 });
     expect(refused?.headers).not.toHaveProperty('authorization');
     expect(refused?.headers['x-platform']).toBe(withHost ? platform : undefined);
@@ -120,7 +105,7 @@ describe.each(cases.filter((one) => one.platform !== 'none'))(
   'the host’s sign-in on $platform, from $origin',
   ({ origin, platform }) => {
     it('signs the patient in through the host’s sign-in screen and hands over the token', async () => {
-      const layer = await openLayer(browser, sandbox, {
+      const layer = await openLayer(context.browser, context.sandbox, {
         platform,
         origin,
         page: 'index.html#loading',
@@ -138,12 +123,12 @@ describe.each(cases.filter((one) => one.platform !== 'none'))(
       });
       await expect
         .poll(async () =>
-          (await sandbox.requests()).map(
+          (await context.sandbox.requests()).map(
             (entry) => `${entry.method} ${entry.path} ${entry.status}`,
           ),
         )
         .toEqual(['GET patients/1 401', 'POST sessions 200', 'GET patients/1 200']);
-      const [, signIn, retried] = await sandbox.requests();
+      const [, signIn, retried] = await context.sandbox.requests();
       expect(signIn?.body).toEqual({ email: 'amelia@sandbox.test', password: 'sandbox' });
       expect(retried?.headers.authorization).toBe(token);
       expect(layer.problems).toEqual([]);

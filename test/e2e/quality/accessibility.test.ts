@@ -1,23 +1,11 @@
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from '../browser';
 import type { LayerPage } from '../harness';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { useSandboxBrowser } from '../useSandboxBrowser';
 import { KEYBOARD_FLOWS } from './keyboardFlows';
 import { axeViolations, clippedTextAtDoubleSize, focusIsInside } from './pageChecks';
 import { SCREEN_STATES } from './screenStates';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const context = useSandboxBrowser();
 
 /**
  * The start page fixes the scale at 1 with no pinch zoom, as the hosts require
@@ -33,8 +21,8 @@ describe.each(SCREEN_STATES)('$name', (state) => {
   let layer: LayerPage;
 
   beforeAll(async () => {
-    await sandbox.reset();
-    layer = await state.open({ browser, sandbox });
+    await context.sandbox.reset();
+    layer = await state.open(context);
   });
 
   afterAll(async () => {
@@ -86,8 +74,8 @@ describe.each(SCREEN_STATES)('$name', (state) => {
 
 describe.each(KEYBOARD_FLOWS)('with the keyboard alone, $name', (flow) => {
   it('can be completed', async () => {
-    await sandbox.reset();
-    const layer = await flow.open({ browser, sandbox });
+    await context.sandbox.reset();
+    const layer = await flow.open(context);
     // Nothing focused yet, as when the patient starts pressing Tab.
     await layer.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await flow.run(layer);

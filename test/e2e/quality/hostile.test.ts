@@ -1,25 +1,13 @@
 import fc from 'fast-check';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { servedText } from '../../../sandbox/server/displayTexts';
 import { eventTable } from '../../../src/shell/events';
-import { launchChromium } from '../browser';
 import type { LayerPage } from '../harness';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { useSandboxBrowser } from '../useSandboxBrowser';
 import { CANARY, HOSTILE_STRINGS, SERVED_TEXTS } from './hostileStrings';
 import { SCREEN_STATES } from './screenStates';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const context = useSandboxBrowser();
 
 /** Every event a host may trigger. */
 const HOST_EVENTS = Object.entries(eventTable)
@@ -89,7 +77,7 @@ describe('the canary', () => {
   it('is marked by a payload that does run', async () => {
     const [booking] = TARGETS;
     if (!booking) throw new Error('The booking screen is not among the states.');
-    const layer = await booking.open({ browser, sandbox });
+    const layer = await booking.open(context);
     await armCanary(layer);
     await layer.page.evaluate((payload) => {
       document.body.insertAdjacentHTML('beforeend', payload);
@@ -104,8 +92,8 @@ describe('the canary', () => {
 
 describe.each(TARGETS)('host events on $name', (state) => {
   it('with hostile, wrongly typed or missing arguments never throw, run nothing and end loading', async () => {
-    await sandbox.reset();
-    const layer = await state.open({ browser, sandbox });
+    await context.sandbox.reset();
+    const layer = await state.open(context);
     await armCanary(layer);
     await fc.assert(
       fc.asyncProperty(
@@ -145,9 +133,9 @@ describe.each(SERVED_TEXTS)('the server’s names and descriptions as %#', (text
   it.each(SCREEN_STATES)(
     'on $name show literally, each in its own place, run nothing and end loading',
     async (state) => {
-      await sandbox.reset();
-      await sandbox.fillTexts(text, state.plainTexts);
-      const layer = await state.open({ browser, sandbox });
+      await context.sandbox.reset();
+      await context.sandbox.fillTexts(text, state.plainTexts);
+      const layer = await state.open(context);
       await armCanary(layer);
       const page = await layer.page.evaluate(
         ({ root, expected }) => {

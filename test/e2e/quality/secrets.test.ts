@@ -1,23 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sandbox/server/data';
-import { launchChromium } from '../browser';
 import type { LayerPage } from '../harness';
-import { startSandbox, type RunningSandbox } from '../sandbox';
+import { useSandboxBrowser } from '../useSandboxBrowser';
 import { KEYBOARD_FLOWS } from './keyboardFlows';
 import { CLINICAL_TOKEN, SCREEN_STATES, type StateContext } from './screenStates';
 
-let browser: Browser;
-let sandbox: RunningSandbox;
-
-beforeAll(async () => {
-  [browser, sandbox] = await Promise.all([launchChromium(), startSandbox()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
+const context = useSandboxBrowser();
 
 /**
  * What must never reach the console: the demo access tokens and those the
@@ -71,8 +59,8 @@ describe('the console never shows a secret', () => {
   });
 
   it.each(JOURNEYS)('$name', async (journey) => {
-    await sandbox.reset();
-    const layer = await journey.run({ browser, sandbox });
+    await context.sandbox.reset();
+    const layer = await journey.run(context);
     const stored = await layer.page.evaluate(() => localStorage.getItem('XClinicalAccessToken'));
     // A signed-in journey holds the secrets the console is searched for.
     if (stored !== null) expect(stored).toBe(CLINICAL_TOKEN);
