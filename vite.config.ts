@@ -20,7 +20,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: true,
     lib: {
-      entry: 'src/main.ts',
+      entry: 'src/app/main.ts',
       formats: ['iife'],
       name: 'SerenioLayer',
       fileName: () => 'app.js',

@@ -4,7 +4,7 @@ import { Device } from '../src/shell/device';
 import { useWebViewDialogs } from '../src/shell/dialogs';
 import { createState, Serenio } from '../src/shell/namespace';
 import { installRequestPolicy } from '../src/shell/request';
-import { allowInitAgain } from '../src/shell/startup';
+import { allowInitAgain } from '../src/app/startup';
 import { storage } from '../src/shell/storage';
 
 // Every test starts from a freshly loaded layer without a host.

@@ -24,10 +24,14 @@ export function runView(view: ViewRecord): boolean {
 export function resolvePrevious(previous: PreviousView): ViewRecord | undefined {
   const router: BaseRouter | undefined = Serenio.routers[previous.group];
   if (!router) {
-    console.error(
-      `The previous screen names the route group "${previous.group}", which is not registered.`,
-    );
+    console.error(`No route group is registered as "${previous.group}".`);
     return undefined;
   }
   return { router, name: previous.name, args: previous.args ?? [] };
+}
+
+/** Runs an operation of the group registered under a short name; false when no such group is registered. */
+export function runNamed(group: string, name: string, ...args: unknown[]): boolean {
+  const view = resolvePrevious({ group, name, args });
+  return view !== undefined && runView(view);
 }

@@ -408,7 +408,8 @@ export class Patient extends BaseModel<PatientAttributes> {
           'set:request:header',
           handle.getResponseHeader('X-Access-Token') ?? undefined,
         );
-        Serenio.routers.app?.index();
+        // The root route group hears it and hands control back to the host.
+        Serenio.Vent.trigger('account:switched');
       },
       complete: () => {
         this.switchRequest = undefined;

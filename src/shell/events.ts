@@ -43,6 +43,7 @@ export const eventTable = {
   'app:initialized': layerEvent(),
   'page:loading': layerEvent(),
   'page:loaded': layerEvent(),
+  'request:unauthorised': layerEvent(),
   'request:unauthorisedPage': layerEvent(),
   'request:page:back': layerEvent(),
   'page:change': layerEvent<[screen: BaseView]>(),
@@ -80,6 +81,7 @@ export const eventTable = {
   ),
   'patient:log_out': layerEvent<[patient?: unknown]>(),
   'patient:logged_out': layerEvent(),
+  'account:switched': layerEvent(),
   'position:found': hostEvent<[latitude: number, longitude: number, found: boolean]>((args) => {
     const latitude = finiteNumber(args[0]);
     const longitude = finiteNumber(args[1]);

@@ -1,7 +1,5 @@
 import type { BaseRouter } from '../navigation/BaseRouter';
 import type { ViewRecord } from '../navigation/viewRecord';
-import type { Appointment } from '../resources/Appointment';
-import type { AvailabilitySlots } from '../resources/AvailabilitySlots';
 import type { Patient } from '../resources/Patient';
 import { createConfig, type ConfigRecord } from './config';
 import { Vent } from './vent';
@@ -27,28 +25,12 @@ export interface ShownScreen {
 }
 
 /**
- * The registered route groups by short name. Groups named here are the ones
- * the shell itself calls; every group registers under its short name.
+ * The registered route groups by short name. The shell names none of them:
+ * the registry of route groups (`src/app/createRouters.ts`) adds each group
+ * it registers with its own type.
  */
 export interface Routers {
   [shortName: string]: BaseRouter | undefined;
-  app?: BaseRouter & { index(): void };
-  appointments?: BaseRouter & {
-    /** The booking screen. */
-    readonly new: (argument?: unknown) => void;
-    paymentDetails(appointment: Appointment): void;
-    confirmed(appointment: Appointment | number | string): void;
-  };
-  availability?: BaseRouter & {
-    index(options: { model: Appointment; collection: AvailabilitySlots }): void;
-  };
-  insuranceDetails?: BaseRouter & {
-    edit(appointmentId?: number | string): void;
-    insuranceSelect(appointmentId: number | string): void;
-    preAuthNumber(appointment: Appointment): void;
-  };
-  settings?: BaseRouter & { index(): void };
-  patients?: BaseRouter & { signIn(): void };
 }
 
 export interface SerenioState {

@@ -1,4 +1,3 @@
-import { fragmentRouter } from '../navigation/fragmentRouter';
 import { Device } from './device';
 import { alert } from './dialogs';
 import { nativeCall } from './nativeCall';
@@ -79,29 +78,15 @@ export function userMustUpgrade(
   nativeCall('userMustUpgrade', responseBody);
 }
 
-/** A refused credential: decide whether to send the patient to sign in, and keep the screen to resume. */
+/**
+ * A refused credential. Counts and pictures are asked for in the background
+ * and never interrupt the patient; any other 401 is announced, and the root
+ * route group, which knows the screens, sends the patient to sign in.
+ */
 export function unauthorised(path: string): void {
   if (path === 'appointments/unreviewed' || path === 'notifications/count') return;
   if (path.startsWith('images/')) return;
-  const fragment = fragmentRouter.currentFragment();
-  if (fragment === 'sign-in' || fragment === 'sign-up') return;
-
-  const requested = Serenio.requestedView;
-  const settings = Serenio.routers.settings;
-  if (settings && requested?.router === settings && requested.name === 'index') {
-    Serenio.currentUser?.set({ logged_in: false });
-    settings.index();
-    return;
-  }
-
-  Serenio.unauthorisedView = requested;
-  if (Device.detected) {
-    nativeCall('requestScreen', 'login');
-    return;
-  }
-  const patients = Serenio.routers.patients;
-  if (patients) patients.signIn();
-  else console.error('A sign-in is needed but no sign-in screen is registered.');
+  Serenio.Vent.trigger('request:unauthorised');
 }
 
 function reactToFailure(handle: RequestInfo): void {

@@ -1,7 +1,7 @@
 import { afterEach } from 'vitest';
 import { App } from '../../src/navigation/App';
 import type { BaseView } from '../../src/navigation/BaseView';
-import { createRouters } from '../../src/navigation/createRouters';
+import { createRouters } from '../../src/app/createRouters';
 import { Serenio } from '../../src/shell/namespace';
 
 /**

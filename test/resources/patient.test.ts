@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createRouters } from '../../src/navigation/createRouters';
+import { createRouters } from '../../src/app/createRouters';
 import { rewriteAvatarPath } from '../../src/resources/avatarPath';
 import { createCurrentUser } from '../../src/resources/currentUser';
 import { Patient } from '../../src/resources/Patient';

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from '../../src/navigation/AppRouter';
 import { BaseRouter, type Route } from '../../src/navigation/BaseRouter';
 import { Patient } from '../../src/resources/Patient';
 import { Serenio } from '../../src/shell/namespace';
@@ -287,7 +288,8 @@ describe('401', () => {
     const settings = new SettingsStandIn();
     const patients = new PatientsStandIn();
     const appointments = new AppointmentsStandIn();
-    Object.assign(Serenio.routers, { settings, patients, appointments });
+    // The root group hears the policy's announcement and picks the sign-in screen.
+    Object.assign(Serenio.routers, { settings, patients, appointments, app: new AppRouter() });
     return { settings, patients, appointments };
   }
 
@@ -397,7 +399,7 @@ describe('handleErrors', () => {
   });
 
   it('listens to model:errors from the host once the layer is set up', async () => {
-    const { init } = await import('../../src/shell/startup');
+    const { init } = await import('../../src/app/startup');
     init();
     (Serenio.Vent.trigger as (name: string, ...args: unknown[]) => void)(
       'model:errors',

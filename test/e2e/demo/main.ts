@@ -3,10 +3,10 @@
  * layer, plus one route group whose screens only walk forward and back.
  */
 import { html } from 'lit-html';
-import '../../../src/main';
+import '../../../src/app/main';
 import { BaseRouter, type Route } from '../../../src/navigation/BaseRouter';
 import { BaseView, type EventTable } from '../../../src/navigation/BaseView';
-import { routeGroups } from '../../../src/navigation/createRouters';
+import { routeGroups } from '../../../src/app/createRouters';
 import { formatDate, setUpDates, zoneOffset } from '../../../src/shell/dates';
 import { Serenio } from '../../../src/shell/namespace';
 

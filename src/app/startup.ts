@@ -1,13 +1,13 @@
-import { createRouters } from '../navigation/createRouters';
+import { createRouters } from './createRouters';
 import { fragmentRouter } from '../navigation/fragmentRouter';
-import { Device } from './device';
-import { useHostDialogs } from './dialogs';
-import { attachFastTap } from './fastTap';
-import { log } from './log';
-import { Serenio } from './namespace';
-import { ajaxSetup, handleErrors } from './requestPolicy';
+import { Device } from '../shell/device';
+import { useHostDialogs } from '../shell/dialogs';
+import { attachFastTap } from '../shell/fastTap';
+import { log } from '../shell/log';
+import { Serenio } from '../shell/namespace';
+import { ajaxSetup, handleErrors } from '../shell/requestPolicy';
 import { startupHooks } from './startupHooks';
-import { storage } from './storage';
+import { storage } from '../shell/storage';
 
 /** The credentials and app version the host hands over; a value not given leaves its key as it was. */
 export function storeRequestHeaders(

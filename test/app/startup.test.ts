@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Serenio } from '../../src/shell/namespace';
-import { init } from '../../src/shell/startup';
+import { init } from '../../src/app/startup';
 import { storage } from '../../src/shell/storage';
 import { alert } from '../../src/shell/dialogs';
 import { installAndroid, installIOS, recordCommands } from '../helpers/host';

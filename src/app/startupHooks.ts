@@ -1,8 +1,8 @@
 import { App } from '../navigation/App';
 import { createCurrentUser } from '../resources/currentUser';
-import { setUpDates } from './dates';
-import { SerenioI18n } from './i18n';
-import type { AppFrame } from './namespace';
+import { setUpDates } from '../shell/dates';
+import { SerenioI18n } from '../shell/i18n';
+import type { AppFrame } from '../shell/namespace';
 
 /**
  * Steps of start-up that belong to other parts of the layer: the date

@@ -1,0 +1,48 @@
+import { AppRouter } from '../navigation/AppRouter';
+import type { BaseRouter } from '../navigation/BaseRouter';
+import { CatchAllRouter } from '../navigation/CatchAllRouter';
+import { fragmentRouter } from '../navigation/fragmentRouter';
+import { AppointmentsRouter } from '../screens/consultations/AppointmentsRouter';
+import { AvailabilityRouter } from '../screens/consultations/AvailabilityRouter';
+import { InsuranceDetailsRouter } from '../screens/insurance/InsuranceDetailsRouter';
+import { Serenio } from '../shell/namespace';
+
+/**
+ * The route groups in the order they register, under their short names. A
+ * fragment is matched against the last registered group first, so the
+ * catch-all group comes first here. Each new route group adds itself to this
+ * list; `Serenio.routers` takes its type from it.
+ */
+const registry = [
+  ['catchAll', () => new CatchAllRouter()],
+  ['app', () => new AppRouter()],
+  ['appointments', () => new AppointmentsRouter()],
+  ['availability', () => new AvailabilityRouter()],
+  ['insuranceDetails', () => new InsuranceDetailsRouter()],
+] as const;
+
+type Registered = (typeof registry)[number];
+
+/** The registered route groups by short name; a group is there once `createRouters` has run. */
+export type RegisteredRouters = {
+  [Entry in Registered as Entry[0]]?: ReturnType<Entry[1]>;
+};
+
+declare module '../shell/namespace' {
+  // The shell knows no route group; the registry fills in the groups it registers.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Routers extends RegisteredRouters {}
+}
+
+/** The groups `createRouters` registers: the layer's own, then any a page adds (the browser tests' demo group). */
+export const routeGroups: Array<readonly [shortName: string, create: () => BaseRouter]> = [
+  ...registry,
+];
+
+export function createRouters(): void {
+  for (const [shortName, create] of routeGroups) {
+    const group = create();
+    Serenio.routers[shortName] = group;
+    fragmentRouter.register(group);
+  }
+}

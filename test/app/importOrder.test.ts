@@ -1,0 +1,61 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { upwardImports } from '../helpers/importOrder';
+
+function sources(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && /\.ts$/.test(entry.name))
+    .map((entry) => `${entry.parentPath}/${entry.name}`.replace(/\\/g, '/'));
+}
+
+describe('the import order shell, resources, templates, navigation, screens, app', () => {
+  it.each([
+    {
+      what: 'a value import of a higher layer',
+      text: "import { a } from '../app/main';",
+      upward: ['src/app/main'],
+    },
+    {
+      what: 'a module loaded for its effect',
+      text: "import '../screens/x/Y';",
+      upward: ['src/screens/x/Y'],
+    },
+    {
+      what: 'a re-export',
+      text: "export { a } from '../navigation/A';",
+      upward: ['src/navigation/A'],
+    },
+    {
+      what: 'a dynamic import',
+      text: "void import('../navigation/A');",
+      upward: ['src/navigation/A'],
+    },
+    {
+      what: 'a value beside a type',
+      text: "import { a, type B } from '../resources/R';",
+      upward: ['src/resources/R'],
+    },
+    { what: 'a type-only import', text: "import type { A } from '../navigation/A';", upward: [] },
+    {
+      what: 'type-only names',
+      text: "import { type A, type B } from '../resources/R';",
+      upward: [],
+    },
+    { what: 'a lower layer', text: "import { a } from './vent';", upward: [] },
+    { what: 'a package', text: "import { html } from 'lit-html';", upward: [] },
+  ])('finds $what from the shell', ({ text, upward }) => {
+    expect(upwardImports('src/shell/request.ts', text).map(({ to }) => to)).toEqual(upward);
+  });
+
+  it('lets a screen use the screen bases but not the start-up above it', () => {
+    const file = 'src/screens/insurance/InsuranceSelect.ts';
+    const text =
+      "import { BaseView } from '../../navigation/BaseView';\nimport { init } from '../../app/startup';";
+    expect(upwardImports(file, text)).toEqual([{ from: file, to: 'src/app/startup' }]);
+  });
+
+  it('holds for every module of the layer', () => {
+    const found = sources('src').flatMap((file) => upwardImports(file, readFileSync(file, 'utf8')));
+    expect(found).toEqual([]);
+  });
+});
