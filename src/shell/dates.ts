@@ -121,8 +121,14 @@ export function zoneOffset(instant: number, zone: string = settings.zone): numbe
   return steadyOffset(Math.floor(instant / DAY_MS), zone) ?? exactOffset(instant, zone);
 }
 
+/**
+ * The instant a value names. A date already shown in a zone holds that
+ * zone's wall clock in the web view's own zone; read as it is, it would be
+ * shifted a second time wherever the two zones differ, so only its time
+ * value is taken.
+ */
 function toInstant(input: DateInput): Dayjs {
-  return dayjs(input);
+  return dayjs(dayjs.isDayjs(input) ? input.valueOf() : input);
 }
 
 /**

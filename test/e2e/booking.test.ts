@@ -1,16 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { openLayer, type LayerPage } from './harness';
 import { useSandboxBrowser } from './useSandboxBrowser';
 
 const context = useSandboxBrowser({ resetEachTest: true });
 
 /** The layer as a host opens it for a signed-in patient: at `loading`, then at the booking fragment. */
-async function openBooking(platform: 'ios' | 'android', patientId: number): Promise<LayerPage> {
+async function openBooking(
+  platform: 'ios' | 'android',
+  patientId: number,
+  { timeZone, webViewZone }: { timeZone?: string; webViewZone?: string } = {},
+): Promise<LayerPage> {
   const layer = await openLayer(context.browser, context.sandbox, {
     platform,
     origin: 'http',
     page: 'index.html#loading',
-    settings: { accessToken: `sandbox-token-${patientId}` },
+    settings: { accessToken: `sandbox-token-${patientId}`, ...(timeZone ? { timeZone } : {}) },
+    timezoneId: webViewZone,
   });
   layer.page.setDefaultTimeout(10_000);
   await layer.trigger('patient:logged_in', { id: patientId });
@@ -149,6 +154,55 @@ describe.each(['ios', 'android'] as const)('booking on %s', (platform) => {
     const paid = (await layer.waitForCommand('payForAppointment')) as Record<string, unknown>;
     expect(paid).toMatchObject({ profession: 'Specialist', state: 'pending' });
     await page.waitForSelector('.insurance-check', { state: 'detached' });
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+});
+
+describe('booking with the host and the web view in different zones', () => {
+  afterEach(async () => {
+    await context.sandbox.setClock({ restore: true });
+  });
+
+  // The host is in New York, the web view in Auckland; the first free GP slot (09:00 UTC on
+  // 14 March 2027) falls on the morning New York's clocks go forward.
+  it('shows the times it books, on the booking screen and in the slot picker', async () => {
+    await context.sandbox.setClock({ now: '2027-03-13T12:00:00Z' });
+    const layer = await openBooking('ios', 1, {
+      timeZone: 'America/New_York',
+      webViewZone: 'Pacific/Auckland',
+    });
+    const { page } = layer;
+    expect(await page.evaluate(() => new Date(0).getTimezoneOffset())).toBe(-720);
+    const timeText = () => page.textContent('.appointments-new .time-text');
+    expect(await timeText()).toBe('05:00, 14th March 2027');
+
+    // Tomorrow at 10:00 UTC is taken: the slot picker offers the nearest GP slots.
+    await layer.trigger('dateTimePicked', Date.parse('2027-03-14T10:00:00Z') / 1000);
+    expect(await timeText()).toBe('06:00, 14th March 2027');
+    const since = await lastSeq();
+    await page.click('.appointments-new .confirm');
+    await page.waitForSelector('.availability-select .availability-slot');
+    const slots = await page.$$eval('.availability-select .availability-slot', (rows) =>
+      rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim().slice(0, 5)),
+    );
+    expect(slots).toEqual(['05:00', '06:30', '07:15']);
+    await layer.screenshot('booking-zones-slots');
+    await page.click('.availability-select .confirm');
+    await layer.waitForCommand('payForAppointment');
+    const sent = (await bookings(since)).map(
+      ({ body }) => (body as { appointment: Record<string, unknown> }).appointment,
+    );
+    expect(
+      sent.map(({ preferred_date, preferred_time, timezone_offset }) => [
+        preferred_date,
+        preferred_time,
+        timezone_offset,
+      ]),
+    ).toEqual([
+      ['14/03/2027', '06:00', '-04:00'],
+      ['14/03/2027', '05:00', '-04:00'],
+    ]);
     expect(layer.problems).toEqual([]);
     await layer.close();
   });

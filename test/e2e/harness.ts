@@ -19,6 +19,8 @@ export interface LayerOptions {
   /** The start page and fragment, as a host opens them: `index.html#loading`. */
   page?: string;
   settings?: Partial<HostSettings>;
+  /** The web view's own time zone, apart from the host's (`settings.timeZone`); the machine's by default. */
+  timezoneId?: string;
 }
 
 /** Where the built layer is opened from: local files, or the sandbox's `/app/`. */
@@ -33,7 +35,10 @@ export function layerAddress(sandbox: RunningSandbox, origin: Origin, page: stri
  * person would notice: page errors, failed loads, browser dialogs, console lines.
  */
 export async function openLayer(browser: Browser, sandbox: RunningSandbox, options: LayerOptions) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+  });
   const problems: string[] = [];
   const consoleLines: string[] = [];
   const dialogs: string[] = [];

@@ -39,6 +39,9 @@ export async function startSandbox() {
       return mapsScript;
     },
     reset: () => control<unknown>('POST', 'reset'),
+    /** Moves the sandbox's present (and the demo data with it); `{restore: true}` puts it back. */
+    setClock: (clock: { now: string; frozen?: boolean } | { restore: true }) =>
+      control<{ now: string }>('POST', 'clock', clock),
     requests: (since = 0) => control<LoggedRequest[]>('GET', `requests?since=${since}`),
     /** Serves one text, behind each field's label, in every name and description the screens show. */
     fillTexts: (text: string, except: readonly TextGroup[] = []) =>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { expandFormats, namedFormats, pseudo } from '../../src/shell/dateLocales';
 import {
   formatDate,
@@ -172,4 +172,56 @@ describe('dates on screen', () => {
     expect(parseCalendarDate('2026-02-30').isValid()).toBe(false);
     expect(parseCalendarDate('2026-02-28').isValid()).toBe(true);
   });
+});
+
+describe('with the web view in another zone than the host', () => {
+  const webViewZone = process.env.TZ;
+  afterEach(() => {
+    if (webViewZone === undefined) delete process.env.TZ;
+    else process.env.TZ = webViewZone;
+  });
+
+  // Node reads TZ anew when it changes: the web view's own zone, apart from the host's.
+  it.each([
+    {
+      host: 'Asia/Kolkata',
+      webView: 'UTC',
+      instant: '2026-12-24T09:00:00Z',
+      shown: '14:30 +05:30',
+    },
+    {
+      host: 'America/New_York',
+      webView: 'Pacific/Auckland',
+      instant: '2026-03-14T09:00:00Z',
+      shown: '05:00 -04:00',
+    },
+    // The host's clocks go forward that night, the web view's a fortnight later.
+    {
+      host: 'America/New_York',
+      webView: 'Europe/London',
+      instant: '2026-03-08T07:30:00Z',
+      shown: '03:30 -04:00',
+    },
+    {
+      host: 'Europe/London',
+      webView: 'America/Los_Angeles',
+      instant: '2026-03-29T01:30:00Z',
+      shown: '02:30 +01:00',
+    },
+  ])(
+    'shows $instant at $shown in $host from a web view in $webView, however often it is zoned',
+    ({ host, webView, instant, shown }) => {
+      process.env.TZ = webView;
+      showDatesIn('en', { zone: host });
+      const seconds = Date.parse(instant) / 1000;
+      const zoned = fromUnixSeconds(seconds);
+      expect([
+        formatDate(instant, 'HH:mm Z'),
+        formatDate(zoned, 'HH:mm Z'),
+        formatDate(inZone(zoned), 'HH:mm Z'),
+        zoned.format('HH:mm Z'),
+      ]).toEqual([shown, shown, shown, shown]);
+      expect(toUnixSeconds(inZone(zoned))).toBe(seconds);
+    },
+  );
 });

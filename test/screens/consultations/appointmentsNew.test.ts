@@ -57,6 +57,7 @@ interface SetUp {
   therapists?: unknown[];
   accounts?: unknown[];
   patient?: Record<string, unknown>;
+  zone?: string;
 }
 
 function setUp({
@@ -65,10 +66,11 @@ function setUp({
   therapists = THERAPISTS,
   accounts = [],
   patient = {},
+  zone = 'Europe/London',
 }: SetUp = {}) {
   installIOS({
     serverUrl: context.server.url,
-    timezone: 'Europe/London',
+    timezone: zone,
     showFamilyAccounts: true,
   });
   setUpDates('en');
@@ -293,6 +295,46 @@ describe('choosing a kind', () => {
     expect(screen.appointment.get('preferred_time')).toBe('16:20');
     expect(screen.el.querySelector('.time-text')?.textContent).toBe('16:20, 23rd December 2026');
   });
+});
+
+describe('with the host in another zone than the web view', () => {
+  const webViewZone = process.env.TZ;
+  afterEach(() => {
+    if (webViewZone === undefined) delete process.env.TZ;
+    else process.env.TZ = webViewZone;
+  });
+
+  it.each([
+    // The closest GP slot is 10:30 UTC on the 23rd; the picker then chooses 01:20 UTC on the 24th.
+    {
+      host: 'Asia/Kolkata',
+      webView: 'UTC',
+      slot: ['16:00', '23/12/2026'],
+      picked: ['06:50', '24/12/2026'],
+    },
+    {
+      host: 'America/New_York',
+      webView: 'Pacific/Auckland',
+      slot: ['05:30', '23/12/2026'],
+      picked: ['20:20', '23/12/2026'],
+    },
+  ])(
+    'in $host from a web view in $webView shows the times it books',
+    async ({ host, webView, slot, picked }) => {
+      process.env.TZ = webView;
+      setUp({ zone: host });
+      const screen = await open();
+      const shownAndBooked = () => [
+        screen.el.querySelector('.time-text')?.textContent?.slice(0, 5),
+        screen.appointment.get('preferred_time'),
+        screen.appointment.get('preferred_date'),
+      ];
+      trigger('load:appointment:data', BOOKING_DATA);
+      expect(shownAndBooked()).toEqual([slot[0], ...slot]);
+      trigger('dateTimePicked', Date.parse('2026-12-24T01:20:00Z') / 1000);
+      expect(shownAndBooked()).toEqual([picked[0], ...picked]);
+    },
+  );
 });
 
 describe('the picture', () => {
