@@ -31,11 +31,18 @@ describe.each(['ios', 'android'] as const)('an insured specialist booking on %s'
     const layer = await openInsurerChoice(platform);
     const { page } = layer;
     const since = (await context.sandbox.requests()).at(-1)?.seq ?? 0;
+    // A company with plans first, then one without: nothing of the first company's plan stays.
+    await page.selectOption('.company-select', { label: 'Northwind Health' });
+    await page.waitForSelector('.plan-select');
     await page.selectOption('.company-select', { label: 'apex Mutual' });
+    await page.waitForSelector('.plan-select', { state: 'detached' });
     await page.click('.insurance-select .confirm');
 
     await page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
-    expect(await page.getAttribute('.call-insurer', 'href')).toBe('tel:08001234567');
+    expect(await page.$('a.call-insurer')).toBeNull();
+    expect(await page.textContent('.call-insurer')).toBe(
+      'Call apex Mutual on the number on your policy.',
+    );
     await page.fill('[name="pre_auth_number"]', 'PA-2026-77');
     await layer.screenshot(`insurance-pre-auth-${platform}`);
     await page.click('.pre-auth-number .confirm');
@@ -51,6 +58,11 @@ describe.each(['ios', 'android'] as const)('an insured specialist booking on %s'
       ({ method, path }) => `${method} ${path}`,
     );
     expect(sent).toEqual([`PUT patients/${PATIENT}`, `PUT appointments/${APPOINTMENT}`]);
+    const [patientSave] = await context.sandbox.requests(since);
+    expect((patientSave?.body as { patient: Record<string, unknown> }).patient).toMatchObject({
+      insurance_company_id: 3,
+      insurance_membership_id: null,
+    });
     expect(layer.problems).toEqual([]);
     await layer.close();
   });

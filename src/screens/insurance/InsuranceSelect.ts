@@ -61,15 +61,16 @@ export class InsuranceSelect extends BaseView {
     };
   }
 
-  /** A company chosen in the list (or none): its plan list follows, and its first plan is applied. */
+  /**
+   * A company chosen in the list (or none): its plan list follows, and its
+   * first plan is applied. A company without plans clears the plan fields, so
+   * that no earlier company's plan number or phone is kept under its name.
+   */
   chooseCompany(value: unknown): void {
     this.patient.set({ insurance_company_id: null });
     this.company = value == null || value === '' ? undefined : this.companies.get(String(value));
-    if (this.company) {
-      this.patient.set({ insurance_company_id: Number(this.company.id) });
-      const [first] = this.plans();
-      if (first) this.applyPlan(first.id);
-    }
+    if (this.company) this.patient.set({ insurance_company_id: Number(this.company.id) });
+    this.applyPlan(this.plans()[0]?.id);
   }
 
   /** A plan chosen: its number and payment rule go on the appointment; an unknown one clears them. */

@@ -97,6 +97,26 @@ describe('the insurer choice', () => {
     expect(appointment.get('insurance_take_payment')).toBe(false);
   });
 
+  it.each([
+    ['a company without plans', '3'],
+    ['no company', ''],
+  ])(
+    'after a company with plans, choosing %s clears the plan, its phone and its payment rule',
+    (_what, value) => {
+      const { appointment, companies, current } = setUp();
+      const screen = show(new InsuranceSelect(appointment, companies, current));
+      select(screen, '.company-select', '2');
+      expect(current.get('insurance_membership_id')).toBe(21);
+      select(screen, '.company-select', value);
+      expect(screen.el.querySelector('.plan-select')).toBeNull();
+      expect([
+        current.get('insurance_membership_id'),
+        appointment.get('insurance_telephone_number'),
+        appointment.get('insurance_take_payment'),
+      ]).toEqual([null, null, null]);
+    },
+  );
+
   it('preselects the patient’s company, and cancels with the host', () => {
     const { appointment, companies, current, commands } = setUp({
       patient: { insurance_company_id: 3 },
