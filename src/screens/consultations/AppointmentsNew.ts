@@ -17,7 +17,7 @@ import { isInFlight } from '../../shell/requestStates';
 import '../../templates/appointments/new';
 import type { AppointmentsNewData } from '../../templates/appointments/new';
 import { pictureAddress, readBookingData, type BookingData } from './bookingData';
-import { readBookingRefusal } from './bookingOutcome';
+import { readBookingRefusal, type FailedBooking } from './bookingOutcome';
 import type { ClinicianSelect } from './ClinicianSelect';
 import { ConsultantSelect, SpecialistSelect, TherapistSelect } from './clinicianChoosers';
 import { FamilyAccountSelect } from './FamilyAccountSelect';
@@ -436,7 +436,7 @@ export class AppointmentsNew extends BaseView {
     this.booking = this.appointment.save(null, {
       wait: true,
       success: () => this.bookAppointmentSuccess(),
-      error: (_appointment, handle) => this.bookingRefused(handle.responseText),
+      error: (_appointment, handle) => this.bookingRefused(handle),
       complete: () => {
         this.booking = undefined;
         this.sending = false;
@@ -452,8 +452,8 @@ export class AppointmentsNew extends BaseView {
     handOffBooking(this.appointment);
   }
 
-  private bookingRefused(responseText: string): void {
-    const refusal = readBookingRefusal(responseText);
+  private bookingRefused(failed: FailedBooking): void {
+    const refusal = readBookingRefusal(failed);
     if (refusal.kind === 'noAvailability') this.renderAvailabilityOptions(refusal.slots);
     else if (refusal.kind === 'phoneNumber') this.renderPhoneNumberModal();
     else if (refusal.kind === 'message') alert(refusal.text);

@@ -193,7 +193,7 @@ export class AvailabilitySelect extends BaseView {
 
   private bookAppointmentFailed(failed: RequestInfo): void {
     this.formSendingComplete();
-    const refusal = readBookingRefusal(failed.responseText, { anyError: true });
+    const refusal = readBookingRefusal(failed, { anyError: true });
     switch (refusal.kind) {
       case 'noAvailability':
         // The same list object: Back to this screen through the history shows the newest offer.

@@ -21,13 +21,20 @@ export function bookingErrorText(errors: Record<string, unknown>): string {
     .join('');
 }
 
+/** What a refused booking's handler reads of it. */
+export interface FailedBooking {
+  status: number;
+  responseText: string;
+}
+
 /**
- * Reads a refused booking's answer body. `anyError` makes any non-empty
- * `error` count as no availability (the slot picker's rule); otherwise only
- * "NoAvailabilityError" does (the booking screen's).
+ * Reads a refused booking's answer. `anyError` makes any non-empty `error`
+ * of a refusal (a 4xx) count as no availability (the slot picker's rule);
+ * otherwise only "NoAvailabilityError" does (the booking screen's). A server
+ * failure (5xx) is never taken for an answer about free times.
  */
 export function readBookingRefusal(
-  responseText: string,
+  { status, responseText }: FailedBooking,
   { anyError = false } = {},
 ): BookingRefusal {
   let body: unknown;
@@ -38,7 +45,9 @@ export function readBookingRefusal(
   }
   if (!isRecord(body)) return { kind: 'none' };
   const error = body.error;
-  const noAvailability = anyError ? error != null && error !== '' : error === 'NoAvailabilityError';
+  const refused = status >= 400 && status < 500;
+  const noAvailability =
+    error === 'NoAvailabilityError' || (anyError && refused && error != null && error !== '');
   if (noAvailability) {
     return {
       kind: 'noAvailability',

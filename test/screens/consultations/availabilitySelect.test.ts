@@ -387,6 +387,12 @@ describe('booking from the slot picker', () => {
       status: 422,
       sent: [['nativeAlert', 'Patient Note is too long,is rude\nMedium is odd\n']],
     },
+    {
+      refusal: 'a server failure that names an error',
+      body: '{"error":"InternalServerError"}',
+      status: 500,
+      sent: [['nativeAlert', 'Error InternalServerError\n']],
+    },
     { refusal: 'no body', body: '', status: 500, sent: [] },
   ])(
     'a refusal with $refusal ends the sending and keeps the slots',

@@ -16,23 +16,33 @@ describe('a refused booking', () => {
 
   it.each([
     [
+      422,
       '{"error":"NoAvailabilityError","available_slots":[{"time":"x"}]}',
       {},
       { kind: 'noAvailability', slots: [{ time: 'x' }] },
     ],
-    ['{"error":"NoAvailabilityError"}', {}, { kind: 'noAvailability', slots: [] }],
-    ['{"error":"Busy"}', {}, { kind: 'message', text: 'Error Busy\n' }],
-    ['{"error":"Busy"}', { anyError: true }, { kind: 'noAvailability', slots: [] }],
-    ['{"patient_phone_number":["is missing"]}', {}, { kind: 'phoneNumber' }],
+    [422, '{"error":"NoAvailabilityError"}', {}, { kind: 'noAvailability', slots: [] }],
+    [422, '{"error":"Busy"}', {}, { kind: 'message', text: 'Error Busy\n' }],
+    [422, '{"error":"Busy"}', { anyError: true }, { kind: 'noAvailability', slots: [] }],
+    [409, '{"error":"Busy"}', { anyError: true }, { kind: 'noAvailability', slots: [] }],
+    // A server failure is not an answer about free times.
     [
+      500,
+      '{"error":"InternalServerError"}',
+      { anyError: true },
+      { kind: 'message', text: 'Error InternalServerError\n' },
+    ],
+    [422, '{"patient_phone_number":["is missing"]}', {}, { kind: 'phoneNumber' }],
+    [
+      422,
       '{"patient_phone_number":["is invalid"]}',
       {},
       { kind: 'message', text: 'Patient Phone Number is invalid\n' },
     ],
-    ['', {}, { kind: 'none' }],
-    ['[1,2]', {}, { kind: 'none' }],
-  ])('%s %j asks for %j', (body, options, refusal) => {
-    expect(readBookingRefusal(body, options)).toEqual(refusal);
+    [500, '', {}, { kind: 'none' }],
+    [422, '[1,2]', {}, { kind: 'none' }],
+  ])('%i %s %j asks for %j', (status, responseText, options, refusal) => {
+    expect(readBookingRefusal({ status, responseText }, options)).toEqual(refusal);
   });
 });
 
