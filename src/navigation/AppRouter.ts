@@ -3,6 +3,7 @@ import { nativeCall } from '../shell/nativeCall';
 import { Serenio } from '../shell/namespace';
 import { BaseRouter, type Route } from './BaseRouter';
 import { fragmentRouter } from './fragmentRouter';
+import { RouteRun } from './routeRun';
 import { resolvePrevious, runNamed, runView } from './runView';
 
 /**
@@ -27,12 +28,13 @@ export class AppRouter extends BaseRouter {
 
   /** Hands control back to the host. */
   index(): void {
+    this.handOver();
     nativeCall('navigateBackToNative');
   }
 
   /** The host shows the layer here while it prepares the real fragment. */
   loading(): void {
-    Serenio.Vent.trigger('page:loading');
+    RouteRun.start().waitForNext();
   }
 
   /**

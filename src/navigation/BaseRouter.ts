@@ -1,10 +1,10 @@
 import { Serenio } from '../shell/namespace';
-import type { RequestHandle } from '../shell/request';
+import type { BaseView } from './BaseView';
 import { fragmentRouter } from './fragmentRouter';
-import { joinRequests, type JoinedRequests } from './joinRequests';
+import type { JoinedRequests } from './joinRequests';
+import { fetchAll, RouteRun, saveViewHistory, type Fetchable } from './routeRun';
 
-// Failures after which the host or the sign-in screen takes over from the screen.
-const HANDED_OVER = new Set([401, 403, 426]);
+export type { Fetchable } from './routeRun';
 
 /** One route: a fragment pattern (`:name` takes one segment, `*name` the rest) and its operation. */
 export type Route<Operation extends string = string> = readonly [
@@ -12,9 +12,30 @@ export type Route<Operation extends string = string> = readonly [
   operation: Operation,
 ];
 
-/** Anything a route fetches before its screen: a resource or a list. */
-export interface Fetchable {
-  fetch(): RequestHandle;
+/**
+ * A stage of a screen's fetches, chosen once the stage before has arrived:
+ * the resources to fetch next, or nothing when the operation hands over
+ * instead (it has asked the host for a screen, or run another operation).
+ */
+export type FetchStage = () => readonly Fetchable[] | undefined;
+
+/** A route operation of the usual shape. */
+export interface ScreenRoute {
+  /**
+   * The operation's name and parameters, recorded as the requested view.
+   * Without a name the requested view stays: a stop on another operation's
+   * road, which the history keeps under that operation.
+   */
+  readonly name?: string;
+  readonly args?: readonly unknown[];
+  /** The fragment the screen is shown at. */
+  readonly fragment: string;
+  /** What the screen needs, fetched at once. */
+  readonly fetch?: readonly Fetchable[];
+  /** Or, when what it needs depends on what came first: stages fetched one after another. */
+  readonly stages?: readonly FetchStage[];
+  /** The screen, built once everything has arrived; no screen when the operation hands over instead. */
+  readonly build: () => BaseView | undefined;
 }
 
 /**
@@ -22,13 +43,49 @@ export interface Fetchable {
  * implements one operation per route; other screens may also call its
  * operations directly through `Serenio.routers`.
  *
- * The usual operation: `saveRequestedView`, `fetchEntities` of the screen's
- * resources, then navigate to its fragment, `saveViewHistory`, build the
- * screen and trigger `page:change` with it.
+ * An operation that shows a screen calls `showScreen`; one that hands
+ * control to the host calls `handOver` first. Either way the latest route
+ * operation wins: an earlier one still fetching is aborted and never shows
+ * its screen.
  */
 export abstract class BaseRouter {
   /** The group's routes, tried in this order. */
   abstract readonly routes: readonly Route[];
+
+  /**
+   * The usual route operation: records the requested view, fetches what the
+   * screen needs (the loading indicator on meanwhile), then builds the
+   * screen, sets the fragment, appends the requested view to the history and
+   * triggers `page:change`. When a fetch fails nothing is shown and the
+   * history stays as it was.
+   */
+  protected showScreen(route: ScreenRoute): RouteRun {
+    const run = RouteRun.start();
+    if (route.name !== undefined) this.saveRequestedView(route.name, ...(route.args ?? []));
+    const stages: readonly FetchStage[] = route.stages ?? [() => route.fetch ?? []];
+    const next = (index: number): void => {
+      const stage = stages[index];
+      if (!stage) {
+        run.show(route.fragment, route.build);
+        return;
+      }
+      const resources = stage();
+      if (!resources) run.end();
+      else if (resources.length === 0) next(index + 1);
+      else run.fetch(...resources).done(() => next(index + 1));
+    };
+    next(0);
+    return run;
+  }
+
+  /**
+   * A route operation that shows no screen of the layer (the host takes
+   * over): it still ends the operation under way, whose screen must not
+   * appear afterwards, and the loading indicator that one turned on.
+   */
+  protected handOver(): void {
+    RouteRun.start().end();
+  }
 
   saveRequestedView(name: string, ...args: unknown[]): void {
     Serenio.requestedView = { router: this, name, args };
@@ -48,22 +105,17 @@ export abstract class BaseRouter {
 
   /** Appends the requested view to the history, unless it is the screen already at its end. */
   saveViewHistory(): void {
-    const requested = Serenio.requestedView;
-    if (!requested) return;
-    if (Serenio.history.length > 0 && this.sameRequestedView()) return;
-    Serenio.history.push(requested);
+    saveViewHistory();
   }
 
   /**
    * Shows the loading indicator and fetches every resource at once. When a
    * fetch fails the screen is not shown; the indicator then ends too, unless
-   * the host or the sign-in screen takes over (401, 403, 426).
+   * the host or the sign-in screen takes over (401, 403, 426). The requests
+   * belong to no route operation: screens are shown through `showScreen`.
    */
   fetchEntities(...resources: Fetchable[]): JoinedRequests {
-    Serenio.Vent.trigger('page:loading');
-    return joinRequests(resources.map((resource) => resource.fetch())).fail((failed) => {
-      if (!HANDED_OVER.has(failed.status)) Serenio.Vent.trigger('page:loaded');
-    });
+    return fetchAll(resources);
   }
 
   /** Sets the address fragment without running any route operation. */

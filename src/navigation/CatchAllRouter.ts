@@ -7,6 +7,7 @@ export class CatchAllRouter extends BaseRouter {
   readonly routes: readonly Route<'unknown'>[] = [['*fragment', 'unknown']];
 
   unknown(fragment: string): void {
+    this.handOver();
     log(`No screen is known for the fragment "${fragment}".`);
     nativeCall('navigateBackToNative');
   }

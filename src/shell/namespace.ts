@@ -1,4 +1,5 @@
 import type { BaseRouter } from '../navigation/BaseRouter';
+import type { RouteRun } from '../navigation/routeRun';
 import type { ViewRecord } from '../navigation/viewRecord';
 import type { Patient } from '../resources/Patient';
 import { createConfig, type ConfigRecord } from './config';
@@ -40,6 +41,8 @@ export interface SerenioState {
   history: ViewRecord[];
   requestedView: ViewRecord | undefined;
   unauthorisedView: ViewRecord | undefined;
+  /** The latest route operation; the next one supersedes it. */
+  latestRoute: RouteRun | undefined;
   navigateBack: boolean;
   isAnimating: boolean;
   requestTimeout: number;
@@ -62,6 +65,7 @@ export function createState(): SerenioState {
     history: [],
     requestedView: undefined,
     unauthorisedView: undefined,
+    latestRoute: undefined,
     navigateBack: false,
     isAnimating: false,
     requestTimeout: 20_000,

@@ -45,7 +45,10 @@ export async function openLayer(browser: Browser, sandbox: RunningSandbox, optio
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('requestfailed', (request) => {
-    if (!request.url().startsWith('serenio:')) problems.push(`failed to load ${request.url()}`);
+    if (request.url().startsWith('serenio:')) return;
+    // A request the layer gave up itself (a newer route operation overtook it) has not failed to load.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
+    problems.push(`failed to load ${request.url()}`);
   });
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

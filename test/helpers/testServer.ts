@@ -16,6 +16,8 @@ export interface Reply {
   delay?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Answer only once this has settled: the test decides when a slow answer arrives. */
+  hold?: Promise<unknown>;
 }
 
 /**
@@ -55,8 +57,9 @@ export async function startTestServer() {
         });
         res.end(reply.body ?? '{}');
       };
-      if (reply.delay) setTimeout(answer, reply.delay);
-      else answer();
+      const send = () => (reply.delay ? setTimeout(answer, reply.delay) : answer());
+      if (reply.hold) void reply.hold.then(send, send);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,14 +1,14 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { Accounts } from '../../resources/Account';
 import { Appointment } from '../../resources/Appointment';
+import { isRecord } from '../../shell/untrusted';
 import { BookScreen } from '../../resources/BookScreen';
 import { Specialists, Therapists } from '../../resources/Clinicians';
 import { currentPatient } from '../../resources/currentUser';
 import { nativeCall } from '../../shell/nativeCall';
-import { isRecord } from '../../shell/untrusted';
 import { Serenio } from '../../shell/namespace';
 import { AppointmentsNew } from './AppointmentsNew';
-import { showUnverified } from './unverified';
+import { AppointmentsUnverified } from './AppointmentsUnverified';
 
 /** The appointments route group: booking, and the hand-offs of a booked appointment to the host. */
 export class AppointmentsRouter extends BaseRouter {
@@ -23,11 +23,13 @@ export class AppointmentsRouter extends BaseRouter {
   /**
    * The booking screen, for an appointment to continue with or a new one
    * (`{ type: 'bloodtest' }` presets the note). The patient must be signed
-   * in, have a practice and be verified.
+   * in, have a practice and be verified: the patient is fetched first, and
+   * only with a practice are the lists fetched.
    */
   new(argument?: unknown): void {
     const patient = currentPatient();
     if (patient.isNew()) {
+      this.handOver();
       nativeCall('requestScreen', 'login');
       return;
     }
@@ -35,63 +37,67 @@ export class AppointmentsRouter extends BaseRouter {
     if (!(argument instanceof Appointment) && isRecord(argument) && argument.type === 'bloodtest') {
       appointment.set({ patient_note: 'Test results to be reviewed' });
     }
-    this.saveRequestedView('new', appointment);
-    Serenio.Vent.trigger('page:loading');
-    patient.fetch({
-      success: () => {
-        if (!patient.hasPractice) {
-          nativeCall('requestScreen', 'selectPractice');
-          Serenio.Vent.trigger('page:loaded');
-          return;
-        }
-        this.openBooking(appointment);
-      },
-      error: () => Serenio.Vent.trigger('page:loaded'),
-    });
-  }
-
-  private openBooking(appointment: Appointment): void {
-    const patient = currentPatient();
     const specialists = new Specialists();
     const therapists = new Therapists();
     const bookScreen = new BookScreen();
     const accounts = new Accounts();
-    // The family chooser shows the patient's picture: asked for with the lists, it is
-    // there when the chooser is drawn, and kept for the other screens that show it.
-    if (patient.hasAvatar) patient.fetchAvatar();
-    this.fetchEntities(specialists, patient, accounts, therapists, bookScreen).done(() => {
-      Serenio.Vent.trigger('page:loaded');
-      if (!patient.isVerified) {
-        this.unverified();
-        return;
-      }
-      this.navigate('appointments/new');
-      this.saveViewHistory();
-      if (!patient.hasPractice) nativeCall('requestScreen', 'selectPractice');
-      const lists = {
-        patient,
-        specialists,
-        therapists,
-        bookScreen,
-        accounts,
-        consultants: bookScreen.consultants(),
-      };
-      Serenio.Vent.trigger('page:change', new AppointmentsNew(appointment, lists));
+    this.showScreen({
+      name: 'new',
+      args: [appointment],
+      fragment: 'appointments/new',
+      stages: [
+        () => [patient],
+        () => {
+          if (!patient.hasPractice) {
+            nativeCall('requestScreen', 'selectPractice');
+            return undefined;
+          }
+          // The family chooser shows the patient's picture: asked for with the lists, it is
+          // there when the chooser is drawn, and kept for the other screens that show it.
+          if (patient.hasAvatar) patient.fetchAvatar();
+          return [specialists, patient, accounts, therapists, bookScreen];
+        },
+      ],
+      build: () => {
+        if (!patient.isVerified) {
+          this.unverified();
+          return undefined;
+        }
+        if (!patient.hasPractice) nativeCall('requestScreen', 'selectPractice');
+        const lists = {
+          patient,
+          specialists,
+          therapists,
+          bookScreen,
+          accounts,
+          consultants: bookScreen.consultants(),
+        };
+        return new AppointmentsNew(appointment, lists);
+      },
     });
   }
 
-  /** A patient who is not verified yet cannot book. */
+  /**
+   * A patient who is not verified yet cannot book. The requested view stays
+   * the booking that led here, so the history keeps the booking itself: run
+   * again later, it checks the patient anew.
+   */
   unverified(): void {
-    showUnverified(this);
+    this.showScreen({
+      fragment: 'appointments-unverified',
+      build: () => new AppointmentsUnverified(),
+    });
   }
 
   /** The booked appointment waits for payment: the host takes the patient to pay. */
   paymentDetails(appointment: Appointment): void {
+    this.handOver();
     nativeCall('payForAppointment', appointment);
   }
 
   /** The booked appointment is paid (or its insurance details are in): the host confirms it. */
   confirmed(appointment: Appointment | number | string): void {
+    this.handOver();
     nativeCall('confirmAppointment', appointment);
   }
 }

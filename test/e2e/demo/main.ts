@@ -74,11 +74,11 @@ class DemoRouter extends BaseRouter {
   }
 
   private showStep(name: 'even' | 'odd', step: string): void {
-    this.saveRequestedView(name, step);
-    this.fetchEntities().done(() => {
-      this.navigate(`demo/${step}`);
-      this.saveViewHistory();
-      Serenio.Vent.trigger('page:change', new DemoScreen(Number(step)));
+    this.showScreen({
+      name,
+      args: [step],
+      fragment: `demo/${step}`,
+      build: () => new DemoScreen(Number(step)),
     });
   }
 }

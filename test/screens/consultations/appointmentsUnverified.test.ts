@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Appointment } from '../../../src/resources/Appointment';
 import { AppointmentsUnverified } from '../../../src/screens/consultations/AppointmentsUnverified';
-import { showUnverified } from '../../../src/screens/consultations/unverified';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
@@ -17,7 +16,7 @@ function setUp() {
   // The booking that found the patient unverified has recorded itself.
   const booking = new Appointment();
   appointments.saveRequestedView('new', booking);
-  showUnverified(appointments);
+  appointments.unverified();
   return { commands, appointments, booking };
 }
 

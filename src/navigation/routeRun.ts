@@ -1,0 +1,155 @@
+import { Serenio } from '../shell/namespace';
+import type { RequestHandle, RequestInfo } from '../shell/request';
+import type { BaseView } from './BaseView';
+import { fragmentRouter } from './fragmentRouter';
+import { joinRequests, type JoinedRequests, type Settling } from './joinRequests';
+
+// Failures after which the host or the sign-in screen takes over from the screen.
+const HANDED_OVER = new Set([401, 403, 426]);
+
+/** Anything a route fetches before its screen: a resource or a list. */
+export interface Fetchable {
+  fetch(): RequestHandle;
+}
+
+/**
+ * Fetches every resource at once and joins their outcomes, with the loading
+ * indicator on. A failure ends the indicator, unless the host or the sign-in
+ * screen takes over (401, 403, 426).
+ */
+export function fetchAll(
+  resources: readonly Fetchable[],
+  settle: (request: RequestHandle) => Settling = (request) => request,
+): JoinedRequests {
+  Serenio.Vent.trigger('page:loading');
+  return joinRequests(resources.map((resource) => settle(resource.fetch()))).fail((failed) => {
+    if (!HANDED_OVER.has(failed.status)) Serenio.Vent.trigger('page:loaded');
+  });
+}
+
+type RunState = 'running' | 'shown' | 'ended' | 'superseded';
+
+/**
+ * One route operation, from its start until its screen is shown or it hands
+ * over. Only the latest may finish: starting one supersedes the one before,
+ * whose fetches are aborted (so they no longer hold up the newer one's on a
+ * slow connection) and whose callbacks no longer run, so a slow earlier
+ * operation can never show its screen over a later one. The loading
+ * indicator an overtaken operation turned on passes to the one that
+ * overtook it, which ends it however it finishes.
+ */
+export class RouteRun {
+  private state: RunState = 'running';
+  private readonly requests: RequestHandle[] = [];
+  /** Whether the loading indicator is on for this operation (or one it overtook). */
+  private loading = false;
+
+  /** Starts a route operation, superseding the one under way. */
+  static start(): RouteRun {
+    const run = new RouteRun();
+    const previous = Serenio.latestRoute;
+    Serenio.latestRoute = run;
+    if (previous) run.loading = previous.supersede();
+    return run;
+  }
+
+  /** Whether this is the latest route operation and it has not finished. */
+  get isCurrent(): boolean {
+    return this.state === 'running' && Serenio.latestRoute === this;
+  }
+
+  /** Fetches what the screen needs, owned by this operation: once overtaken, nothing of it runs. */
+  fetch(...resources: Fetchable[]): JoinedRequests {
+    this.loading = true;
+    const joined = fetchAll(resources, (request) => {
+      this.requests.push(request);
+      return this.guard(request);
+    });
+    joined.fail((failed) => {
+      // The indicator stays for the host or the sign-in screen to take over; otherwise it has ended.
+      if (!HANDED_OVER.has(failed.status)) this.finish('ended');
+    });
+    return joined;
+  }
+
+  /** Turns the loading indicator on until the next route operation, which takes it over. */
+  waitForNext(): void {
+    if (!this.isCurrent) return;
+    this.loading = true;
+    Serenio.Vent.trigger('page:loading');
+  }
+
+  /**
+   * Builds the screen and, while this operation is still the latest, sets
+   * the fragment, appends the requested view to the history and shows the
+   * screen. `build` may hand over instead (to the host or another route
+   * operation) by giving no screen.
+   */
+  show(fragment: string, build: () => BaseView | undefined): void {
+    if (!this.isCurrent) return;
+    let screen: BaseView | undefined;
+    try {
+      screen = build();
+    } catch (error) {
+      console.error(`The screen at "${fragment}" could not be built:`, error);
+    }
+    if (!this.isCurrent) {
+      screen?.remove();
+      return;
+    }
+    if (!screen) {
+      this.end();
+      return;
+    }
+    fragmentRouter.navigate(fragment);
+    saveViewHistory();
+    this.finish('shown');
+    Serenio.Vent.trigger('page:change', screen);
+  }
+
+  /** Ends the operation without a screen of the layer: the loading indicator it holds ends too. */
+  end(): void {
+    if (!this.isCurrent) return;
+    const loading = this.loading;
+    this.finish('ended');
+    if (loading) Serenio.Vent.trigger('page:loaded');
+  }
+
+  /** Stops this operation for a newer one; tells whether the loading indicator was on for it. */
+  private supersede(): boolean {
+    const loading = this.state === 'running' && this.loading;
+    if (this.state === 'running') this.state = 'superseded';
+    this.loading = false;
+    for (const request of this.requests.splice(0)) request.abort();
+    return loading;
+  }
+
+  private finish(state: RunState): void {
+    this.state = state;
+    this.loading = false;
+    this.requests.length = 0;
+  }
+
+  /** A request whose outcome reaches its listeners only while this operation is the latest. */
+  private guard(request: RequestHandle): Settling {
+    return {
+      done: (listener: () => void) =>
+        request.done(() => {
+          if (this.isCurrent) listener();
+        }),
+      fail: (listener: (failed: RequestInfo) => void) =>
+        request.fail((failed) => {
+          if (this.isCurrent) listener(failed);
+        }),
+    };
+  }
+}
+
+/** Appends the requested view to the history, unless it is the screen already at its end. */
+export function saveViewHistory(): void {
+  const requested = Serenio.requestedView;
+  if (!requested) return;
+  const last = Serenio.history.at(-1);
+  if (last && requested.router === last.router && requested.name === last.name) return;
+  Serenio.history.push(requested);
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BaseView } from '../../src/navigation/BaseView';
+import { Patient } from '../../src/resources/Patient';
+import { InsuranceSelect } from '../../src/screens/insurance/InsuranceSelect';
+import { PatientInsuranceDetails } from '../../src/screens/insurance/PatientInsuranceDetails';
+import { Serenio } from '../../src/shell/namespace';
+import type { RequestHandle } from '../../src/shell/request';
+import { useFrame } from '../helpers/frame';
+import { installIOS, recordCommands } from '../helpers/host';
+import { settled, useTestServer } from '../helpers/server';
+
+const context = useTestServer();
+const frame = useFrame();
+
+const COMPANIES = [{ id: 2, name: 'Axa', take_payment: false }];
+
+/** An answer the test lets through when it chooses. */
+function heldAnswer() {
+  let release: () => void = () => undefined;
+  const hold = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { hold, release: () => release() };
+}
+
+/**
+ * The policy holder's details asked for with the patient's answer held back,
+ * so that a later route operation starts while they are still on their way.
+ */
+async function editWithSlowPatient(patientStatus = 200) {
+  installIOS({ serverUrl: context.server.url });
+  const commands = recordCommands();
+  frame.start();
+  const patient = new Patient({ id: 5, first_name: 'Ada' });
+  Serenio.currentUser = patient;
+  const slow = heldAnswer();
+  const { server } = context;
+  server.reply('/api/v1/patients/5', {
+    status: patientStatus,
+    body: '{"id":5,"first_name":"Ada"}',
+    hold: slow.hold,
+  });
+  server.reply('/api/v1/insurance_companies', { body: JSON.stringify(COMPANIES) });
+  server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
+  const fetches = vi.spyOn(patient, 'fetch');
+  const built = vi.fn();
+  Serenio.Vent.on('page:change', (screen: BaseView) => built(screen.constructor));
+
+  Serenio.routers.insuranceDetails?.edit();
+  await vi.waitFor(() =>
+    expect(server.received.map(({ path }) => path)).toContain('/api/v1/patients/5'),
+  );
+  const patientFetch = fetches.mock.results[0]?.value as RequestHandle;
+  /** Lets the patient's answer through and waits until the layer has done all it does with it. */
+  const answerPatient = async () => {
+    slow.release();
+    await settled(patientFetch);
+  };
+  return { commands, built, answerPatient };
+}
+
+const loadingShown = () => document.querySelector('.loading-indicator') !== null;
+
+describe('the latest route operation wins', () => {
+  it('shows the insurer choice when it is asked for while the details still wait for the patient', async () => {
+    const { built, answerPatient } = await editWithSlowPatient();
+    Serenio.routers.insuranceDetails?.insuranceSelect(9);
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect));
+    await answerPatient();
+
+    expect(frame.shown()).toBeInstanceOf(InsuranceSelect);
+    expect(built.mock.calls).toEqual([[InsuranceSelect]]);
+    expect(window.location.hash).toBe('#insurance-select');
+    expect(Serenio.history.map(({ name, args }) => [name, ...args])).toEqual([
+      ['insuranceSelect', 9],
+    ]);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it.each([
+    { what: 'a success', status: 200 },
+    { what: 'a refusal', status: 500 },
+  ])(
+    'hands back to the host with the indicator gone, and the overtaken fetch’s $what shows nothing',
+    async ({ status }) => {
+      const { commands, built, answerPatient } = await editWithSlowPatient(status);
+      expect(loadingShown()).toBe(true);
+      Serenio.routers.app?.index();
+      expect(loadingShown()).toBe(false);
+      await answerPatient();
+
+      expect(commands.sent().map(({ name }) => name)).toEqual(['navigateBackToNative']);
+      expect(built).not.toHaveBeenCalled();
+      expect(Serenio.history).toEqual([]);
+      expect(loadingShown()).toBe(false);
+    },
+  );
+
+  it('keeps the indicator on for the later operation when the overtaken one is refused meanwhile', async () => {
+    const { built, answerPatient } = await editWithSlowPatient(500);
+    const slowCompanies = heldAnswer();
+    context.server.reply('/api/v1/insurance_companies', {
+      body: JSON.stringify(COMPANIES),
+      hold: slowCompanies.hold,
+    });
+    Serenio.routers.insuranceDetails?.insuranceSelect(9);
+    await answerPatient();
+    expect(loadingShown()).toBe(true);
+    expect(built).not.toHaveBeenCalled();
+
+    slowCompanies.release();
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect));
+    expect(built.mock.calls).toEqual([[InsuranceSelect]]);
+    expect(loadingShown()).toBe(false);
+  });
+
+  it('still shows the screen of an operation nothing overtook', async () => {
+    const { built, answerPatient } = await editWithSlowPatient();
+    await answerPatient();
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(PatientInsuranceDetails));
+    expect(built.mock.calls).toEqual([[PatientInsuranceDetails]]);
+    expect(window.location.hash).toBe('#insurance-details');
+  });
+});
