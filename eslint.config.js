@@ -17,7 +17,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['test/**', 'bench/**', 'sandbox/**', '*.config.ts', '*.config.js'],
+    files: ['test/**', 'bench/**', 'build/**', 'sandbox/**', '*.config.ts', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

@@ -1,4 +1,6 @@
 import { defineConfig } from 'vite';
+import { pagePolicy } from './build/pagePolicyPlugin';
+import { DEFAULT_MAPS_LOADER_URL } from './src/shell/buildSettings';
 
 // Settings a build takes from its environment; none is required.
 const build = {
@@ -14,6 +16,13 @@ export default defineConfig({
   define: {
     __SERENIO_BUILD__: JSON.stringify(build),
   },
+  // Each copied page then gets its Content-Security-Policy, from the same settings as the layer.
+  plugins: [
+    pagePolicy({
+      mapsLoaderUrl: build.mapsLoaderUrl || DEFAULT_MAPS_LOADER_URL,
+      baseUrl: build.baseUrl,
+    }),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

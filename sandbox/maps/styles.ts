@@ -51,10 +51,17 @@ export const MAP_CSS = `
 .pac-item-query { font-weight: 600; margin-right: 6px; }
 `;
 
+/**
+ * Adds the stand-in's style element. Like the real service, it takes the
+ * nonce of the page's first stylesheet that carries one, so that a page
+ * whose policy refuses inline styles still lets the map's styles in.
+ */
 export function installStyles(doc: Document): void {
   if (doc.getElementById('sandbox-maps-style')) return;
   const style = doc.createElement('style');
   style.id = 'sandbox-maps-style';
+  const nonce = doc.querySelector<HTMLElement>('link[nonce], style[nonce]')?.nonce;
+  if (nonce) style.nonce = nonce;
   style.textContent = MAP_CSS;
   (doc.head ?? doc.documentElement).appendChild(style);
 }

@@ -11,11 +11,14 @@ declare const __SERENIO_BUILD__:
     }
   | undefined;
 
+/** The maps service's own loader, used unless the build names another. */
+export const DEFAULT_MAPS_LOADER_URL = 'https://maps.googleapis.com/maps/api/js';
+
 const fromBuild = typeof __SERENIO_BUILD__ === 'undefined' ? undefined : __SERENIO_BUILD__;
 
 export const buildSettings = {
   environment: fromBuild?.environment || 'qa',
   baseUrl: fromBuild?.baseUrl || '',
   googleApiKey: fromBuild?.googleApiKey || '',
-  mapsLoaderUrl: fromBuild?.mapsLoaderUrl || 'https://maps.googleapis.com/maps/api/js',
+  mapsLoaderUrl: fromBuild?.mapsLoaderUrl || DEFAULT_MAPS_LOADER_URL,
 };

@@ -32,7 +32,8 @@ export function layerAddress(sandbox: RunningSandbox, origin: Origin, page: stri
 /**
  * Opens the built layer under the sandbox's host module, injected before the
  * layer's scripts as a host's document-start script is. Collects what a
- * person would notice: page errors, failed loads, browser dialogs, console lines.
+ * person would notice: page errors, failed loads, browser dialogs, console lines,
+ * and anything the pages' policy stops.
  */
 export async function openLayer(browser: Browser, sandbox: RunningSandbox, options: LayerOptions) {
   const page = await browser.newPage({
@@ -42,13 +43,26 @@ export async function openLayer(browser: Browser, sandbox: RunningSandbox, optio
   const problems: string[] = [];
   const consoleLines: string[] = [];
   const dialogs: string[] = [];
+  const policyViolations: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    const text = message.text();
+    consoleLines.push(text);
+    if (message.type() === 'error' && isPolicyReport(text)) {
+      policyViolations.push(text);
+      problems.push(text);
+    }
+  });
   page.on('requestfailed', (request) => {
     if (request.url().startsWith('serenio:')) return;
+    const failure = request.failure()?.errorText ?? '';
     // A request the layer gave up itself (a newer route operation overtook it) has not failed to load.
-    if (request.failure()?.errorText === 'net::ERR_ABORTED') return;
-    problems.push(`failed to load ${request.url()}`);
+    if (failure === 'net::ERR_ABORTED') return;
+    // Chromium names a load the policy stopped "csp" (net::ERR_BLOCKED_BY_CSP).
+    const refused = /^csp$|BLOCKED_BY_CSP/.test(failure);
+    const problem = `${refused ? 'the policy refused to load' : 'failed to load'} ${request.url()}`;
+    if (refused) policyViolations.push(problem);
+    problems.push(problem);
   });
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -66,11 +80,30 @@ export async function openLayer(browser: Browser, sandbox: RunningSandbox, optio
   );
   const hostScript = await sandbox.hostScript();
   await page.addInitScript({
-    content: `window.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,
+    content: `${REPORT_VIOLATIONS}\nwindow.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,
   });
   await page.goto(layerAddress(sandbox, options.origin, options.page ?? 'index.html'));
   await page.waitForFunction(() => document.querySelector('.app-frame') !== null);
-  return new LayerPage(page, problems, consoleLines, dialogs);
+  // Every journey runs under the policy the built pages ship with.
+  if (!(await page.$('meta[http-equiv="Content-Security-Policy"]')))
+    throw new Error(`${page.url()} carries no Content-Security-Policy: rebuild the layer`);
+  return new LayerPage(page, problems, consoleLines, dialogs, policyViolations);
+}
+
+export const VIOLATION_PREFIX = 'Content-Security-Policy violation:';
+
+/**
+ * Every violation of the pages' policy reaches the console: the browser's own
+ * report where it writes one, and a line for each `securitypolicyviolation`
+ * event (directive, blocked address, where), for engines that write none.
+ */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  console.error('${VIOLATION_PREFIX} ' + event.effectiveDirective + ' ' + (event.blockedURI || 'inline') + ' at ' + event.sourceFile + ':' + event.lineNumber);
+});`;
+
+/** A console line that reports the policy stopping something, or the policy itself being unreadable. */
+export function isPolicyReport(text: string): boolean {
+  return text.startsWith(VIOLATION_PREFIX) || /Content Security Policy/i.test(text);
 }
 
 export class LayerPage {
@@ -79,6 +112,8 @@ export class LayerPage {
     readonly problems: string[],
     readonly consoleLines: string[],
     readonly dialogs: string[],
+    /** What the pages' policy stopped; each is also one of the problems. */
+    readonly policyViolations: string[] = [],
   ) {}
 
   /** The commands the host decoded so far, in order. */

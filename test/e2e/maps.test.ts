@@ -14,12 +14,17 @@ describe.each(['file', 'http'] as const)(
         origin,
         page: 'index.html#loading',
       });
-      await layer.page.evaluate(async (loader) => {
-        window.Serenio.Config.mapsLoaderUrl = loader;
-        await new Promise<void>((resolve, reject) =>
-          window.Serenio.loadGoogleMaps(resolve, reject),
-        );
-      }, `${context.sandbox.url}maps/api/js`);
+      // Over http the sandbox serves the stand-in from the page's own origin; a page opened
+      // from a file may load script only from the build's loader, which the harness answers.
+      await layer.page.evaluate(
+        async (loader) => {
+          if (loader) window.Serenio.Config.mapsLoaderUrl = loader;
+          await new Promise<void>((resolve, reject) =>
+            window.Serenio.loadGoogleMaps(resolve, reject),
+          );
+        },
+        origin === 'http' ? `${context.sandbox.url}maps/api/js` : undefined,
+      );
       const script = await layer.page.evaluate(
         () => document.querySelector<HTMLScriptElement>('script[src*="maps/api/js"]')?.src,
       );

@@ -234,6 +234,7 @@ describe(`requests that fail (seed ${SEED})`, () => {
       expect(await page.inputValue(point.typed.selector)).toBe(point.typed.text);
     }
     expect(pageErrors).toEqual([]);
+    expect(layer.policyViolations).toEqual([]);
     await layer.close();
   });
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { servedText } from '../../../sandbox/server/displayTexts';
 import { eventTable } from '../../../src/shell/events';
-import type { LayerPage } from '../harness';
+import { layerAddress, type LayerPage } from '../harness';
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import { CANARY, HOSTILE_STRINGS, SERVED_TEXTS } from './hostileStrings';
 import { SCREEN_STATES } from './screenStates';
@@ -74,19 +74,39 @@ const TARGETS = SCREEN_STATES.filter(({ name }) =>
 );
 
 describe('the canary', () => {
-  it('is marked by a payload that does run', async () => {
+  const payload = `<img src=x onerror="${CANARY}('ran')">`;
+  const insert = (markup: string) => document.body.insertAdjacentHTML('beforeend', markup);
+
+  it('is marked by a payload that runs, which the pages’ policy refuses and reports', async () => {
     const [booking] = TARGETS;
     if (!booking) throw new Error('The booking screen is not among the states.');
+    // Under the pages' policy the handler never runs, and the refusal is one of the problems every gate checks.
     const layer = await booking.open(context);
     await armCanary(layer);
-    await layer.page.evaluate((payload) => {
-      document.body.insertAdjacentHTML('beforeend', payload);
-    }, `<img src=x onerror="${CANARY}('ran')">`);
-    await layer.page.waitForFunction((name) => {
-      const marks = (window as never)[`${name}Marks`] as unknown[];
-      return marks.length > 0;
-    }, CANARY);
+    await layer.page.evaluate(insert, payload);
+    await expect
+      .poll(() => layer.policyViolations)
+      .toContainEqual(expect.stringContaining('script-src-attr'));
+    expect(layer.problems).toEqual(expect.arrayContaining(layer.policyViolations));
+    expect(await canaryMarks(layer)).toEqual([]);
     await layer.close();
+
+    // With the policy lifted, the same payload runs and marks the canary.
+    const page = await context.browser.newPage({ bypassCSP: true });
+    await page.goto(layerAddress(context.sandbox, 'http', 'index.html#loading'));
+    await page.evaluate((name) => {
+      const marks: unknown[] = [];
+      Object.assign(window, {
+        [name]: (mark: unknown) => marks.push(mark),
+        [`${name}Marks`]: marks,
+      });
+    }, CANARY);
+    await page.evaluate(insert, payload);
+    await page.waitForFunction(
+      (name) => ((window as never)[`${name}Marks`] as unknown[]).length > 0,
+      CANARY,
+    );
+    await page.close();
   });
 });
 

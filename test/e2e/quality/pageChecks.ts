@@ -27,7 +27,8 @@ export function animationsSettled(page: Page): Promise<unknown> {
 /** Runs axe-core in the page over the whole document; one line per failing element. */
 export async function axeViolations(page: Page): Promise<string[]> {
   await animationsSettled(page);
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's own tooling, as a host's script is run: an inline script tag would be refused by the pages' policy.
+  await page.evaluate(axeSource);
   const findings = await page.evaluate(
     async (tags) => {
       interface AxeResult {

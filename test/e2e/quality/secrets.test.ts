@@ -65,6 +65,7 @@ describe('the console never shows a secret', () => {
     // A signed-in journey holds the secrets the console is searched for.
     if (stored !== null) expect(stored).toBe(CLINICAL_TOKEN);
     expect(leaks([...layer.consoleLines, ...layer.dialogs, ...layer.problems])).toEqual([]);
+    expect(layer.policyViolations).toEqual([]);
     await layer.close();
   });
 });
