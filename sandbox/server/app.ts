@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { requirePatient } from './auth';
 import { controlRoutes } from './control';
-import { play } from './faults';
+import { dropAnswer, play } from './faults';
 import { parseForm } from './form';
 import { appointmentRoutes } from './routes/appointments';
 import { bookingRoutes } from './routes/booking';
@@ -50,6 +50,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       'X-App-Version',
       'X-Platform',
       'Content-Type',
+      'Idempotency-Key',
     ],
     exposedHeaders: ['X-Access-Token'],
     maxAge: 600,
@@ -96,6 +97,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (fault && (await play(fault, request, reply))) return reply;
       });
       api.addHook('preValidation', async (request) => state.log.body(request, request.body));
+      api.addHook('onSend', async (request, reply, payload) => {
+        // The route ran and its answer is lost on the way: nothing more is sent.
+        dropAnswer(request, reply);
+        return payload;
+      });
       api.addHook('onResponse', async (request, reply) =>
         state.log.finish(request, reply.statusCode),
       );

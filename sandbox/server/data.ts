@@ -60,6 +60,8 @@ export interface Store {
   pathologyTests: Map<number, Row & { id: number; patient_id: number }>;
   /** Base64 pictures by server path (no leading slash). */
   images: Map<string, string>;
+  /** Stored bookings by the booker and the `Idempotency-Key` they came with. */
+  bookingKeys: Map<string, number>;
   nextId: number;
 }
 
@@ -730,6 +732,7 @@ export function createStore(now: Date): Store {
     notifications: demoNotifications(now),
     pathologyTests: demoPathologyTests(),
     images,
+    bookingKeys: new Map(),
     nextId: 1000,
   };
 }

@@ -15,6 +15,8 @@ export interface Fault {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Run the route, then close the connection instead of answering: stored, but never heard of. */
+  dropAfter?: boolean;
   /** How many requests it applies to. */
   times: number;
 }
@@ -41,12 +43,14 @@ export function parseFault(body: unknown): { fault: Fault } | { errors: FieldErr
     errors.times = ['must be 1 to 1000'];
   const drop = input.drop ?? false;
   if (typeof drop !== 'boolean') errors.drop = ['must be true or false'];
+  const dropAfter = input.dropAfter ?? false;
+  if (typeof dropAfter !== 'boolean') errors.dropAfter = ['must be true or false'];
   if (input.method !== undefined && typeof input.method !== 'string')
     errors.method = ['must be text'];
   if (input.contentType !== undefined && typeof input.contentType !== 'string')
     errors.contentType = ['must be text'];
-  if (status === undefined && delay === undefined && drop === false)
-    errors.base = ['give a status, a delay or drop'];
+  if (status === undefined && delay === undefined && drop === false && dropAfter === false)
+    errors.base = ['give a status, a delay, drop or dropAfter'];
   if (Object.keys(errors).length > 0) return { errors };
   return {
     fault: {
@@ -57,6 +61,7 @@ export function parseFault(body: unknown): { fault: Fault } | { errors: FieldErr
       contentType: input.contentType as string | undefined,
       delayMs: delay as number | undefined,
       drop: drop as boolean,
+      dropAfter: dropAfter as boolean,
       times: times as number,
     },
   };
@@ -93,6 +98,9 @@ export class Faults {
   }
 }
 
+// Requests whose answer is lost once the route has run.
+const answersToDrop = new WeakSet<FastifyRequest>();
+
 /** Plays a fault on a request; returns true when the route must not run. */
 export async function play(
   fault: Fault,
@@ -105,10 +113,27 @@ export async function play(
     request.raw.socket.destroy();
     return true;
   }
+  if (fault.dropAfter) {
+    answersToDrop.add(request);
+    return false;
+  }
   if (fault.status === undefined) return false;
   reply.code(fault.status);
   if (fault.contentType) reply.type(fault.contentType);
   const body = fault.body ?? (fault.contentType ? '' : {});
   await reply.send(typeof body === 'string' || fault.contentType ? String(body) : body);
+  return true;
+}
+
+/**
+ * Loses the answer of a request whose fault drops it after the route: the
+ * route has done its work (a booking is stored), the caller hears nothing.
+ * Returns true when the answer was dropped.
+ */
+export function dropAnswer(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (!answersToDrop.has(request)) return false;
+  answersToDrop.delete(request);
+  reply.hijack();
+  request.raw.socket.destroy();
   return true;
 }

@@ -19,6 +19,7 @@ const KEPT_HEADERS = [
   'clinicalauthorization',
   'x-app-version',
   'x-platform',
+  'idempotency-key',
   'origin',
 ];
 const LONG_TEXT = 2000;

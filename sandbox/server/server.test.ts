@@ -307,6 +307,58 @@ describe('booking', () => {
     expect(again.json()).toMatchObject({ error: 'NoAvailabilityError' });
   });
 
+  it('answers a booking sent again under its Idempotency-Key with the one it stored', async () => {
+    const keyed = (key: string, fields: Record<string, unknown>, patientId = 1) =>
+      sandbox.api('POST', 'appointments', {
+        token: demoToken(patientId),
+        headers: { 'idempotency-key': key },
+        json: { appointment: { medium: 'video', profession: 'GP', ...fields } },
+      });
+    const first = await keyed('k-1', at('05/03/2030', '09:00'));
+    const again = await keyed('k-1', at('05/03/2030', '09:00'));
+    expect(first.statusCode).toBe(201);
+    expect(again.statusCode).toBe(201);
+    expect(again.json()).toEqual(first.json());
+    // Another key is another booking; the same key from another patient is theirs alone.
+    const other = await keyed('k-2', at('05/03/2030', '11:15'));
+    const theirs = await keyed('k-1', at('05/03/2030', '14:00'), 2);
+    expect(
+      new Set([first, other, theirs].map((reply) => reply.json<{ id: number }>().id)).size,
+    ).toBe(3);
+    const list = (await sandbox.api('GET', 'appointments')).json<{ time: string }[]>();
+    expect(list.filter(({ time }) => time === '2030-03-05T09:00:00+00:00')).toHaveLength(1);
+  });
+
+  it('stores a booking whose answer it then drops, and answers its retry with it', async () => {
+    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = sandbox.app.server.address() as AddressInfo;
+    await control('POST', 'faults', { path: 'appointments', method: 'POST', dropAfter: true });
+    const send = () =>
+      fetch(`http://127.0.0.1:${port}/api/v1/appointments`, {
+        method: 'POST',
+        headers: {
+          authorization: demoToken(1),
+          'content-type': 'application/json',
+          'idempotency-key': 'k-lost',
+        },
+        body: JSON.stringify({ appointment: { profession: 'GP', ...at('05/03/2030', '09:00') } }),
+      });
+    await expect(send()).rejects.toThrow();
+    const retried = await send();
+    expect(retried.status).toBe(201);
+    const log = (await control('GET', 'requests')).json<
+      { method: string; status: number; headers: Record<string, string> }[]
+    >();
+    const posts = log.filter(({ method }) => method === 'POST');
+    expect(posts.map(({ status, headers }) => [status, headers['idempotency-key']])).toEqual([
+      [0, 'k-lost'],
+      [201, 'k-lost'],
+    ]);
+    const list = (await sandbox.api('GET', 'appointments')).json<{ id: number; time: string }[]>();
+    const stored = list.filter(({ time }) => time === '2030-03-05T09:00:00+00:00');
+    expect(stored.map(({ id }) => id)).toEqual([((await retried.json()) as { id: number }).id]);
+  });
+
   it('reads the wished time in the offset the layer sent', async () => {
     const reply = await book({
       preferred_date: '05/03/2030',

@@ -1,7 +1,8 @@
 import { formatDate, inZone, now, type DateInput } from '../shell/dates';
 import { Device } from '../shell/device';
 import { request, type RequestHandle, type RequestOptions } from '../shell/request';
-import { BaseModel } from './BaseModel';
+import { BaseModel, type SaveOptions } from './BaseModel';
+import { newIdempotencyKey } from './idempotencyKey';
 
 export type Medium = 'video' | 'voice';
 
@@ -105,9 +106,34 @@ export class Appointment extends BaseModel<AppointmentAttributes> {
   override paramRoot = 'appointment';
   override urlRoot = 'appointments';
 
+  /** The key of the last booking sent without a stored answer, and what it sent. */
+  private unanswered: { key: string; sent: string } | undefined;
+
   constructor(attributes?: Partial<AppointmentAttributes>) {
     super(attributes);
     this.setWhenDateTime();
+  }
+
+  /**
+   * Sends the booking (POST, or PUT once stored), waiting for the server's
+   * answer, under an `Idempotency-Key`. A booking whose answer was lost may
+   * still have been stored: sent again unchanged it carries the same key, so
+   * the server answers with the one it stored. A booking that was stored, or
+   * has changed since, gets a new key.
+   */
+  book(options: SaveOptions<this> = {}): RequestHandle {
+    const sent = `${this.isNew() ? 'POST' : 'PUT'} ${JSON.stringify(this.toJSON())}`;
+    if (this.unanswered?.sent !== sent) this.unanswered = { key: newIdempotencyKey(), sent };
+    const { key } = this.unanswered;
+    return this.save(null, {
+      ...options,
+      wait: true,
+      headers: { ...options.headers, 'Idempotency-Key': key },
+      success: (appointment, response) => {
+        if (this.unanswered?.key === key) this.unanswered = undefined;
+        options.success?.(appointment, response);
+      },
+    });
   }
 
   override defaults(): Partial<AppointmentAttributes> {

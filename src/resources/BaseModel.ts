@@ -34,6 +34,8 @@ export interface SaveOptions<M> extends RequestCallbacks<M> {
   wait?: boolean;
   /** Send only the given attributes, with PATCH. */
   patch?: boolean;
+  /** Headers of this one request, besides the request policy's own. */
+  headers?: Record<string, string>;
 }
 
 export type AttributeRecord = Record<string, unknown>;
@@ -156,10 +158,17 @@ export class BaseModel<A extends object = AttributeRecord> {
           ? { ...this.toJSON(), ...converted }
           : this.toJSON();
     const body = JSON.stringify(this.paramRoot ? { [this.paramRoot]: record } : record);
-    return this.send(method, this.url(), body, options, (response) => {
-      if (options.wait && converted) this.set(converted);
-      this.merge(response);
-    });
+    return this.send(
+      method,
+      this.url(),
+      body,
+      options,
+      (response) => {
+        if (options.wait && converted) this.set(converted);
+        this.merge(response);
+      },
+      options.headers,
+    );
   }
 
   /** Removes the resource at the server; a new resource has nothing to remove and sends nothing. */
@@ -178,11 +187,13 @@ export class BaseModel<A extends object = AttributeRecord> {
     body: string | undefined,
     options: RequestCallbacks<this>,
     applyResponse: (response: unknown) => void,
+    headers?: Record<string, string>,
   ): RequestHandle {
     const handle = request({
       url,
       method,
       body,
+      headers,
       contentType: body === undefined ? undefined : 'application/json',
       success: (response) => {
         applyResponse(response);

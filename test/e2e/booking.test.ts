@@ -159,6 +159,60 @@ describe.each(['ios', 'android'] as const)('booking on %s', (platform) => {
   });
 });
 
+const CONNECTION =
+  'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
+
+describe('a booking whose answer is lost', () => {
+  const stored = async () => {
+    const reply = await fetch(`${context.sandbox.apiUrl}appointments`, {
+      headers: { Authorization: 'sandbox-token-1' },
+    });
+    return ((await reply.json()) as unknown[]).length;
+  };
+
+  it.each([
+    // The browser sends the request again on the lost connection by itself, and hears the answer.
+    { lost: 'once', times: 1 },
+    // Every answer is lost: the patient is told, and taps Book again.
+    { lost: 'on every resend', times: 10 },
+  ])('$lost is stored once, however often it is sent again', async ({ times }) => {
+    const layer = await openBooking('ios', 1);
+    const { page } = layer;
+    const before = await stored();
+    const since = await lastSeq();
+    // The sandbox stores the booking, then closes the connection before it answers.
+    await context.sandbox.addFault({
+      path: 'appointments',
+      method: 'POST',
+      dropAfter: true,
+      times,
+    });
+    await page.click('.appointments-new .confirm');
+    if (times > 1) {
+      await page.waitForFunction(() =>
+        window.__serenioHost?.commands.some(({ name }) => name === 'nativeAlert'),
+      );
+      await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+      await context.sandbox.clearFaults();
+      await page.click('.appointments-new .confirm');
+    }
+    const paid = (await layer.waitForCommand('payForAppointment')) as Record<string, unknown>;
+    const alerts = (await layer.commands()).filter(({ name }) => name === 'nativeAlert');
+    expect(alerts.map(({ argument }) => argument)).toEqual(times > 1 ? [CONNECTION] : []);
+    const posts = (await bookings(since)).filter(({ method }) => method === 'POST');
+    expect(posts.length).toBeGreaterThan(1);
+    expect(new Set(posts.map(({ headers }) => headers['idempotency-key'])).size).toBe(1);
+    expect(await stored()).toBe(before + 1);
+    expect(paid).toMatchObject({ state: 'pending' });
+    expect(typeof paid.id).toBe('number');
+    // The lost answers are the only loads that failed.
+    expect(layer.problems.filter((problem) => !problem.endsWith('/api/v1/appointments'))).toEqual(
+      [],
+    );
+    await layer.close();
+  });
+});
+
 describe('booking with the host and the web view in different zones', () => {
   afterEach(async () => {
     await context.sandbox.setClock({ restore: true });

@@ -47,6 +47,8 @@ export async function startSandbox() {
     fillTexts: (text: string, except: readonly TextGroup[] = []) =>
       control<unknown>('POST', 'texts', { text, except }),
     addFault: (fault: Partial<Fault> & { path: string }) => control<Fault>('POST', 'faults', fault),
+    /** Forgets the faults still waiting. */
+    clearFaults: () => control<unknown>('DELETE', 'faults'),
     close: () => app.close(),
   };
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Appointment, type AppointmentAttributes } from '../../src/resources/Appointment';
 import { Appointments } from '../../src/resources/Appointments';
+import { newIdempotencyKey } from '../../src/resources/idempotencyKey';
+import { useHostDialogs } from '../../src/shell/dialogs';
 import { Serenio } from '../../src/shell/namespace';
 import { setUpDates } from '../../src/shell/dates';
 import { installIOS } from '../helpers/host';
@@ -79,6 +81,45 @@ describe('the wished start of a new appointment', () => {
         referred: false,
       },
     });
+  });
+});
+
+describe('the key a booking is sent under', () => {
+  const keys = () =>
+    context.server.received.map(({ method, headers }) => [method, headers['idempotency-key']]);
+
+  it('stays while the same booking goes again without an answer, and changes once stored or changed', async () => {
+    // The lost answer's connection alert goes to the host, not to the test's window.
+    useHostDialogs();
+    const appointment = new Appointment({ profession: 'GP', preferred_time: '09:00' });
+    const path = '/api/v1/appointments';
+    context.server.reply(path, { drop: true });
+    await settled(appointment.book());
+    context.server.reply(path, { status: 500, body: '<h1>Down</h1>' });
+    await settled(appointment.book());
+    appointment.set({ preferred_time: '10:30' });
+    context.server.reply(path, { status: 201, body: '{"id":81,"state":"pending"}' });
+    await settled(appointment.book());
+    await settled(appointment.book());
+    const [lost, failed, changed, stored] = keys();
+    expect(lost?.[0]).toBe('POST');
+    expect(lost?.[1]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(failed).toEqual(lost);
+    expect(changed?.[1]).not.toBe(lost?.[1]);
+    // Stored: confirming again is a new request to the stored appointment.
+    expect(stored?.[0]).toBe('PUT');
+    expect(new Set([lost?.[1], changed?.[1], stored?.[1]]).size).toBe(3);
+  });
+
+  it('is a version 4 UUID made of the random bytes', () => {
+    expect(newIdempotencyKey((count) => new Uint8Array(count).fill(0xff))).toBe(
+      'ffffffff-ffff-4fff-bfff-ffffffffffff',
+    );
+    expect(newIdempotencyKey((count) => new Uint8Array(count))).toBe(
+      '00000000-0000-4000-8000-000000000000',
+    );
   });
 });
 

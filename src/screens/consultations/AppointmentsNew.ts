@@ -433,8 +433,7 @@ export class AppointmentsNew extends BaseView {
     this.el.classList.add('sending');
     Serenio.Vent.trigger('page:loading');
     this.redraw();
-    this.booking = this.appointment.save(null, {
-      wait: true,
+    this.booking = this.appointment.book({
       success: () => this.bookAppointmentSuccess(),
       error: (_appointment, handle) => this.bookingRefused(handle),
       complete: () => {

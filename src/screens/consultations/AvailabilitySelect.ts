@@ -153,8 +153,7 @@ export class AvailabilitySelect extends BaseView {
     }
     if (isInFlight(this.bookingRequest)) return;
     this.formSending();
-    this.bookingRequest = this.model.save(null, {
-      wait: true,
+    this.bookingRequest = this.model.book({
       success: () => this.bookAppointmentSuccess(),
       error: (_appointment, failed) => this.bookAppointmentFailed(failed),
       complete: () => {
