@@ -318,16 +318,18 @@ function demoSlots(now: Date): Slot[] {
       [13, 0],
     ],
   );
+  // The first specialist listed has the kind's first free time: the screen preselects the
+  // first, so the demo's first specialist booking goes through.
   add(
     'Specialist:41',
     [2, 4],
     [
-      [10, 0],
+      [9, 0],
       [15, 0],
     ],
   );
   add('Specialist:42', [3], [[11, 0]]);
-  add('Specialist:43', [2, 5], [[9, 0]]);
+  add('Specialist:43', [2, 5], [[10, 0]]);
   add('Therapist:51', [1, 2, 3], [[11, 0]]);
   add('Therapist:52', [2], [[12, 0]]);
   // Tomorrow at 10:30 is offered but refused on booking.

@@ -480,6 +480,36 @@ describe('booking', () => {
       '-': undefined,
     });
   });
+
+  it('books the first try of every kind: its next free time with the clinician the screen preselects', async () => {
+    const reply = await sandbox.app.inject({
+      url: '/__sandbox/booking-data',
+      headers: { authorization: demoToken(1) },
+    });
+    const { booking_options: options } = reply.json<{
+      booking_options: { profession?: string; next_availability_slot: { time?: string } }[];
+    }>();
+    // The choosers preselect the first clinician of the list; GPs and nurses need none.
+    const first: Record<string, string> = { Specialist: 'specialists', Therapist: 'therapists' };
+    const booked: Record<string, number> = {};
+    for (const { profession, next_availability_slot: slot } of options) {
+      if (!profession || !slot.time) continue;
+      const list = first[profession];
+      const clinician = list
+        ? (await sandbox.api('GET', list)).json<{ id: number }[]>()[0]?.id
+        : undefined;
+      const time = slot.time.slice(11, 16);
+      const [year, month, day] = slot.time.slice(0, 10).split('-');
+      booked[profession] = (
+        await book({
+          profession,
+          ...(clinician === undefined ? {} : { specialist_id: clinician }),
+          ...at(`${day}/${month}/${year}`, time),
+        })
+      ).statusCode;
+    }
+    expect(booked).toEqual({ GP: 201, Nurse: 201, Specialist: 201, Therapist: 201 });
+  });
 });
 
 describe('the control surface', () => {

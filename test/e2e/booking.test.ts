@@ -139,10 +139,10 @@ describe.each(['ios', 'android'] as const)('booking on %s', (platform) => {
     await layer.screenshot(`booking-specialist-${platform}`);
     await page.click('.appointments-new .confirm');
 
-    // The kind's closest time may belong to another specialist than the one preselected:
-    // the slot picker then offers the chosen specialist's own times first.
-    await page.waitForSelector('.insurance-check, .availability-select .slot-button');
-    if (await page.$('.availability-select')) {
+    // The kind's closest time is the preselected specialist's, so that booking goes straight
+    // through; Dr Singh is not free then, and the slot picker offers his own times.
+    if (platform === 'ios') {
+      await page.waitForSelector('.availability-select .slot-button');
       await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
       await page.click('.availability-select .confirm');
     }
