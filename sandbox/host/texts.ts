@@ -1,3 +1,4 @@
+import { BOOKING_FAILED_TEXT, SAVE_FAILED_TEXT } from '../../src/shell/failureTexts';
 import type { TranslationKey } from '../../src/shell/translationKeys';
 
 /** The texts a host supplies for every key the layer uses. */
@@ -8,7 +9,9 @@ export const englishTexts: Record<TranslationKey, string> = {
   general_edit: 'Edit',
   general_image_picker_existing_photo: 'Choose an existing photo',
   general_image_picker_take_photo: 'Take a photo',
+  general_save_failed: SAVE_FAILED_TEXT,
   consultation_add_family_account: 'Add a family member',
+  consultation_booking_failed: BOOKING_FAILED_TEXT,
   consultation_appointment_unavailable:
     'Sorry, that time is no longer free. These are the nearest appointments:',
   consultation_call_serenio_team: 'Please call the serenio team on',

@@ -1,5 +1,9 @@
 import type { BaseModel } from '../resources/BaseModel';
 import { alert } from '../shell/dialogs';
+import { errorText } from '../shell/errorText';
+import { refusalRecord } from '../shell/failureText';
+import { saveFailedText } from '../shell/failureTexts';
+import { policyReactsTo } from '../shell/requestPolicy';
 import { Serenio } from '../shell/namespace';
 import type { RequestHandle, RequestInfo } from '../shell/request';
 import { isInFlight } from '../shell/requestStates';
@@ -179,20 +183,30 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     this.el.removeAttribute('aria-busy');
   }
 
+  /** Each field's messages under it; the messages of fields the form does not have in one alert. */
   displayFormErrors(errors: FieldErrors): void {
-    for (const [name, messages] of Object.entries(errors))
-      this.displayFormFieldErrors(messages, name);
+    const elsewhere: FieldErrors = {};
+    for (const [name, messages] of Object.entries(errors)) {
+      if (!this.displayFormFieldErrors(messages, name, { alertElsewhere: false }))
+        elsewhere[name] = messages;
+    }
+    const text = errorText(elsewhere);
+    if (text !== '') alert(text);
   }
 
-  /** Shows one field's messages just below it; a field the form does not have gets its first message alerted. */
-  displayFormFieldErrors(messages: unknown, name: string): void {
+  /**
+   * Shows one field's messages just below it. A field the form does not have
+   * gets them alerted instead, unless told not to; returns whether they were
+   * shown at the field.
+   */
+  displayFormFieldErrors(messages: unknown, name: string, { alertElsewhere = true } = {}): boolean {
     const lines = messageList(messages);
-    if (lines.length === 0) return;
+    if (lines.length === 0) return true;
     const field = this.collectInputs().find((control) => control.name === name);
     const parent = field?.parentElement;
     if (!field || !parent) {
-      alert(lines[0] as string);
-      return;
+      if (alertElsewhere) alert(errorText({ [name]: messages }));
+      return false;
     }
     const message = document.createElement('div');
     message.className = 'error-msg is-hidden';
@@ -211,6 +225,7 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     parent.appendChild(message);
     forceLayout(message);
     message.classList.remove('is-hidden');
+    return true;
   }
 
   removeErrors(): void {
@@ -244,15 +259,15 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     row.querySelector<HTMLElement>('input, select, textarea')?.focus();
   }
 
+  /**
+   * One message for a refused save: the refusal's messages at their fields,
+   * else the layer's text for a failed save. Nothing where the request policy
+   * has already told the patient.
+   */
   private showRefusal(handle: RequestInfo): void {
-    let errors: unknown;
-    try {
-      errors = JSON.parse(handle.responseText);
-    } catch {
-      return;
-    }
-    if (errors !== null && typeof errors === 'object' && !Array.isArray(errors)) {
-      this.displayFormErrors(errors as FieldErrors);
-    }
+    if (policyReactsTo(handle)) return;
+    const record = refusalRecord(handle);
+    if (record) this.displayFormErrors(record);
+    else alert(saveFailedText());
   }
 }

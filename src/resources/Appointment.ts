@@ -2,6 +2,7 @@ import { formatDate, inZone, now, type DateInput } from '../shell/dates';
 import { Device } from '../shell/device';
 import { request, type RequestHandle, type RequestOptions } from '../shell/request';
 import { BaseModel, type SaveOptions } from './BaseModel';
+import { isRecord } from '../shell/untrusted';
 import { newIdempotencyKey } from './idempotencyKey';
 
 export type Medium = 'video' | 'voice';
@@ -125,15 +126,22 @@ export class Appointment extends BaseModel<AppointmentAttributes> {
     const sent = `${this.isNew() ? 'POST' : 'PUT'} ${JSON.stringify(this.toJSON())}`;
     if (this.unanswered?.sent !== sent) this.unanswered = { key: newIdempotencyKey(), sent };
     const { key } = this.unanswered;
-    return this.save(null, {
+    const handle = this.save(null, {
       ...options,
       wait: true,
       headers: { ...options.headers, 'Idempotency-Key': key },
       success: (appointment, response) => {
+        // An answer without the stored appointment (empty, or not a record) tells nothing of
+        // what was stored: the caller hears a failure, and the key stays for the next try.
+        if (!isRecord(response) || response.id == null) {
+          options.error?.(appointment, handle);
+          return;
+        }
         if (this.unanswered?.key === key) this.unanswered = undefined;
         options.success?.(appointment, response);
       },
     });
+    return handle;
   }
 
   override defaults(): Partial<AppointmentAttributes> {

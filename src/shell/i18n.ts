@@ -64,3 +64,9 @@ export const SerenioI18n = {
 
 /** Shorthand for templates. */
 export const t = (key: TranslationKey): string => SerenioI18n.t(key);
+
+/** The host's text for a key, or the layer's own English text when the host has none. */
+export function textOr(key: TranslationKey, english: string): string {
+  const text = SerenioI18n.t(key);
+  return text !== '' && text !== key ? text : english;
+}

@@ -8,7 +8,8 @@ import {
   type PreparedRequest,
   type RequestInfo,
 } from './request';
-import { humanize } from './text';
+import { errorLines } from './errorText';
+import { isRecord } from './untrusted';
 
 export const CONNECTION_MESSAGE =
   'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
@@ -89,6 +90,21 @@ export function unauthorised(path: string): void {
   Serenio.Vent.trigger('request:unauthorised');
 }
 
+/** What the policy reads of a failed request to know whether it reacts. */
+export type FailureInfo = Pick<RequestInfo, 'status'> &
+  Partial<Pick<RequestInfo, 'textStatus' | 'url'>>;
+
+/**
+ * Whether the policy itself answers this failure (the connection alert, the
+ * sign-in, the host's forbidden and upgrade screens, the unexpected-error
+ * alert), or it ended quietly (aborted): the caller then adds no message.
+ */
+export function policyReactsTo({ status, textStatus, url = '' }: FailureInfo): boolean {
+  if (textStatus === 'timeout' || textStatus === 'abort') return true;
+  if (url.includes(NO_STATUS_REACTION)) return false;
+  return status === 0 || status === 401 || status === 403 || status === 404 || status === 426;
+}
+
 function reactToFailure(handle: RequestInfo): void {
   const path = handle.path;
   if (handle.textStatus === 'timeout') {
@@ -139,20 +155,6 @@ export function ajaxSetup(): void {
   });
 }
 
-/** The lines of a validation error record: the field's name made readable, then the message. */
-export function errorLines(errors: unknown): string[] {
-  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return [];
-  const lines: string[] = [];
-  for (const [field, messages] of Object.entries(errors)) {
-    const list: unknown[] = Array.isArray(messages) ? messages : [messages];
-    for (const message of list) {
-      if (message == null || typeof message === 'object') continue;
-      lines.push(`${humanize(field)} ${String(message)}`);
-    }
-  }
-  return lines;
-}
-
 /** Shows the validation errors the host reports (`model:errors`) in one alert. */
 export function handleErrors(errorText: unknown, removeRoot: boolean): void {
   let parsed: unknown = errorText;
@@ -168,7 +170,8 @@ export function handleErrors(errorText: unknown, removeRoot: boolean): void {
     parsed =
       parsed !== null && typeof parsed === 'object' ? Reflect.get(parsed, 'errors') : undefined;
   }
-  const lines = errorLines(parsed);
+  // A record, not a bare text or list: the host's errors always name their fields.
+  const lines = isRecord(parsed) ? errorLines(parsed) : [];
   if (lines.length === 0) {
     console.warn('Validation errors were not shown: the record holds no messages.');
     return;

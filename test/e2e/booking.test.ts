@@ -162,6 +162,39 @@ describe.each(['ios', 'android'] as const)('booking on %s', (platform) => {
 const CONNECTION =
   'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
 
+const BOOKING_FAILED =
+  'Your appointment could not be booked just now. Please try again in a moment.';
+
+describe('a booking the server fails', () => {
+  it('with a page of HTML tells the patient once, keeps the note, and books on the next try', async () => {
+    const layer = await openBooking('android', 1);
+    const { page } = layer;
+    await page.fill('.appointments-new .note', 'Rash on both arms');
+    await context.sandbox.addFault({
+      path: 'appointments',
+      method: 'POST',
+      status: 500,
+      contentType: 'text/html',
+      body: '<html><body><h1>500 Internal Server Error</h1></body></html>',
+    });
+    await page.click('.appointments-new .confirm');
+    await page.waitForFunction(() =>
+      window.__serenioHost?.commands.some(({ name }) => name === 'nativeAlert'),
+    );
+    await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+    await layer.screenshot('booking-server-failure');
+    const alerts = (await layer.commands()).filter(({ name }) => name === 'nativeAlert');
+    expect(alerts.map(({ argument }) => argument)).toEqual([BOOKING_FAILED]);
+    expect(await page.inputValue('.appointments-new .note')).toBe('Rash on both arms');
+
+    await page.click('.appointments-new .confirm');
+    const paid = (await layer.waitForCommand('payForAppointment')) as Record<string, unknown>;
+    expect(paid).toMatchObject({ patient_note: 'Rash on both arms', state: 'pending' });
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+});
+
 describe('a booking whose answer is lost', () => {
   const stored = async () => {
     const reply = await fetch(`${context.sandbox.apiUrl}appointments`, {

@@ -94,3 +94,66 @@ describe.each(['ios', 'android'] as const)('an insured specialist booking on %s'
     await layer.close();
   });
 });
+
+describe('an insurer choice the server refuses', () => {
+  const SAVE_FAILED = 'Your changes could not be saved just now. Please try again in a moment.';
+  const alerts = async (layer: Awaited<ReturnType<typeof openInsurerChoice>>) =>
+    (await layer.commands())
+      .filter(({ name }) => name === 'nativeAlert')
+      .map(({ argument }) => argument);
+
+  it('shows the company’s message under its chooser, and the record’s own in an alert', async () => {
+    const layer = await openInsurerChoice('ios');
+    const { page } = layer;
+    await page.selectOption('.company-select', { label: 'apex Mutual' });
+    await context.sandbox.addFault({
+      path: `patients/${PATIENT}`,
+      method: 'PUT',
+      status: 422,
+      body: { insurance_company_id: ['is invalid'] },
+    });
+    await page.click('.insurance-select .confirm');
+    await page.waitForSelector('.insurance-select .error-msg');
+    await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+    expect(await page.textContent('.insurance-select .error-msg')).toBe('is invalid');
+    expect(await page.getAttribute('.company-select', 'aria-invalid')).toBe('true');
+    await layer.screenshot('insurance-select-refused');
+    expect(await alerts(layer)).toEqual([]);
+
+    await context.sandbox.addFault({
+      path: `patients/${PATIENT}`,
+      method: 'PUT',
+      status: 422,
+      body: { base: ['Your policy has lapsed'] },
+    });
+    await page.click('.insurance-select .confirm');
+    await expect.poll(() => alerts(layer)).toEqual(['Your policy has lapsed']);
+    expect(await page.$('.insurance-select .error-msg')).toBeNull();
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+
+  it('tells the patient once when the pre-authorisation save fails with a page of HTML, keeping the number', async () => {
+    const layer = await openInsurerChoice('android');
+    const { page } = layer;
+    await page.selectOption('.company-select', { label: 'Northwind Health' });
+    await page.waitForSelector('.plan-select');
+    await page.click('.insurance-select .confirm');
+    await page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
+    await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+    await context.sandbox.addFault({
+      path: `appointments/${APPOINTMENT}`,
+      method: 'PUT',
+      status: 500,
+      contentType: 'text/html',
+      body: '<html><body>Internal Server Error</body></html>',
+    });
+    await page.fill('[name="pre_auth_number"]', 'PA-2026-91');
+    await page.click('.pre-auth-number .confirm');
+    await expect.poll(() => alerts(layer)).toEqual([SAVE_FAILED]);
+    await page.waitForFunction(() => document.querySelector('.loading-indicator') === null);
+    expect(await page.inputValue('[name="pre_auth_number"]')).toBe('PA-2026-91');
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+});

@@ -195,7 +195,10 @@ describe('saving', () => {
     expect(field(form, 'email').getAttribute('aria-describedby')).toBe(message.id);
     expect(field(form, 'email').classList.contains('has-error')).toBe(true);
     expect(field(form, 'email').value).toBe('not-an-address');
-    expect(alerts).toHaveBeenCalledWith("can't be blank");
+    // The fields the form lacks: one alert, every message on its own line.
+    expect(alerts.mock.calls).toEqual([
+      ["Date Of Birth can't be blank\nDate Of Birth is too young"],
+    ]);
     expect(back).not.toHaveBeenCalled();
     expect(form.model.get('email')).toBe('a@b.c');
 

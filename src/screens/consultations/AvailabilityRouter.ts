@@ -2,6 +2,9 @@ import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import type { Appointment } from '../../resources/Appointment';
 import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
 import { SupportInfo } from '../../resources/SupportInfo';
+import { alert } from '../../shell/dialogs';
+import { failureText } from '../../shell/failureText';
+import { bookingFailedText } from '../../shell/failureTexts';
 import { AvailabilitySelect } from './AvailabilitySelect';
 
 export interface AvailabilityOptions {
@@ -17,7 +20,12 @@ export class AvailabilityRouter extends BaseRouter {
 
   index(options: AvailabilityOptions): void {
     const supportInfo = new SupportInfo();
-    // When the support contact cannot be had, the booking screen stays as it was.
+    // When the support contact cannot be had, the booking screen stays as it was; the booking
+    // was refused, so the patient must hear that it is not booked (unless the policy said so).
+    supportInfo.notices.on('error', (failed) => {
+      const text = failureText(failed, bookingFailedText());
+      if (text !== undefined) alert(text);
+    });
     this.showScreen({
       name: 'index',
       args: [options],

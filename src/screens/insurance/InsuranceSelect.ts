@@ -9,7 +9,11 @@ import type { Patient } from '../../resources/Patient';
 import { alert } from '../../shell/dialogs';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
-import type { RequestHandle } from '../../shell/request';
+import { errorLines, errorText } from '../../shell/errorText';
+import { refusalRecord } from '../../shell/failureText';
+import { saveFailedText } from '../../shell/failureTexts';
+import type { RequestHandle, RequestInfo } from '../../shell/request';
+import { policyReactsTo } from '../../shell/requestPolicy';
 import { isInFlight } from '../../shell/requestStates';
 import '../../templates/insurance_details/insurance_select';
 import type { InsuranceSelectData } from '../../templates/insurance_details/insurance_select';
@@ -30,6 +34,8 @@ export class InsuranceSelect extends BaseView {
   override backgroundClass = 'background-1';
   private company: InsuranceCompany | undefined;
   private saveRequest: RequestHandle | undefined;
+  /** The refused save's messages for the company and the plan, until the choice changes. */
+  private errors: InsuranceSelectData['errors'] = { company: [], plan: [] };
 
   constructor(
     readonly appointment: Appointment,
@@ -58,6 +64,7 @@ export class InsuranceSelect extends BaseView {
       plans: plans.map((plan) => ({ id: plan.id, name: String(plan.name ?? '') })),
       selectedPlanId: this.patient.get('insurance_membership_id'),
       canConfirm: this.company !== undefined,
+      errors: this.errors,
     };
   }
 
@@ -84,12 +91,17 @@ export class InsuranceSelect extends BaseView {
   }
 
   protected companyChanged(_event: Event, select: Element): void {
+    this.errors = { company: [], plan: [] };
     this.chooseCompany((select as HTMLSelectElement).value);
     this.render();
   }
 
   protected planChanged(_event: Event, select: Element): void {
     this.applyPlan((select as HTMLSelectElement).value);
+    if (this.errors.plan.length > 0) {
+      this.errors = { ...this.errors, plan: [] };
+      this.render();
+    }
   }
 
   protected cancel(): void {
@@ -110,6 +122,8 @@ export class InsuranceSelect extends BaseView {
     if (isInFlight(this.saveRequest)) return;
     Serenio.Vent.trigger('page:loading');
     this.el.classList.add('sending');
+    this.errors = { company: [], plan: [] };
+    this.render();
     let saved = false;
     this.saveRequest = this.patient.save(null, {
       wait: true,
@@ -120,6 +134,7 @@ export class InsuranceSelect extends BaseView {
           insurance_take_payment: company.get('take_payment') === true,
         });
       },
+      error: (_patient, failed) => this.saveRefused(failed),
       complete: () => {
         this.saveRequest = undefined;
         this.el.classList.remove('sending');
@@ -127,6 +142,26 @@ export class InsuranceSelect extends BaseView {
         if (saved) Serenio.routers.insuranceDetails?.preAuthNumber(this.appointment);
       },
     });
+  }
+
+  /** The company's and the plan's messages under their choosers; anything else in one alert. */
+  private saveRefused(failed: RequestInfo): void {
+    if (policyReactsTo(failed)) return;
+    const record = refusalRecord(failed);
+    if (!record) {
+      alert(saveFailedText());
+      return;
+    }
+    const { insurance_company_id: company, insurance_membership_id: plan, ...rest } = record;
+    const hasPlanChooser = this.plans().length > 0;
+    this.errors = {
+      company: errorLines({ base: company }),
+      plan: hasPlanChooser ? errorLines({ base: plan }) : [],
+    };
+    const elsewhere = hasPlanChooser ? rest : { ...rest, insurance_membership_id: plan };
+    const text = errorText(elsewhere);
+    this.render();
+    if (text !== '') alert(text);
   }
 
   private plans(): InsuranceMembership[] {

@@ -8,6 +8,16 @@ export interface InsuranceSelectData {
   plans: ReadonlyArray<{ id: number | string; name: string }>;
   selectedPlanId: number | string | null | undefined;
   canConfirm: boolean;
+  /** The server's messages for the company and the plan, shown under their choosers. */
+  errors: { company: readonly string[]; plan: readonly string[] };
+}
+
+function fieldErrors(id: string, messages: readonly string[]) {
+  return messages.length > 0
+    ? html`<div class="error-msg" id=${id} role="alert">${messages.map(
+        (message, index) => html`${index > 0 ? html`<br />` : null}${message}`,
+      )}</div>`
+    : null;
 }
 
 export const insuranceSelect = defineTemplate<InsuranceSelectData>(
@@ -21,18 +31,32 @@ export const insuranceSelect = defineTemplate<InsuranceSelectData>(
     <div class="screen-body">
       <label class="field-row" for="insurance-company">
         <span>Please choose your insurance company:</span>
-        <select id="insurance-company" name="insurance_company_id" class="company-select">
+        <select
+          id="insurance-company"
+          name="insurance_company_id"
+          class=${data.errors.company.length > 0 ? 'company-select has-error' : 'company-select'}
+          aria-invalid=${data.errors.company.length > 0 ? 'true' : 'false'}
+          aria-describedby=${data.errors.company.length > 0 ? 'insurance-company-error' : ''}
+        >
           <option value="">Select...</option>
           ${choiceOptions(data.companies, data.selectedCompanyId)}
         </select>
+        ${fieldErrors('insurance-company-error', data.errors.company)}
       </label>
       ${
         data.plans.length > 0
           ? html`<label class="field-row" for="insurance-plan">
             <span>Membership plan:</span>
-            <select id="insurance-plan" name="insurance_membership_id" class="plan-select">
+            <select
+              id="insurance-plan"
+              name="insurance_membership_id"
+              class=${data.errors.plan.length > 0 ? 'plan-select has-error' : 'plan-select'}
+              aria-invalid=${data.errors.plan.length > 0 ? 'true' : 'false'}
+              aria-describedby=${data.errors.plan.length > 0 ? 'insurance-plan-error' : ''}
+            >
               ${choiceOptions(data.plans, data.selectedPlanId)}
             </select>
+            ${fieldErrors('insurance-plan-error', data.errors.plan)}
           </label>`
           : null
       }

@@ -220,6 +220,11 @@ describe(`requests that fail (seed ${SEED})`, () => {
     expect((await alerts()).every((text) => typeof text === 'string' && text.trim() !== '')).toBe(
       true,
     );
+    // One failure, one message: the policy's, or else the screen's own for a failure it owns.
+    expect((await alerts()).length).toBeLessThanOrEqual(1);
+    if (kind === 500 && (point.method !== 'GET' || point.path === 'support_info')) {
+      await expect.poll(async () => (await alerts()).length, settling).toBe(1);
+    }
 
     const writes = (await context.sandbox.requests(since)).filter(
       ({ method, path, status }) =>

@@ -6,6 +6,7 @@ import { AvailabilitySelect } from '../../../src/screens/consultations/Availabil
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { setUpDates } from '../../../src/shell/dates';
 import { Serenio } from '../../../src/shell/namespace';
+import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
@@ -447,7 +448,7 @@ describe('booking', () => {
     expect(names(commands).at(-1)).toBe('appointmentConfirmPopup');
   });
 
-  it('shows any other refusal as a line per field', async () => {
+  it('shows any other refusal as a line per message', async () => {
     context.server.reply('/api/v1/appointments', {
       status: 422,
       body: '{"patient_note":["a","b"]}',
@@ -456,11 +457,81 @@ describe('booking', () => {
     trigger('ConfirmAppointment');
     await vi.waitFor(() => expect(names(commands)).toContain('nativeAlert'));
     expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(
-      'Patient Note a,b\n',
+      'Patient Note a\nPatient Note b',
     );
     expect(screen.appointment.id).toBeUndefined();
     expect((screen.el.querySelector('.confirm') as HTMLButtonElement).disabled).toBe(false);
   });
+
+  const FAILED = 'Your appointment could not be booked just now. Please try again in a moment.';
+  it.each([
+    {
+      answer: 'a 500 with a page of HTML',
+      status: 500,
+      body: '<html><h1>Oops</h1></html>',
+      said: [['nativeAlert', FAILED]],
+    },
+    {
+      answer: 'a 500 naming an error',
+      status: 500,
+      body: '{"error":"boom"}',
+      said: [['nativeAlert', FAILED]],
+    },
+    { answer: 'an empty 200', status: 200, body: '', said: [['nativeAlert', FAILED]] },
+    {
+      answer: 'a 201 that is not JSON',
+      status: 201,
+      body: 'Created',
+      said: [['nativeAlert', FAILED]],
+    },
+    {
+      answer: 'a refusal without messages',
+      status: 422,
+      body: '{}',
+      said: [['nativeAlert', FAILED]],
+    },
+    {
+      answer: 'a nested record',
+      status: 422,
+      body: '{"errors":{"when":["is past"]}}',
+      said: [['nativeAlert', 'When is past']],
+    },
+    {
+      answer: 'a 404',
+      status: 404,
+      body: '{"error":"Not found"}',
+      said: [
+        ['nativeAlert', UNEXPECTED_ERROR_MESSAGE],
+        ['mobileAppLog', 'Unexpected error alert: (404) appointments'],
+      ],
+    },
+    {
+      answer: 'a 403',
+      status: 403,
+      body: '{"error":"forbidden"}',
+      said: [['handleForbidden', null]],
+    },
+  ])(
+    'tells the patient once about $answer, keeping the note and the booking to do',
+    async ({ status, body, said }) => {
+      context.server.reply('/api/v1/appointments', { status, body });
+      const { commands, screen } = await ready();
+      (screen.el.querySelector('.note') as HTMLTextAreaElement).value = 'Still sore';
+      const before = commands.sent().length;
+      trigger('ConfirmAppointment');
+      await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+      const told = commands
+        .sent()
+        .slice(before)
+        .filter(({ name }) => name !== 'appointmentMixpanel')
+        .map(({ name, argument }) => [name, argument ?? null]);
+      expect(told).toEqual(said);
+      expect(names(commands)).not.toContain('payForAppointment');
+      expect(screen.appointment.id).toBeUndefined();
+      expect((screen.el.querySelector('.note') as HTMLTextAreaElement).value).toBe('Still sore');
+      expect(screen.el.classList.contains('sending')).toBe(false);
+    },
+  );
 });
 
 describe('what follows a booking', () => {

@@ -6,6 +6,7 @@ import { AppointmentPreAuthNumber } from '../../../src/screens/insurance/Appoint
 import { setUpDates } from '../../../src/shell/dates';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { Serenio } from '../../../src/shell/namespace';
+import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
@@ -13,6 +14,8 @@ import { useTestServer } from '../../helpers/server';
 const context = useTestServer();
 const frame = useFrame();
 
+const BOOKING_FAILED =
+  'Your appointment could not be booked just now. Please try again in a moment.';
 const SUPPORT = { support_number: '0800 11 22 33', support_email: 'help@serenio.test' };
 // Written out of order, on a summer day in London (+01:00).
 const SLOTS = [
@@ -156,16 +159,36 @@ describe('the slot picker', () => {
     expect(opacities()).toEqual(['1', '1', '1']);
   });
 
-  it('does not open when the support contact cannot be had', async () => {
-    const setup = setUp();
-    context.server.reply('/api/v1/support_info', { status: 500, body: '{}' });
-    Serenio.routers.availability?.index({ model: setup.appointment, collection: setup.collection });
-    await vi.waitFor(() => expect(context.server.received).toHaveLength(1));
-    await vi.waitFor(() => expect(loading()).toBe(false));
-    expect(Serenio.currentView).toBeUndefined();
-    expect(Serenio.history).toEqual([]);
-    expect(window.location.hash).toBe('');
-  });
+  it.each([
+    { answer: 'a 500', status: 500, said: [['nativeAlert', BOOKING_FAILED]] },
+    {
+      answer: 'a 404',
+      status: 404,
+      said: [
+        ['nativeAlert', UNEXPECTED_ERROR_MESSAGE],
+        ['mobileAppLog', 'Unexpected error alert: (404) support_info'],
+      ],
+    },
+  ])(
+    'does not open when the support contact answers $answer, and says so once',
+    async ({ status, said }) => {
+      const setup = setUp();
+      context.server.reply('/api/v1/support_info', { status, body: '{}' });
+      Serenio.routers.availability?.index({
+        model: setup.appointment,
+        collection: setup.collection,
+      });
+      await vi.waitFor(() => expect(context.server.received).toHaveLength(1));
+      await vi.waitFor(() => expect(loading()).toBe(false));
+      expect(Serenio.currentView).toBeUndefined();
+      expect(Serenio.history).toEqual([]);
+      expect(window.location.hash).toBe('');
+      await vi.waitFor(() => expect(setup.commands.sent().length).toBeGreaterThan(0));
+      expect(setup.commands.sent().map(({ name, argument }) => [name, argument ?? null])).toEqual(
+        said,
+      );
+    },
+  );
 
   it('goes Back to the screen before it, and stops listening once removed', async () => {
     const setup = setUp();
@@ -385,15 +408,43 @@ describe('booking from the slot picker', () => {
       refusal: 'field errors',
       body: '{"patient_note":["is too long","is rude"],"medium":"is odd"}',
       status: 422,
-      sent: [['nativeAlert', 'Patient Note is too long,is rude\nMedium is odd\n']],
+      sent: [['nativeAlert', 'Patient Note is too long\nPatient Note is rude\nMedium is odd']],
     },
     {
       refusal: 'a server failure that names an error',
       body: '{"error":"InternalServerError"}',
       status: 500,
-      sent: [['nativeAlert', 'Error InternalServerError\n']],
+      sent: [['nativeAlert', BOOKING_FAILED]],
     },
-    { refusal: 'no body', body: '', status: 500, sent: [] },
+    {
+      refusal: 'a page of HTML',
+      body: '<h1>Bad Gateway</h1>',
+      status: 502,
+      sent: [['nativeAlert', BOOKING_FAILED]],
+    },
+    { refusal: 'no body', body: '', status: 500, sent: [['nativeAlert', BOOKING_FAILED]] },
+    {
+      refusal: 'a record without messages',
+      body: '{}',
+      status: 422,
+      sent: [['nativeAlert', BOOKING_FAILED]],
+    },
+    // The request policy's own alert is the one message.
+    {
+      refusal: 'a 404',
+      body: '{"error":"Not found"}',
+      status: 404,
+      sent: [
+        ['nativeAlert', UNEXPECTED_ERROR_MESSAGE],
+        ['mobileAppLog', 'Unexpected error alert: (404) appointments'],
+      ],
+    },
+    {
+      refusal: 'a 403',
+      body: '{"error":"forbidden"}',
+      status: 403,
+      sent: [['handleForbidden', null]],
+    },
   ])(
     'a refusal with $refusal ends the sending and keeps the slots',
     async ({ body, status, sent }) => {

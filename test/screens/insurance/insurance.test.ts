@@ -11,6 +11,7 @@ import { InsuranceSelect } from '../../../src/screens/insurance/InsuranceSelect'
 import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { Serenio } from '../../../src/shell/namespace';
+import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
@@ -114,6 +115,60 @@ describe('the insurer choice', () => {
         appointment.get('insurance_telephone_number'),
         appointment.get('insurance_take_payment'),
       ]).toEqual([null, null, null]);
+    },
+  );
+
+  it.each([
+    {
+      answer: 'a 422 naming the company',
+      status: 422,
+      body: '{"insurance_company_id":["is invalid"]}',
+      company: 'is invalid',
+      plan: undefined,
+      alerts: [],
+    },
+    {
+      answer: 'a 422 naming the plan and more',
+      status: 422,
+      body: '{"insurance_membership_id":["has ended"],"base":["Call us"]}',
+      company: undefined,
+      plan: 'has ended',
+      alerts: ['Call us'],
+    },
+    {
+      answer: 'a 500 with a page of HTML',
+      status: 500,
+      body: '<h1>Internal Server Error</h1>',
+      company: undefined,
+      plan: undefined,
+      alerts: ['Your changes could not be saved just now. Please try again in a moment.'],
+    },
+    {
+      answer: 'a 404',
+      status: 404,
+      body: '{"error":"Not found"}',
+      company: undefined,
+      plan: undefined,
+      alerts: [UNEXPECTED_ERROR_MESSAGE],
+    },
+  ])(
+    'a save refused with $answer is told once, at the chooser it names',
+    async ({ status, body, company, plan, alerts }) => {
+      const { appointment, companies, current, commands } = setUp();
+      context.server.reply('/api/v1/patients/5', { status, body });
+      const screen = show(new InsuranceSelect(appointment, companies, current));
+      select(screen, '.company-select', '2');
+      click(screen, '.confirm');
+      await vi.waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+      expect(screen.el.querySelector('#insurance-company-error')?.textContent).toBe(company);
+      expect(screen.el.querySelector('#insurance-plan-error')?.textContent).toBe(plan);
+      expect(
+        commands
+          .sent()
+          .filter(({ name }) => name === 'nativeAlert')
+          .map(({ argument }) => argument),
+      ).toEqual(alerts);
+      expect(Serenio.currentView).not.toBeInstanceOf(AppointmentPreAuthNumber);
     },
   );
 

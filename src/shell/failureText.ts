@@ -1,0 +1,38 @@
+import { errorLines, errorText } from './errorText';
+import { policyReactsTo, type FailureInfo } from './requestPolicy';
+import type { RequestInfo } from './request';
+import { isRecord } from './untrusted';
+
+export type FailedRequest = FailureInfo & Pick<RequestInfo, 'responseText'>;
+
+/** The answer body as JSON, or undefined when it is empty or not JSON. */
+export function answerBody({ responseText }: Pick<RequestInfo, 'responseText'>): unknown {
+  try {
+    return JSON.parse(responseText) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The error record of a refusal: a 4xx whose body is a record holding at
+ * least one message. A server failure (5xx) is not addressed to the patient,
+ * and an answer without messages says nothing they could act on.
+ */
+export function refusalRecord(failed: FailedRequest): Record<string, unknown> | undefined {
+  if (failed.status < 400 || failed.status >= 500) return undefined;
+  const body = answerBody(failed);
+  return isRecord(body) && errorLines(body).length > 0 ? body : undefined;
+}
+
+/**
+ * What a screen tells the patient about a failed request it owns: the
+ * refusal's messages, else the screen's own text for the failure. Nothing
+ * when the request policy has already told them, so that one failure gets
+ * one message.
+ */
+export function failureText(failed: FailedRequest, fallback: string): string | undefined {
+  if (policyReactsTo(failed)) return undefined;
+  const record = refusalRecord(failed);
+  return record ? errorText(record) : fallback;
+}

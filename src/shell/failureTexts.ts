@@ -1,0 +1,17 @@
+import { textOr } from './i18n';
+
+// The layer's own English, for a host that supplies no text for the key.
+export const BOOKING_FAILED_TEXT =
+  'Your appointment could not be booked just now. Please try again in a moment.';
+export const SAVE_FAILED_TEXT =
+  'Your changes could not be saved just now. Please try again in a moment.';
+
+/** A booking failed and the server's answer says nothing the patient could act on. */
+export function bookingFailedText(): string {
+  return textOr('consultation_booking_failed', BOOKING_FAILED_TEXT);
+}
+
+/** A save failed and the server's answer says nothing the patient could act on. */
+export function saveFailedText(): string {
+  return textOr('general_save_failed', SAVE_FAILED_TEXT);
+}
