@@ -295,6 +295,34 @@ describe('booking with the host and the web view in different zones', () => {
   });
 });
 
+describe('a clinician with a very long name', () => {
+  it('keeps the chooser a row, and Book on the screen', async () => {
+    await context.sandbox.fillTexts(`Dr ${'Bartholomew-Featherstonehaugh '.repeat(80)}`, [
+      'patients',
+      'consultants',
+      'insurers',
+      'support',
+    ]);
+    const layer = await openBooking('ios', 1);
+    const { page } = layer;
+    await page.click('.booking-option[data-kind="Specialist"]');
+    await page.waitForSelector('.specialist-select .chooser-list');
+    await page.waitForFunction(() => document.querySelectorAll('.clinician-select').length === 1);
+    const box = await page.locator('.specialist-select .chooser-box').boundingBox();
+    expect(box?.height).toBeLessThan(120);
+    // The whole name is still there, for the list and for screen readers.
+    expect((await page.textContent('.specialist-select .chooser-name'))?.length).toBeGreaterThan(
+      2000,
+    );
+    await page.locator('.appointments-new .confirm').scrollIntoViewIfNeeded();
+    const book = await page.locator('.appointments-new .confirm').boundingBox();
+    const screen = await page.locator('.appointments-new').boundingBox();
+    expect((book?.y ?? Infinity) - (screen?.y ?? 0)).toBeLessThan(1200);
+    await layer.screenshot('booking-long-clinician-name');
+    await layer.close();
+  });
+});
+
 describe('booking without a host', () => {
   it('opens the screen and waits for the booking data', async () => {
     const layer = await openLayer(context.browser, context.sandbox, {

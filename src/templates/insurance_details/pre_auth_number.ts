@@ -21,7 +21,7 @@ export const preAuthNumber = defineTemplate<PreAuthNumberData>(
       ${
         data.takesPayment
           ? html`<p>
-              Please click to call your insurer and obtain a pre-authorisation number. You will need this number
+              Please tap to call your insurer and obtain a pre-authorisation number. You will need this number
               to claim back the cost of your specialist appointment.
             </p>
             <p>
@@ -29,7 +29,7 @@ export const preAuthNumber = defineTemplate<PreAuthNumberData>(
               appear on your email receipt.
             </p>`
           : html`<p>
-            Please click to call your insurer and obtain a pre-authorisation number. Ask for your membership
+            Please tap to call your insurer and obtain a pre-authorisation number. Ask for your membership
             number too - you’ll need it on the next screen.<br /><br />We will invoice you later for any
             shortfall in your insurer’s contribution to the price. By proceeding, you consent to this.
           </p>`
@@ -37,7 +37,7 @@ export const preAuthNumber = defineTemplate<PreAuthNumberData>(
       ${
         data.telephoneTarget
           ? html`<a class="call-insurer button secondary" href=${`tel:${data.telephoneTarget}`}>
-            <span>Click to call: <strong>${data.companyName}</strong></span>
+            <span>Tap to call: <strong>${data.companyName}</strong></span>
             <span class="call-number">${data.telephoneNumber}</span>
           </a>`
           : html`<p class="call-insurer missing">Call <strong>${data.companyName}</strong> on the number on your policy.</p>`
@@ -50,7 +50,7 @@ export const preAuthNumber = defineTemplate<PreAuthNumberData>(
           type="tel"
           inputmode="tel"
           autocomplete="off"
-          placeholder="pre auth number..."
+          placeholder="The number your insurer gives you"
         />
       </label>
       <button type="button" class="button confirm">Confirm</button>

@@ -242,6 +242,14 @@ describe('the pre-authorisation', () => {
     const call = screen.el.querySelector('.call-insurer') as HTMLAnchorElement;
     expect(call.getAttribute('href')).toBe('tel:0800123456');
     expect(call.textContent).toContain('0800 123  456');
+    // Written for a phone: a tap, and a placeholder in words.
+    expect(call.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Tap to call: Bupa Plus 0800 123 456',
+    );
+    expect(screen.el.querySelector('[name="pre_auth_number"]')?.getAttribute('placeholder')).toBe(
+      'The number your insurer gives you',
+    );
+    expect(screen.el.textContent).not.toMatch(/click/i);
     expect(screen.el.querySelectorAll('.screen-body > p')).toHaveLength(2);
     expect(telephoneTarget(' 01\t2 3\n')).toBe('0123');
   });
