@@ -39,10 +39,12 @@ export const routeGroups: Array<readonly [shortName: string, create: () => BaseR
   ...registry,
 ];
 
-export function createRouters(): void {
-  for (const [shortName, create] of routeGroups) {
+/** Creates and registers every group; gives them under their short names, in registration order. */
+export function createRouters(): Array<readonly [shortName: string, group: BaseRouter]> {
+  return routeGroups.map(([shortName, create]) => {
     const group = create();
     Serenio.routers[shortName] = group;
     fragmentRouter.register(group);
-  }
+    return [shortName, group] as const;
+  });
 }

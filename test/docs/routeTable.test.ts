@@ -1,0 +1,168 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { basename } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { createRouters } from '../../src/app/createRouters';
+import { routeTable } from '../../src/app/routeTable';
+import { App } from '../../src/navigation/App';
+import type { BaseView } from '../../src/navigation/BaseView';
+import { Appointment } from '../../src/resources/Appointment';
+import { AvailabilitySlots } from '../../src/resources/AvailabilitySlots';
+import { Patient } from '../../src/resources/Patient';
+import { Serenio } from '../../src/shell/namespace';
+import { templateNames } from '../../src/templates/registry';
+import '../../src/templates/index';
+import { installIOS, recordCommands } from '../helpers/host';
+import { useTestServer } from '../helpers/server';
+
+const context = useTestServer();
+
+interface DocumentedRoute {
+  readonly fragment: string;
+  readonly group: string;
+  readonly operation: string;
+  readonly routed: boolean;
+  readonly groupFile: string;
+  /** None for an operation that shows no screen of the layer. */
+  readonly screenFile: string | undefined;
+  readonly template: string | undefined;
+}
+
+/** The rows of the route table in docs/architecture.md. */
+function documentedRoutes(): DocumentedRoute[] {
+  const text = readFileSync('docs/architecture.md', 'utf8');
+  const section = text.split('\n## Route table\n')[1]?.split('\n## ')[0] ?? '';
+  const rows = section.split('\n').filter((line) => /^\|\s*(`|\(empty\))/.test(line));
+  return rows.map((row) => {
+    const cells = row
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim());
+    const code = (cell: string) => [...cell.matchAll(/`([^`]*)`/g)].map((match) => match[1] ?? '');
+    const [fragment, groupAndOperation, routed, groupFile, screenFile, template] = cells as [
+      string,
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
+    const [group = '', operation = ''] = code(groupAndOperation);
+    return {
+      fragment: fragment === '(empty)' ? '' : (code(fragment)[0] ?? ''),
+      group,
+      operation,
+      routed: routed === 'yes',
+      groupFile: code(groupFile)[0] ?? '',
+      screenFile: code(screenFile)[0],
+      template: code(template)[0],
+    };
+  });
+}
+
+/** Module of a file named in the table: the project's own source, the same module the layer loaded. */
+async function exported(file: string): Promise<unknown> {
+  const module: Record<string, unknown> = await import(/* @vite-ignore */ `../../${file}`);
+  return module[basename(file, '.ts')];
+}
+
+const COMPANIES = JSON.stringify([{ id: 2, name: 'Axa', take_payment: false }]);
+
+/** How each documented operation is run here: its parameters and the server's answers. */
+const RUNS: Record<string, () => unknown[]> = {
+  'app index': () => [],
+  'app loading': () => [],
+  'catchAll unknown': () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    return ['no-such-screen'];
+  },
+  'appointments new': () => {
+    const { server } = context;
+    server.reply('/api/v1/patients/5', {
+      body: '{"id":5,"first_name":"Ada","practice_id":7,"verified":true}',
+    });
+    for (const list of ['specialists', 'therapists', 'accounts']) {
+      server.reply(`/api/v1/${list}`, { body: '[]' });
+    }
+    server.reply('/api/v1/book_screen', {
+      body: '{"show_gp":true,"show_nurse":true,"allow_select_gp":false,"consultants":[]}',
+    });
+    return [];
+  },
+  'appointments unverified': () => [],
+  'availability index': () => [
+    { model: new Appointment({ profession: 'GP' }), collection: new AvailabilitySlots([]) },
+  ],
+  'insuranceDetails edit': () => {
+    context.server.reply('/api/v1/insurance_companies', { body: COMPANIES });
+    return [];
+  },
+  'insuranceDetails insuranceSelect': () => {
+    context.server.reply('/api/v1/insurance_companies', { body: COMPANIES });
+    context.server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
+    return [9];
+  },
+  'insuranceDetails preAuthNumber': () => [
+    new Appointment({ id: 9, state: 'pending', profession: 'Specialist' }),
+  ],
+};
+
+function startLayer() {
+  installIOS({ serverUrl: context.server.url, timezone: 'Europe/London' });
+  recordCommands();
+  Serenio.Config.pageTransitions = false;
+  const frame = new App();
+  Serenio.appView = frame;
+  document.body.appendChild(frame.el);
+  Serenio.currentUser = new Patient({ id: 5, first_name: 'Ada' });
+  const registered = createRouters();
+  return { frame, registered };
+}
+
+const documented = documentedRoutes();
+
+describe('the route table in docs/architecture.md', () => {
+  it('lists exactly the routes the registered groups have', () => {
+    const { frame, registered } = startLayer();
+    const routed = documented
+      .filter((row) => row.routed)
+      .map(({ fragment, group, operation }) => `${fragment} → ${group} ${operation}`);
+    const actual = routeTable(registered).map(
+      ({ pattern, group, operation }) => `${pattern} → ${group} ${operation}`,
+    );
+    expect(routed.sort()).toEqual(actual.sort());
+    frame.dispose();
+  });
+
+  it.each(documented)(
+    'names the group file, screen file and template of `$fragment`',
+    async (row) => {
+      const { frame } = startLayer();
+      try {
+        const group = Serenio.routers[row.group];
+        expect(group).toBeInstanceOf(await exported(row.groupFile));
+        const operation: unknown = group && Reflect.get(group, row.operation);
+        expect(operation).toBeTypeOf('function');
+
+        const run = RUNS[`${row.group} ${row.operation}`];
+        if (!run) throw new Error(`Say how to run ${row.group} ${row.operation} in this test.`);
+        const shown = vi.fn();
+        Serenio.Vent.on('page:change', (screen: BaseView) => shown(screen));
+        (operation as (...args: unknown[]) => void).apply(group, run());
+
+        if (!row.screenFile) {
+          expect(shown).not.toHaveBeenCalled();
+          return;
+        }
+        await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+        const screen = shown.mock.calls[0]?.[0] as BaseView;
+        expect(screen).toBeInstanceOf(await exported(row.screenFile));
+        expect(window.location.hash).toBe(`#${row.fragment}`);
+        expect(Reflect.get(screen, 'templateName')).toBe(row.template);
+        expect(templateNames()).toContain(row.template);
+        expect(existsSync(`src/templates/${row.template ?? ''}.ts`)).toBe(true);
+      } finally {
+        frame.dispose();
+      }
+    },
+  );
+});
