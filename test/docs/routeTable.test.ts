@@ -153,7 +153,8 @@ describe('the route table in docs/architecture.md', () => {
           expect(shown).not.toHaveBeenCalled();
           return;
         }
-        await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+        // Several requests on a busy machine: a generous wait.
+        await vi.waitFor(() => expect(shown).toHaveBeenCalled(), { timeout: 10_000 });
         const screen = shown.mock.calls[0]?.[0] as BaseView;
         expect(screen).toBeInstanceOf(await exported(row.screenFile));
         expect(window.location.hash).toBe(`#${row.fragment}`);

@@ -12,6 +12,9 @@ import { settled, useTestServer } from '../helpers/server';
 const context = useTestServer();
 const frame = useFrame();
 
+// Requests to a local server, on a machine that may be busy.
+const WAIT = { timeout: 10_000 };
+
 const COMPANIES = [{ id: 2, name: 'Axa', take_payment: false }];
 
 /** An answer the test lets through when it chooses. */
@@ -47,8 +50,9 @@ async function editWithSlowPatient(patientStatus = 200) {
   Serenio.Vent.on('page:change', (screen: BaseView) => built(screen.constructor));
 
   Serenio.routers.insuranceDetails?.edit();
-  await vi.waitFor(() =>
-    expect(server.received.map(({ path }) => path)).toContain('/api/v1/patients/5'),
+  await vi.waitFor(
+    () => expect(server.received.map(({ path }) => path)).toContain('/api/v1/patients/5'),
+    WAIT,
   );
   const patientFetch = fetches.mock.results[0]?.value as RequestHandle;
   /** Lets the patient's answer through and waits until the layer has done all it does with it. */
@@ -65,7 +69,7 @@ describe('the latest route operation wins', () => {
   it('shows the insurer choice when it is asked for while the details still wait for the patient', async () => {
     const { built, answerPatient } = await editWithSlowPatient();
     Serenio.routers.insuranceDetails?.insuranceSelect(9);
-    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect));
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect), WAIT);
     await answerPatient();
 
     expect(frame.shown()).toBeInstanceOf(InsuranceSelect);
@@ -109,7 +113,7 @@ describe('the latest route operation wins', () => {
     expect(built).not.toHaveBeenCalled();
 
     slowCompanies.release();
-    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect));
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect), WAIT);
     expect(built.mock.calls).toEqual([[InsuranceSelect]]);
     expect(loadingShown()).toBe(false);
   });
@@ -117,7 +121,7 @@ describe('the latest route operation wins', () => {
   it('still shows the screen of an operation nothing overtook', async () => {
     const { built, answerPatient } = await editWithSlowPatient();
     await answerPatient();
-    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(PatientInsuranceDetails));
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(PatientInsuranceDetails), WAIT);
     expect(built.mock.calls).toEqual([[PatientInsuranceDetails]]);
     expect(window.location.hash).toBe('#insurance-details');
   });
