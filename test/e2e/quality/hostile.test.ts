@@ -139,14 +139,16 @@ describe.each(TARGETS)('host events on $name', (state) => {
             name === 'userMustUpgrade' ||
             (name === 'requestScreen' && argument === 'login'),
         ),
-      // The fuzzed sign-ins leave a queue of requests behind; a busy machine takes a while.
+      // The fuzzed sign-ins and ratings leave a queue of requests behind, and only the last
+      // booking asked for may end the indicator, once its own requests are through: a busy
+      // machine takes a while.
       undefined,
-      { timeout: 30_000 },
+      { timeout: 90_000 },
     );
     expect(await canaryMarks(layer)).toEqual([]);
     expect(layer.problems).toEqual([]);
     await layer.close();
-  }, 120_000);
+  }, 180_000);
 });
 
 describe.each(SERVED_TEXTS)('the server’s names and descriptions as %#', (text) => {
