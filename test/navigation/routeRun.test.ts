@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BaseRouter, type Route } from '../../src/navigation/BaseRouter';
 import type { BaseView } from '../../src/navigation/BaseView';
 import { Patient } from '../../src/resources/Patient';
+import { SupportInfo } from '../../src/resources/SupportInfo';
 import { InsuranceSelect } from '../../src/screens/insurance/InsuranceSelect';
 import { PatientInsuranceDetails } from '../../src/screens/insurance/PatientInsuranceDetails';
 import { Serenio } from '../../src/shell/namespace';
@@ -124,5 +126,39 @@ describe('the latest route operation wins', () => {
     await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(PatientInsuranceDetails), WAIT);
     expect(built.mock.calls).toEqual([[PatientInsuranceDetails]]);
     expect(window.location.hash).toBe('#insurance-details');
+  });
+});
+
+/** A group whose screen cannot be built. */
+class Broken extends BaseRouter {
+  readonly routes: readonly Route[] = [];
+
+  index(): void {
+    this.showScreen({
+      name: 'index',
+      fragment: 'broken',
+      fetch: [new SupportInfo()],
+      build: () => {
+        throw new Error('no screen today');
+      },
+    });
+  }
+}
+
+describe('a screen that cannot be built', () => {
+  it('is reported, ends the loading indicator and leaves the fragment and history as they were', async () => {
+    installIOS({ serverUrl: context.server.url });
+    recordCommands();
+    frame.start();
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    window.location.hash = 'insurance-details';
+    new Broken().index();
+    expect(loadingShown()).toBe(true);
+    await vi.waitFor(() => expect(reported).toHaveBeenCalled(), WAIT);
+
+    expect(loadingShown()).toBe(false);
+    expect(window.location.hash).toBe('#insurance-details');
+    expect(Serenio.history).toEqual([]);
+    expect(Serenio.currentView).toBeUndefined();
   });
 });
