@@ -1,13 +1,11 @@
 import { Emitter } from '../shell/emitter';
 import type { Disposable } from '../shell/lifetime';
-import { request, type RequestHandle, type RequestInfo } from '../shell/request';
+import type { RequestHandle } from '../shell/request';
 import { isRecord } from '../shell/untrusted';
-import type { AttributeRecord, BaseModel, RequestCallbacks } from './BaseModel';
+import type { AttributeRecord, BaseModel } from './BaseModel';
+import { noticedRequest, type RequestCallbacks, type RequestNotices } from './noticedRequest';
 
-export interface ListNotices {
-  request: [handle: RequestInfo];
-  sync: [response: unknown];
-  error: [handle: RequestInfo];
+export interface ListNotices extends RequestNotices {
   /** Resources were added, removed or reordered. */
   update: [];
 }
@@ -106,25 +104,17 @@ export abstract class BaseCollection<M extends BaseModel<object>> implements Ite
   }
 
   fetch(options: RequestCallbacks<this> = {}): RequestHandle {
-    const handle = request({
+    return noticedRequest(this, this.notices, {
       url: this.path(),
-      success: (response) => {
+      callbacks: options,
+      applyResponse: (response) => {
         if (Array.isArray(response)) this.update(response);
         else
           console.warn(
             `The list at "${this.path()}" was left as it was: the answer is not a list.`,
           );
-        options.success?.(this, response);
-        this.notices.emit('sync', response);
       },
-      error: (failed) => {
-        this.notices.emit('error', failed);
-        options.error?.(this, failed);
-      },
-      complete: options.complete && ((finished) => options.complete?.(finished)),
     });
-    this.notices.emit('request', handle);
-    return handle;
   }
 
   toJSON(): unknown[] {

@@ -1,27 +1,18 @@
 import { Emitter } from '../shell/emitter';
-import { request, type HttpMethod, type RequestHandle, type RequestInfo } from '../shell/request';
+import type { HttpMethod, RequestHandle } from '../shell/request';
 import { isRecord } from '../shell/untrusted';
 import { formEncode } from './formEncode';
 import { nestAttributes } from './nestAttributes';
+import { noticedRequest, type RequestCallbacks, type RequestNotices } from './noticedRequest';
+
+export type { RequestCallbacks } from './noticedRequest';
 
 /** What a resource tells the screens that watch it. */
-export interface ResourceNotices {
-  /** A request of this resource starts. */
-  request: [handle: RequestInfo];
-  /** A fetch or save succeeded. */
-  sync: [response: unknown];
+export interface ResourceNotices extends RequestNotices {
   /** A destroy succeeded (or a new resource was dropped). */
   destroy: [];
-  /** A request failed; never for a 401, which the request policy handles. */
-  error: [handle: RequestInfo];
   /** The attributes changed. */
   change: [];
-}
-
-export interface RequestCallbacks<M> {
-  success?: (resource: M, response: unknown) => void;
-  error?: (resource: M, handle: RequestInfo) => void;
-  complete?: (handle: RequestInfo) => void;
 }
 
 export interface FetchOptions<M> extends RequestCallbacks<M> {
@@ -189,24 +180,14 @@ export class BaseModel<A extends object = AttributeRecord> {
     applyResponse: (response: unknown) => void,
     headers?: Record<string, string>,
   ): RequestHandle {
-    const handle = request({
-      url,
+    return noticedRequest(this, this.notices, {
       method,
+      url,
       body,
       headers,
-      contentType: body === undefined ? undefined : 'application/json',
-      success: (response) => {
-        applyResponse(response);
-        options.success?.(this, response);
-        if (method !== 'DELETE') this.notices.emit('sync', response);
-      },
-      error: (failed) => {
-        this.notices.emit('error', failed);
-        options.error?.(this, failed);
-      },
-      complete: options.complete && ((finished) => options.complete?.(finished)),
+      callbacks: options,
+      applyResponse,
+      announceSync: method !== 'DELETE',
     });
-    this.notices.emit('request', handle);
-    return handle;
   }
 }

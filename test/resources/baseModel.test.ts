@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseCollection } from '../../src/resources/BaseCollection';
 import { BaseModel, type AttributeRecord } from '../../src/resources/BaseModel';
 import { directRequest } from '../../src/resources/directRequest';
+import type { RequestCallbacks, RequestNotices } from '../../src/resources/noticedRequest';
+import type { RequestHandle } from '../../src/shell/request';
 import { nativeCall } from '../../src/shell/nativeCall';
 import { installIOS, recordCommands } from '../helpers/host';
 import { settled, useTestServer } from '../helpers/server';
@@ -162,6 +164,68 @@ describe('notices', () => {
     await settled(appointment.fetch({ error }));
     expect(seen).toEqual(notices);
     expect(error).toHaveBeenCalledTimes(notices.includes('error') ? 1 : 0);
+  });
+});
+
+describe('a resource and a list tell of their requests in one order', () => {
+  /** What the two have in common here: their notices and a fetch; `state` reads what the answer brought. */
+  interface Watched {
+    notices: { on(name: keyof RequestNotices, watcher: () => void): unknown };
+    fetch(options: RequestCallbacks<unknown>): RequestHandle;
+  }
+  const owners: [string, () => Watched & { state(): unknown }, string, string][] = [
+    [
+      'a resource',
+      () => {
+        const owner = new Appointment({ id: 7 });
+        return Object.assign(owner, { state: () => owner.get('state') });
+      },
+      '/api/v1/appointments/7',
+      '{"id":7,"state":"paid"}',
+    ],
+    [
+      'a list',
+      () => {
+        const owner = new Appointments();
+        return Object.assign(owner, { state: () => owner.get(7)?.get('state') });
+      },
+      '/api/v1/appointments',
+      '[{"id":7,"state":"paid"}]',
+    ],
+  ];
+
+  it.each(owners)(
+    '%s: the answer taken in, then the caller, then the watchers',
+    async (_, make, path, body) => {
+      context.server.reply(path, { body });
+      const owner = make();
+      const seen: string[] = [];
+      owner.notices.on('request', () => seen.push('request'));
+      owner.notices.on('sync', () => seen.push(`sync, state ${String(owner.state())}`));
+      await settled(
+        owner.fetch({
+          success: (from) =>
+            seen.push(`success, same owner ${from === owner}, state ${String(owner.state())}`),
+        }),
+      );
+      expect(seen).toEqual(['request', 'success, same owner true, state paid', 'sync, state paid']);
+    },
+  );
+
+  it.each(owners)('%s: on a failure the watchers first, then the caller', async (_, make, path) => {
+    context.server.reply(path, { status: 500 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const owner = make();
+    const seen: string[] = [];
+    owner.notices.on('error', () => seen.push('error notice'));
+    owner.notices.on('sync', () => seen.push('sync'));
+    await settled(
+      owner.fetch({
+        error: (from) => seen.push(`error callback, same owner ${from === owner}`),
+        complete: () => seen.push('complete'),
+      }),
+    );
+    expect(seen).toEqual(['error notice', 'error callback, same owner true', 'complete']);
   });
 });
 

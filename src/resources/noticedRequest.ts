@@ -1,0 +1,73 @@
+import type { Emitter } from '../shell/emitter';
+import { request, type HttpMethod, type RequestHandle, type RequestInfo } from '../shell/request';
+
+/** What a resource or a list tells its watchers about its requests. */
+export interface RequestNotices {
+  /** A request starts. */
+  request: [handle: RequestInfo];
+  /** A fetch or save succeeded. */
+  sync: [response: unknown];
+  /** A request failed; never for a 401, which the request policy handles. */
+  error: [handle: RequestInfo];
+}
+
+/** The caller's own callbacks, given the resource or list that asked. */
+export interface RequestCallbacks<O> {
+  success?: (owner: O, response: unknown) => void;
+  error?: (owner: O, handle: RequestInfo) => void;
+  complete?: (handle: RequestInfo) => void;
+}
+
+export interface NoticedRequest<O> {
+  method?: HttpMethod;
+  url: string;
+  /** JSON text; sent with its content type. */
+  body?: string;
+  /** Headers of this one request, besides the request policy's own. */
+  headers?: Record<string, string>;
+  callbacks: RequestCallbacks<O>;
+  /** Takes the answer in, before anyone hears of the success. */
+  applyResponse: (response: unknown) => void;
+  /** Whether a success is told as `sync`; a removal has a notice of its own. */
+  announceSync?: boolean;
+}
+
+/**
+ * One request of a resource or a list, in the order watchers rely on: on
+ * success the answer is taken in, then the caller hears it, then the
+ * watchers (`sync`); on failure the watchers hear it first (`error`), then
+ * the caller. `request` is told once the request is under way.
+ */
+export function noticedRequest<O>(
+  owner: O,
+  notices: Pick<Emitter<RequestNotices>, 'emit'>,
+  {
+    method = 'GET',
+    url,
+    body,
+    headers,
+    callbacks,
+    applyResponse,
+    announceSync = true,
+  }: NoticedRequest<O>,
+): RequestHandle {
+  const handle = request({
+    url,
+    method,
+    body,
+    headers,
+    contentType: body === undefined ? undefined : 'application/json',
+    success: (response) => {
+      applyResponse(response);
+      callbacks.success?.(owner, response);
+      if (announceSync) notices.emit('sync', response);
+    },
+    error: (failed) => {
+      notices.emit('error', failed);
+      callbacks.error?.(owner, failed);
+    },
+    complete: callbacks.complete && ((finished) => callbacks.complete?.(finished)),
+  });
+  notices.emit('request', handle);
+  return handle;
+}
