@@ -110,6 +110,50 @@ describe('a patient reaches only their own and their family records', () => {
     expect(reply.statusCode).toBe(status);
   });
 
+  it.each([
+    ['a record that is not there', 'GET', 'appointments/9999', 1, 404, 'No such appointment'],
+    [
+      'a letter of another appointment',
+      'GET',
+      'appointments/102/referrals/501',
+      1,
+      404,
+      'No such referral letter',
+    ],
+    [
+      'a picture that is not there',
+      'GET',
+      'images/patients/1/square/gone.png',
+      1,
+      404,
+      'No such picture',
+    ],
+    ['a region that is not there', 'GET', 'regions/9999', 1, 404, 'No such region'],
+    [
+      'a stranger, their record',
+      'GET',
+      'patients/4',
+      1,
+      403,
+      'This record belongs to another patient',
+    ],
+    // Test results stay the patient's own: the family's reach does not extend to them.
+    [
+      'a family member, the holder’s test',
+      'GET',
+      'pathology_tests/61',
+      2,
+      403,
+      'This record belongs to another patient',
+    ],
+  ] as const)(
+    '%s: %s %s → %i with its error',
+    async (_what, method, path, patientId, status, error) => {
+      const reply = await sandbox.api(method, path, { token: demoToken(patientId) });
+      expect([reply.statusCode, reply.json()]).toEqual([status, { error }]);
+    },
+  );
+
   it('refuses to save another patient and leaves the record as it was', async () => {
     const reply = await sandbox.api('PUT', 'patients/4', {
       json: { patient: { first_name: 'Mallory' } },

@@ -1,34 +1,27 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { caller, mayReach } from '../auth';
-import type { Row } from '../data';
+import { caller } from '../auth';
 import type { SandboxState } from '../state';
 import { envelope, validate } from '../validation';
-import { forbidden, idOf, notFound, refuse } from './replies';
-
-type Appointment = Row & { id: number; patient_id: number };
+import { guardFor } from './guard';
+import { idOf, refuse } from './replies';
 
 /** The appointment list and detail, and what hangs off an appointment. */
 export function appointmentRoutes(app: FastifyInstance, state: SandboxState): void {
+  const guard = guardFor(state);
   const param = (request: FastifyRequest, name: string) =>
     idOf((request.params as Record<string, unknown>)[name]);
+  const byId = <T>(map: Map<number, T>, id: number | undefined) =>
+    id === undefined ? undefined : map.get(id);
+  /** The patient an appointment belongs to, for rows that hang off one. */
+  const appointmentOwner = (id: unknown) => state.store.appointments.get(Number(id))?.patient_id;
 
-  /** The appointment by id, if the caller may reach it; otherwise the reply is sent. */
-  function reachable(
-    id: number | undefined,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ): Appointment | undefined {
-    const row = id === undefined ? undefined : state.store.appointments.get(id);
-    if (!row) {
-      void notFound(reply, 'appointment');
-      return undefined;
-    }
-    if (!mayReach(state.store, caller(request).id, row.patient_id)) {
-      void forbidden(reply);
-      return undefined;
-    }
-    return row;
-  }
+  /** The appointment named by the path parameter, if the caller may reach it; otherwise the reply is sent. */
+  const reachable = (name: string, request: FastifyRequest, reply: FastifyReply) =>
+    guard.row(request, reply, {
+      row: byId(state.store.appointments, param(request, name)),
+      what: 'appointment',
+      owner: (row) => row.patient_id,
+    });
 
   app.get('/appointments', async (request) => {
     const id = caller(request).id;
@@ -43,28 +36,29 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
     );
   });
 
-  app.get(
-    '/appointments/:id',
-    async (request, reply) => reachable(param(request, 'id'), request, reply) ?? reply,
-  );
+  app.get('/appointments/:id', async (request, reply) => reachable('id', request, reply) ?? reply);
 
   app.get('/appointments/:id/referrals', async (request, reply) => {
-    const row = reachable(param(request, 'id'), request, reply);
+    const row = reachable('id', request, reply);
     if (!row) return reply;
     return [...state.store.referrals.values()].filter((letter) => letter.appointment_id === row.id);
   });
 
   app.get('/appointments/:appointment_id/referrals/:id', async (request, reply) => {
-    const row = reachable(param(request, 'appointment_id'), request, reply);
+    const row = reachable('appointment_id', request, reply);
     if (!row) return reply;
-    const id = param(request, 'id');
-    const letter = id === undefined ? undefined : state.store.referrals.get(id);
-    if (!letter || letter.appointment_id !== row.id) return notFound(reply, 'referral letter');
-    return letter;
+    const letter = byId(state.store.referrals, param(request, 'id'));
+    // A letter of another appointment is not at this address; the appointment's guard covered the reach.
+    return (
+      guard.row(request, reply, {
+        row: letter?.appointment_id === row.id ? letter : undefined,
+        what: 'referral letter',
+      }) ?? reply
+    );
   });
 
   app.post('/appointments/:appointment_id/reviews', async (request, reply) => {
-    const row = reachable(param(request, 'appointment_id'), request, reply);
+    const row = reachable('appointment_id', request, reply);
     if (!row) return reply;
     const inside = envelope(request.body, 'review');
     if (!inside.ok) return refuse(reply, inside.errors);
@@ -86,20 +80,22 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
     return reply.code(201).send(review);
   });
 
-  app.get('/video_sessions/:id', async (request, reply) => {
-    const id = param(request, 'id');
-    const session = id === undefined ? undefined : state.store.videoSessions.get(id);
-    if (!session) return notFound(reply, 'video session');
-    const appointment = state.store.appointments.get(Number(session.appointment_id));
-    if (appointment && !mayReach(state.store, caller(request).id, appointment.patient_id))
-      return forbidden(reply);
-    return session;
-  });
+  app.get(
+    '/video_sessions/:id',
+    async (request, reply) =>
+      guard.row(request, reply, {
+        row: byId(state.store.videoSessions, param(request, 'id')),
+        what: 'video session',
+        owner: (session) => appointmentOwner(session.appointment_id),
+      }) ?? reply,
+  );
 
   app.get('/recordings/video/:id', async (request, reply) => {
-    const id = param(request, 'id');
-    const archive = id === undefined ? undefined : state.store.archives.get(id);
-    if (!archive) return notFound(reply, 'recording');
+    const archive = guard.row(request, reply, {
+      row: byId(state.store.archives, param(request, 'id')),
+      what: 'recording',
+    });
+    if (!archive) return reply;
     const body = archive.body;
     const type = body.startsWith('{')
       ? 'application/json; charset=utf-8'
@@ -109,11 +105,13 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
 
   app.get('/calls/:id', async (request, reply) => {
     const id = param(request, 'id');
-    const call = id === undefined ? undefined : state.store.calls.get(id);
-    if (!call) return notFound(reply, 'call');
-    const appointment = [...state.store.appointments.values()].find((row) => row.call_id === id);
-    if (appointment && !mayReach(state.store, caller(request).id, appointment.patient_id))
-      return forbidden(reply);
-    return call;
+    return (
+      guard.row(request, reply, {
+        row: byId(state.store.calls, id),
+        what: 'call',
+        owner: () =>
+          [...state.store.appointments.values()].find((row) => row.call_id === id)?.patient_id,
+      }) ?? reply
+    );
   });
 }

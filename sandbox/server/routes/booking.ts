@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { caller, mayReach } from '../auth';
+import { caller } from '../auth';
 import { freeSlots, nearestSlots, slotKeyMatcher, wishedTime } from '../availability';
 import { isoSeconds } from '../clock';
 import { DEFAULT_BOOK_SCREEN, type PatientRow, type Row } from '../data';
@@ -12,7 +12,8 @@ import {
   type FieldErrors,
   type Schema,
 } from '../validation';
-import { forbidden, idOf, notFound, refuse } from './replies';
+import { guardFor } from './guard';
+import { idOf, refuse } from './replies';
 
 const text = (max = 100) => ({ kind: 'text', max }) as const;
 
@@ -71,6 +72,7 @@ const PICTURE = /^data:image\/(png|jpe?g|gif);base64,[A-Za-z0-9+/=\r\n]*$/;
 
 /** Booking-screen data, clinician lists, and the booking request with its refusals. */
 export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
+  const guard = guardFor(state);
   app.get(
     '/book_screen',
     async (request) => state.store.bookScreens.get(caller(request).id) ?? DEFAULT_BOOK_SCREEN,
@@ -189,7 +191,7 @@ export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
     const patientId = typeof fields.patient_id === 'number' ? fields.patient_id : booker.id;
     if (!state.store.patients.has(patientId))
       return refuse(reply, { patient_id: ['is not a known patient'] });
-    if (!mayReach(state.store, booker.id, patientId)) return forbidden(reply);
+    if (!guard.reaches(request, reply, patientId)) return reply;
     const time = takeSlot(fields, reply);
     if (!time) return reply;
     const profession =
@@ -221,10 +223,13 @@ export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
 
   app.put('/appointments/:id', async (request, reply) => {
     const id = idOf((request.params as Record<string, unknown>).id);
-    const row = id === undefined ? undefined : state.store.appointments.get(id);
-    if (!row) return notFound(reply, 'appointment');
+    const row = guard.row(request, reply, {
+      row: id === undefined ? undefined : state.store.appointments.get(id),
+      what: 'appointment',
+      owner: (appointment) => appointment.patient_id,
+    });
+    if (!row) return reply;
     const booker = caller(request);
-    if (!mayReach(state.store, booker.id, row.patient_id)) return forbidden(reply);
     const fields = checkBooking(request.body, reply, booker);
     if (!fields) return reply;
     // Every appointment the layer holds carries a `when` of its own making, so only the

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { caller, mayReach } from '../auth';
 import type { PatientRow } from '../data';
 import { PATIENT_SAVE, applyPatientChanges, patientErrors } from '../patientRules';
 import type { SandboxState } from '../state';
 import { envelope, validate } from '../validation';
-import { forbidden, idOf, notFound, refuse } from './replies';
+import { guardFor } from './guard';
+import { idOf, refuse } from './replies';
 import { patientRecord } from './session';
 
 const CLINICAL = [
@@ -20,19 +20,16 @@ const CLINICAL = [
 
 /** The patient record, its clinical view, and the pictures served as Base64 text. */
 export function patientRoutes(app: FastifyInstance, state: SandboxState): void {
+  const guard = guardFor(state);
+
   /** The patient named in the path, if the caller may reach it; otherwise the reply is sent. */
   function target(request: FastifyRequest, reply: FastifyReply): PatientRow | undefined {
     const id = idOf((request.params as Record<string, unknown>).id);
-    const row = id === undefined ? undefined : state.store.patients.get(id);
-    if (!row) {
-      void notFound(reply, 'patient');
-      return undefined;
-    }
-    if (!mayReach(state.store, caller(request).id, row.id)) {
-      void forbidden(reply);
-      return undefined;
-    }
-    return row;
+    return guard.row(request, reply, {
+      row: id === undefined ? undefined : state.store.patients.get(id),
+      what: 'patient',
+      owner: (row) => row.id,
+    });
   }
 
   app.get('/patients/:id', async (request, reply) => {
@@ -72,11 +69,13 @@ export function patientRoutes(app: FastifyInstance, state: SandboxState): void {
     if (owner) {
       const id = Number(owner[2]);
       const patientId = owner[1] === 'patients' ? id : state.store.appointments.get(id)?.patient_id;
-      if (patientId !== undefined && !mayReach(state.store, caller(request).id, patientId))
-        return forbidden(reply);
+      // The owner is in the path, so the reach is asked before the picture is looked up.
+      if (!guard.reaches(request, reply, patientId)) return reply;
     }
-    const picture = state.store.images.get(path);
-    if (picture === undefined) return notFound(reply, 'picture');
-    return reply.type('text/plain; charset=utf-8').send(picture);
+    const picture = guard.row(request, reply, {
+      row: state.store.images.get(path),
+      what: 'picture',
+    });
+    return picture === undefined ? reply : reply.type('text/plain; charset=utf-8').send(picture);
   });
 }

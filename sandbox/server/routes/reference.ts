@@ -3,10 +3,12 @@ import { demoPharmacies } from '../../maps/pharmacies';
 import { caller } from '../auth';
 import type { SandboxState } from '../state';
 import { envelope, isRecord } from '../validation';
-import { forbidden, idOf, notFound, refuse } from './replies';
+import { guardFor } from './guard';
+import { idOf, refuse } from './replies';
 
 /** Regions, practices, support, insurers, notifications, pathology tests, pharmacy status. */
 export function referenceRoutes(app: FastifyInstance, state: SandboxState): void {
+  const guard = guardFor(state);
   const byId = <T>(map: Map<number, T>, value: unknown): T | undefined => {
     const id = idOf(value);
     return id === undefined ? undefined : map.get(id);
@@ -19,12 +21,18 @@ export function referenceRoutes(app: FastifyInstance, state: SandboxState): void
   app.get(
     '/regions/:id',
     async (request, reply) =>
-      byId(state.store.regions, idParam(request.params)) ?? notFound(reply, 'region'),
+      guard.row(request, reply, {
+        row: byId(state.store.regions, idParam(request.params)),
+        what: 'region',
+      }) ?? reply,
   );
   app.get(
     '/practices/:id',
     async (request, reply) =>
-      byId(state.store.practices, idParam(request.params)) ?? notFound(reply, 'practice'),
+      guard.row(request, reply, {
+        row: byId(state.store.practices, idParam(request.params)),
+        what: 'practice',
+      }) ?? reply,
   );
 
   app.get('/notifications', async (request) => {
@@ -40,10 +48,15 @@ export function referenceRoutes(app: FastifyInstance, state: SandboxState): void
   });
 
   app.put('/notifications/:id', async (request, reply) => {
-    const row = byId(state.store.notifications, idParam(request.params));
-    if (!row) return notFound(reply, 'notification');
+    // Notifications and test results are the patient's own, never the family's.
+    const row = guard.row(request, reply, {
+      row: byId(state.store.notifications, idParam(request.params)),
+      what: 'notification',
+      owner: (notification) => notification.patient_id,
+      reach: 'self',
+    });
+    if (!row) return reply;
     const patient = caller(request);
-    if (row.patient_id !== patient.id) return forbidden(reply);
     const inside = envelope(request.body, 'notifications');
     if (!inside.ok) return refuse(reply, inside.errors);
     if (!isRecord(inside.value) || Number(inside.value.id) !== row.id)
@@ -55,16 +68,22 @@ export function referenceRoutes(app: FastifyInstance, state: SandboxState): void
   });
 
   app.get('/pathology_tests/:id', async (request, reply) => {
-    const row = byId(state.store.pathologyTests, idParam(request.params));
-    if (!row) return notFound(reply, 'pathology test');
-    if (row.patient_id !== caller(request).id) return forbidden(reply);
-    return row;
+    return (
+      guard.row(request, reply, {
+        row: byId(state.store.pathologyTests, idParam(request.params)),
+        what: 'pathology test',
+        owner: (test) => test.patient_id,
+        reach: 'self',
+      }) ?? reply
+    );
   });
 
   app.get('/pharmacy_status/:place_id', async (request, reply) => {
     const placeId = (request.params as Record<string, unknown>).place_id;
-    const pharmacy = demoPharmacies.find((candidate) => candidate.id === placeId);
-    if (!pharmacy) return notFound(reply, 'pharmacy');
-    return { id: pharmacy.id, blocked: pharmacy.blocked };
+    const pharmacy = guard.row(request, reply, {
+      row: demoPharmacies.find((candidate) => candidate.id === placeId),
+      what: 'pharmacy',
+    });
+    return pharmacy ? { id: pharmacy.id, blocked: pharmacy.blocked } : reply;
   });
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { caller, mayReach } from '../auth';
+import { caller } from '../auth';
 import type { PatientRow } from '../data';
 import { SIGN_UP, applyPatientChanges, patientErrors } from '../patientRules';
 import type { SandboxState } from '../state';
 import { blank, envelope, isRecord, validate, type FieldErrors } from '../validation';
-import { forbidden, idOf, notFound, refuse } from './replies';
+import { guardFor } from './guard';
+import { forbidden, idOf, refuse } from './replies';
 
 /** The patient's record as the server sends it. */
 export function patientRecord(row: PatientRow): PatientRow {
@@ -20,6 +21,7 @@ function isMinor(dateOfBirth: unknown, today: Date): boolean {
 
 /** Sign-in, sign-out, sign-up, password reset, family accounts and the account switch. */
 export function sessionRoutes(app: FastifyInstance, state: SandboxState): void {
+  const guard = guardFor(state);
   const today = () => state.clock.now().toISOString().slice(0, 10);
 
   app.post('/sessions', { config: { open: true } }, async (request, reply) => {
@@ -172,9 +174,12 @@ export function sessionRoutes(app: FastifyInstance, state: SandboxState): void {
 
   app.post('/accounts/:id/authenticate', async (request, reply) => {
     const id = idOf((request.params as Record<string, unknown>).id);
-    const target = id === undefined ? undefined : state.store.patients.get(id);
-    if (!target) return notFound(reply, 'account');
-    if (!mayReach(state.store, caller(request).id, target.id)) return forbidden(reply);
+    const target = guard.row(request, reply, {
+      row: id === undefined ? undefined : state.store.patients.get(id),
+      what: 'account',
+      owner: (patient) => patient.id,
+    });
+    if (!target) return reply;
     reply.header('X-Access-Token', state.tokens.issue(target.id));
     return patientRecord(target);
   });
