@@ -128,21 +128,20 @@ export class App implements AppFrame {
     scrollToTop();
     const from = backwards ? 'translateX(-50%)' : 'translateX(0)';
     const to = backwards ? 'translateX(0)' : 'translateX(-50%)';
-    this.lifetime.add(
-      transition(
-        this.el,
-        [{ transform: from }, { transform: to }],
-        { duration: SLIDE_MS, easing: 'ease-in-out' },
-        () => {
-          Serenio.isAnimating = false;
-          Serenio.navigateBack = false;
-          old?.remove();
-          Serenio.currentView = screen;
-          this.el.classList.remove('in-transition');
-          this.el.getAnimations?.().forEach((animation) => animation.cancel());
-          Serenio.Vent.trigger('page:transition:complete', screen);
-        },
-      ),
+    // Owned by the frame while it runs (a frame ended mid-slide stops it), forgotten when it ends.
+    transition(
+      this.el,
+      [{ transform: from }, { transform: to }],
+      { duration: SLIDE_MS, easing: 'ease-in-out', owner: this.lifetime },
+      () => {
+        Serenio.isAnimating = false;
+        Serenio.navigateBack = false;
+        old?.remove();
+        Serenio.currentView = screen;
+        this.el.classList.remove('in-transition');
+        this.el.getAnimations?.().forEach((animation) => animation.cancel());
+        Serenio.Vent.trigger('page:transition:complete', screen);
+      },
     );
   }
 

@@ -57,11 +57,10 @@ export class Modal extends BaseView {
     });
     currentScreenElement()?.classList.add('behind-dialog');
     if (this.animated) {
-      this.lifetime.add(
-        transition(this.el, [{ opacity: 0 }, { opacity: 1 }], {
-          duration: this.options.overlayDuration,
-        }),
-      );
+      transition(this.el, [{ opacity: 0 }, { opacity: 1 }], {
+        duration: this.options.overlayDuration,
+        owner: this.lifetime,
+      });
     }
     return this;
   }
@@ -91,13 +90,15 @@ export class Modal extends BaseView {
     focus.focus();
     if (this.animated) {
       box.style.opacity = '0';
-      this.lifetime.add(
-        transition(
-          box,
-          [{ opacity: 0 }, { opacity: 1 }],
-          { duration: this.options.modalDuration, delay: this.options.modalDelay },
-          () => (box.style.opacity = '1'),
-        ),
+      transition(
+        box,
+        [{ opacity: 0 }, { opacity: 1 }],
+        {
+          duration: this.options.modalDuration,
+          delay: this.options.modalDelay,
+          owner: this.lifetime,
+        },
+        () => (box.style.opacity = '1'),
       );
     }
   }
@@ -122,22 +123,23 @@ export class Modal extends BaseView {
 
   removeModal(box: HTMLElement, content: BaseView | undefined = undefined): void {
     const done = () => {
+      this.lifetime.forget(removal);
       content?.remove();
       box.remove();
     };
+    // A dialog removed while the old box fades still removes it.
+    const removal = toDisposable(done);
     if (!this.animated) {
       done();
       return;
     }
-    this.lifetime.add(
-      transition(
-        box,
-        [{ opacity: 1 }, { opacity: 0 }],
-        { duration: this.options.modalDuration },
-        done,
-      ),
+    this.lifetime.add(removal);
+    transition(
+      box,
+      [{ opacity: 1 }, { opacity: 0 }],
+      { duration: this.options.modalDuration, owner: this.lifetime },
+      done,
     );
-    this.lifetime.add(toDisposable(done));
   }
 
   /** Closes the dialog; a tap inside the box is the box's own and closes nothing. */
@@ -156,13 +158,11 @@ export class Modal extends BaseView {
       gone();
       return;
     }
-    this.lifetime.add(
-      transition(
-        this.el,
-        [{ opacity: 1 }, { opacity: 0 }],
-        { duration: this.options.overlayDuration },
-        gone,
-      ),
+    transition(
+      this.el,
+      [{ opacity: 1 }, { opacity: 0 }],
+      { duration: this.options.overlayDuration, owner: this.lifetime },
+      gone,
     );
   }
 

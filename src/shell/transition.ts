@@ -1,9 +1,15 @@
-import { toDisposable, type Disposable } from './lifetime';
+import { toDisposable, type Disposable, type DisposableStore } from './lifetime';
 
 export interface TransitionOptions {
   duration: number;
   delay?: number;
   easing?: string;
+  /**
+   * Whoever the animation belongs to: it ends with its owner and is forgotten
+   * by it when it finishes, so that a long-lived owner (the frame) keeps no
+   * finished animations, nor the elements they hold.
+   */
+  owner?: DisposableStore;
 }
 
 /**
@@ -19,24 +25,28 @@ export function transition(
   options: TransitionOptions,
   finished?: () => void,
 ): Disposable {
-  const { duration, delay = 0, easing = 'ease' } = options;
+  const { duration, delay = 0, easing = 'ease', owner } = options;
   let ended = false;
+  let motion: Disposable | undefined;
   const end = () => {
     if (ended) return;
     ended = true;
+    if (motion) owner?.forget(motion);
     finished?.();
   };
   if (typeof element.animate === 'function') {
     const animation = element.animate(keyframes, { duration, delay, easing, fill: 'forwards' });
     animation.onfinish = end;
-    return toDisposable(() => {
+    motion = toDisposable(() => {
       ended = true;
       animation.cancel();
     });
+  } else {
+    const timer = setTimeout(end, duration + delay);
+    motion = toDisposable(() => {
+      ended = true;
+      clearTimeout(timer);
+    });
   }
-  const timer = setTimeout(end, duration + delay);
-  return toDisposable(() => {
-    ended = true;
-    clearTimeout(timer);
-  });
+  return owner ? owner.add(motion) : motion;
 }

@@ -317,13 +317,13 @@ export class ClinicianSelect extends BaseView {
     finished: () => void,
   ): void {
     this.stopMotion();
-    const motion = transition(element, keyframes, { duration }, () => {
+    const motion = transition(element, keyframes, { duration, owner: this.lifetime }, () => {
+      if (this.motion === motion) this.motion = undefined;
       finished();
       // Dropping the finished animation hands the element back to the style just set.
-      if (this.motion === motion) this.motion = undefined;
-      this.lifetime.delete(motion);
+      motion.dispose();
     });
-    this.motion = this.lifetime.add(motion);
+    this.motion = motion;
   }
 
   private stopMotion(): void {
