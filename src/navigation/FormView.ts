@@ -5,11 +5,11 @@ import { refusalRecord } from '../shell/failureText';
 import { saveFailedText } from '../shell/failureTexts';
 import { policyReactsTo } from '../shell/requestPolicy';
 import { Serenio } from '../shell/namespace';
-import type { RequestHandle, RequestInfo } from '../shell/request';
-import { isInFlight } from '../shell/requestStates';
+import type { RequestInfo } from '../shell/request';
 import { forceLayout } from '../shell/text';
 import { BaseView, type EventTable } from './BaseView';
 import { readValues, valuesDiffer, type FormControl, type FormValues } from './formValues';
+import { SendingState } from './sendingState';
 import {
   forgetUnsaved,
   keepUnsaved,
@@ -53,7 +53,7 @@ function errorClass(name: string): string {
 export class FormView<M extends BaseModel<object>> extends BaseView {
   changed = false;
   protected inputs: FormControl[] = [];
-  private saveRequest: RequestHandle | undefined;
+  protected readonly sending = new SendingState(this);
   private unsavedShown = false;
 
   constructor(
@@ -120,14 +120,15 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
 
   /** Whether a save of this screen is still waiting for the server. */
   get isSaving(): boolean {
-    return isInFlight(this.saveRequest);
+    return this.sending.isSending;
   }
 
   /**
    * Sends the form (the read values unless others are given) with the wait
    * option, in the sending state. Refused fields show their messages; the
-   * success operation runs once the sending state has ended, so that a
-   * screen it opens keeps its own loading indicator.
+   * success operation runs once the request has ended, so that a screen it
+   * opens keeps its own loading indicator. A form removed while it sends
+   * aborts its save: nothing opens from a screen the patient has left.
    */
   protected sendForm(
     values: FormValues | undefined,
@@ -137,23 +138,24 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     Serenio.Vent.trigger('correctLayoutIssues');
     const sent = values ?? this.getInputValues();
     keepUnsaved(this.model, this.constructor, typedControls(this.collectInputs()));
-    this.formSending();
     let accepted = false;
-    this.saveRequest = this.model.save(sent as never, {
-      wait: true,
-      patch,
-      success: () => {
-        accepted = true;
-        forgetUnsaved(this.model, this.constructor);
-        this.formSendingSuccess();
-      },
-      error: (_model, handle) => this.showRefusal(handle),
-      complete: () => {
-        this.saveRequest = undefined;
-        this.formSendingComplete();
-        Serenio.currentUser?.unset('updating_gp_details');
-        if (accepted) success();
-      },
+    this.sending.send(() => {
+      this.formSending();
+      return this.model.save(sent as never, {
+        wait: true,
+        patch,
+        success: () => {
+          accepted = true;
+          forgetUnsaved(this.model, this.constructor);
+          this.formSendingSuccess();
+        },
+        error: (_model, handle) => this.showRefusal(handle),
+        complete: () => {
+          this.formSendingComplete();
+          Serenio.currentUser?.unset('updating_gp_details');
+          if (accepted) success();
+        },
+      });
     });
   }
 
@@ -166,10 +168,8 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     return Object.keys(errors).length > 0 ? errors : false;
   }
 
+  /** A save starts, in the sending state: earlier error marks and messages go. */
   formSending(): void {
-    Serenio.Vent.trigger('page:loading');
-    this.el.classList.add('sending');
-    this.el.setAttribute('aria-busy', 'true');
     this.removeErrors();
   }
 
@@ -177,11 +177,8 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     this.changed = false;
   }
 
-  formSendingComplete(): void {
-    Serenio.Vent.trigger('page:loaded');
-    this.el.classList.remove('sending');
-    this.el.removeAttribute('aria-busy');
-  }
+  /** A save has ended (the sending state already has): for screens to add to. */
+  formSendingComplete(): void {}
 
   /** Each field's messages under it; the messages of fields the form does not have in one alert. */
   displayFormErrors(errors: FieldErrors): void {

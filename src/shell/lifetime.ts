@@ -71,6 +71,12 @@ export class DisposableStore implements Disposable {
   }
 }
 
+/** What a lifetime needs of a request it owns. */
+export interface OwnedRequest {
+  abort(): void;
+  whenEnded(listener: () => void): unknown;
+}
+
 /**
  * Everything one owner (a screen, a dialog, the current patient) starts:
  * its bus subscriptions, timers, DOM listeners and anything disposable. One
@@ -103,6 +109,30 @@ export class Lifetime extends DisposableStore {
       }
     }, ms);
     return this.add(timer);
+  }
+
+  /**
+   * A request of the owner. If the owner goes while it runs, it is aborted:
+   * none of its outcome handlers acts for a screen the patient has left (its
+   * completion handlers still run, with "abort"). Forgotten when it ends.
+   */
+  request<R extends OwnedRequest>(handle: R): R {
+    const owned = toDisposable(() => handle.abort());
+    this.add(owned);
+    handle.whenEnded(() => this.forget(owned));
+    return handle;
+  }
+
+  /**
+   * `reaction`, run only while the owner lives. For the outcome of the few
+   * requests that run on after their owner has gone (a booking the server may
+   * already have stored): the answer still reaches the resource, but a screen
+   * the patient has left opens nothing.
+   */
+  whileAlive<A extends unknown[]>(reaction: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (!this.isDisposed) reaction(...args);
+    };
   }
 
   addDomListener<K extends keyof HTMLElementEventMap>(

@@ -104,6 +104,7 @@ export class RequestHandle<T = unknown> implements RequestInfo {
     private readonly prepared: PreparedRequest,
   ) {}
 
+  private readonly endListeners: Array<() => void> = [];
   private readonly doneListeners: SuccessCallback<T>[] = [];
   private readonly failListeners: FailureCallback[] = [];
   private readonly alwaysListeners: CompleteCallback[] = [];
@@ -114,6 +115,17 @@ export class RequestHandle<T = unknown> implements RequestInfo {
 
   get succeeded(): boolean {
     return this.textStatus === 'success';
+  }
+
+  /**
+   * Runs first when the request ends, whatever the outcome, before every
+   * outcome handler (at once when it has ended): for what lasts exactly while
+   * it is in flight, such as a screen's sending state or its owner's hold on it.
+   */
+  whenEnded(listener: () => void): this {
+    if (this.textStatus === undefined) this.endListeners.push(listener);
+    else runIsolated('end', listener);
+    return this;
   }
 
   done(listener: SuccessCallback<T>): this {
@@ -158,7 +170,7 @@ export class RequestHandle<T = unknown> implements RequestInfo {
     this.xhr = xhr;
   }
 
-  /** @internal Settles the handle once and runs its handlers in order: own, attached, policy, completion. */
+  /** @internal Settles the handle once and runs its handlers in order: end, own, attached, policy, completion. */
   finish(
     outcome: { textStatus: TextStatus; data?: T; errorThrown?: string },
     { layerWide = true }: { layerWide?: boolean } = {},
@@ -169,6 +181,7 @@ export class RequestHandle<T = unknown> implements RequestInfo {
     this.textStatus = outcome.textStatus;
     this.errorThrown = outcome.errorThrown ?? '';
     this.data = outcome.data;
+    for (const listener of this.endListeners.splice(0)) runIsolated('end', listener);
     if (outcome.textStatus === 'success') {
       runIsolated('success', options.success, outcome.data as T, this);
       for (const listener of this.doneListeners)

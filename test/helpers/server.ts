@@ -17,6 +17,7 @@ export function useTestServer(): { readonly server: TestServer } {
     const server = holder.server;
     if (!server) throw new Error('the test server did not start');
     server.received.length = 0;
+    server.answered.length = 0;
     server.resetReplies();
     Serenio.Config.baseUrl = server.url;
     ajaxSetup();

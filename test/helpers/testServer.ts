@@ -26,6 +26,8 @@ export interface Reply {
  */
 export async function startTestServer() {
   const received: ReceivedRequest[] = [];
+  /** The paths answered so far, in the order the answers went out. */
+  const answered: string[] = [];
   const replies = new Map<string, Reply>();
   const cors = {
     'Access-Control-Allow-Origin': '*',
@@ -56,6 +58,7 @@ export async function startTestServer() {
           ...reply.headers,
         });
         res.end(reply.body ?? '{}');
+        answered.push(path);
       };
       const send = () => (reply.delay ? setTimeout(answer, reply.delay) : answer());
       if (reply.hold) void reply.hold.then(send, send);
@@ -68,6 +71,7 @@ export async function startTestServer() {
     /** The server address as a host gives it: ends with a slash. */
     url: `http://127.0.0.1:${port}/api/v1/`,
     received,
+    answered,
     reply(path: string, answer: Reply) {
       replies.set(path, answer);
     },

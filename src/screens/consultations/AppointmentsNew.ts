@@ -1,4 +1,5 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { SendingState } from '../../navigation/sendingState';
 import { ImagePicker } from '../../navigation/ImagePicker';
 import type { Accounts } from '../../resources/Account';
 import type { Appointment } from '../../resources/Appointment';
@@ -12,8 +13,6 @@ import { alert } from '../../shell/dialogs';
 import { toDisposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
-import type { RequestHandle } from '../../shell/request';
-import { isInFlight } from '../../shell/requestStates';
 import '../../templates/appointments/new';
 import type { AppointmentsNewData } from '../../templates/appointments/new';
 import { pictureAddress, readBookingData, type BookingData } from './bookingData';
@@ -55,8 +54,7 @@ export class AppointmentsNew extends BaseView {
   private timeText: string;
   private readonly clock: { hour: number; minute: number };
   private confirmDisabled = false;
-  private sending = false;
-  private booking: RequestHandle | undefined;
+  private readonly sending = new SendingState(this);
   private chooser: { kind: ChooserKind; view: ClinicianSelect } | undefined;
   private familySelect: FamilyAccountSelect | undefined;
   private imageMode: 'off' | 'marked' | 'on' = 'off';
@@ -146,7 +144,6 @@ export class AppointmentsNew extends BaseView {
       imageMode: this.imageMode,
       note: String(this.appointment.get('patient_note') ?? ''),
       confirmDisabled: this.confirmDisabled,
-      sending: this.sending,
     };
   }
 
@@ -419,32 +416,31 @@ export class AppointmentsNew extends BaseView {
       nativeCall('nativeNoAvailableAppointmentsError');
       return;
     }
-    if (isInFlight(this.booking)) return;
+    if (this.sending.isSending) return;
     nativeCall('appointmentConfirmPopup', this.appointment);
   }
 
-  /** The patient confirmed in the host's popup: send the booking. */
+  /**
+   * The patient confirmed in the host's popup: send the booking. It runs on
+   * if the screen goes meanwhile (its answer keeps the appointment from being
+   * booked twice, and the host hears of it), but a screen the patient has
+   * left hands nothing on.
+   */
   ConfirmAppointment(): void {
-    if (isInFlight(this.booking)) return;
+    if (this.sending.isSending) return;
     const note = this.el.querySelector<HTMLTextAreaElement>('.note');
     if (note) this.appointment.set({ patient_note: note.value });
     this.setImageMode('off');
-    this.sending = true;
-    this.el.classList.add('sending');
-    Serenio.Vent.trigger('page:loading');
-    this.redraw();
-    this.booking = this.appointment.book({
-      success: () => this.bookAppointmentSuccess(),
-      error: (_appointment, handle) => this.bookingRefused(handle),
-      complete: () => {
-        this.booking = undefined;
-        this.sending = false;
-        this.el.classList.remove('sending');
-        Serenio.Vent.trigger('page:loaded');
-        this.redraw();
-        nativeCall('appointmentMixpanel', this.appointment);
-      },
-    });
+    const { lifetime } = this;
+    this.sending.send(
+      () =>
+        this.appointment.book({
+          success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
+          error: lifetime.whileAlive((_appointment, handle) => this.bookingRefused(handle)),
+          complete: () => nativeCall('appointmentMixpanel', this.appointment),
+        }),
+      { outlivesScreen: true },
+    );
   }
 
   bookAppointmentSuccess(): void {

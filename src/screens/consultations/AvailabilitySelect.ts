@@ -1,4 +1,5 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { SendingState } from '../../navigation/sendingState';
 import type { Appointment } from '../../resources/Appointment';
 import { Availability } from '../../resources/Availability';
 import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
@@ -7,8 +8,7 @@ import { alert } from '../../shell/dialogs';
 import type { Disposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
-import type { RequestHandle, RequestInfo } from '../../shell/request';
-import { isInFlight } from '../../shell/requestStates';
+import type { RequestInfo } from '../../shell/request';
 import { forceLayout } from '../../shell/text';
 import { transition } from '../../shell/transition';
 import '../../templates/availability/availability_select';
@@ -52,7 +52,7 @@ export class AvailabilitySelect extends BaseView {
   private pulsing = false;
   private pulseTimer: Disposable | undefined;
   private slotViews: AvailabilitySlot[] = [];
-  private bookingRequest: RequestHandle | undefined;
+  private readonly sending = new SendingState(this);
 
   constructor({ model, collection, supportInfo }: AvailabilitySelectOptions) {
     super({ className: 'availability-select' });
@@ -114,13 +114,11 @@ export class AvailabilitySelect extends BaseView {
     if (!Serenio.Config.pageTransitions) return;
     view.el.style.opacity = '0';
     // Owned by the slot: a slot removed while it waits to appear stops its fade.
-    view.lifetime.add(
-      transition(
-        view.el,
-        [{ opacity: 0 }, { opacity: 1 }],
-        { duration: SLOT_FADE_MS, delay: index * SLOT_STAGGER_MS },
-        () => (view.el.style.opacity = '1'),
-      ),
+    transition(
+      view.el,
+      [{ opacity: 0 }, { opacity: 1 }],
+      { duration: SLOT_FADE_MS, delay: index * SLOT_STAGGER_MS, owner: view.lifetime },
+      () => (view.el.style.opacity = '1'),
     );
   }
 
@@ -145,44 +143,34 @@ export class AvailabilitySelect extends BaseView {
     nativeCall('appointmentConfirmPopup', this.model);
   }
 
-  /** The patient confirmed in the host's popup: book the appointment at the chosen slot. */
+  /**
+   * The patient confirmed in the host's popup: book the appointment at the
+   * chosen slot. The booking runs on if the screen goes meanwhile (its
+   * answer keeps the appointment from being booked twice), but a screen the
+   * patient has left hands nothing on.
+   */
   ConfirmAppointment(): void {
     if (this.collection.length === 0) {
       Serenio.routers.app?.index();
       return;
     }
-    if (isInFlight(this.bookingRequest)) return;
-    this.formSending();
-    this.bookingRequest = this.model.book({
-      success: () => this.bookAppointmentSuccess(),
-      error: (_appointment, failed) => this.bookAppointmentFailed(failed),
-      complete: () => {
-        this.bookingRequest = undefined;
-        // A 401 reaches neither outcome: the sending state must still end.
-        if (this.el.classList.contains('sending')) this.formSendingComplete();
-      },
-    });
+    const { lifetime } = this;
+    this.sending.send(
+      () =>
+        this.model.book({
+          success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
+          error: lifetime.whileAlive((_appointment, failed) => this.bookAppointmentFailed(failed)),
+        }),
+      { outlivesScreen: true },
+    );
   }
 
   bookAppointmentSuccess(): void {
-    this.formSendingComplete();
     handOffBooking(this.model);
   }
 
   renderPhoneNumberModal(): void {
     nativeCall('nativeRequestPhoneNumberDialog');
-  }
-
-  formSending(): void {
-    Serenio.Vent.trigger('page:loading');
-    this.el.classList.add('sending');
-    this.el.setAttribute('aria-busy', 'true');
-  }
-
-  formSendingComplete(): void {
-    Serenio.Vent.trigger('page:loaded');
-    this.el.classList.remove('sending');
-    this.el.removeAttribute('aria-busy');
   }
 
   override remove(): void {
@@ -191,7 +179,6 @@ export class AvailabilitySelect extends BaseView {
   }
 
   private bookAppointmentFailed(failed: RequestInfo): void {
-    this.formSendingComplete();
     const refusal = readBookingRefusal(failed, { anyError: true });
     switch (refusal.kind) {
       case 'noAvailability':

@@ -1,4 +1,5 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { SendingState } from '../../navigation/sendingState';
 import type { Appointment } from '../../resources/Appointment';
 import type {
   InsuranceCompanies,
@@ -12,9 +13,8 @@ import { Serenio } from '../../shell/namespace';
 import { errorLines, errorText } from '../../shell/errorText';
 import { refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
-import type { RequestHandle, RequestInfo } from '../../shell/request';
+import type { RequestInfo } from '../../shell/request';
 import { policyReactsTo } from '../../shell/requestPolicy';
-import { isInFlight } from '../../shell/requestStates';
 import '../../templates/insurance_details/insurance_select';
 import type { InsuranceSelectData } from '../../templates/insurance_details/insurance_select';
 import { orderCompanies, OTHER_COMPANY } from './companyOrder';
@@ -33,7 +33,7 @@ export class InsuranceSelect extends BaseView {
   protected override templateName = 'insurance_details/insurance_select';
   override backgroundClass = 'background-1';
   private company: InsuranceCompany | undefined;
-  private saveRequest: RequestHandle | undefined;
+  private readonly sending = new SendingState(this);
   /** The refused save's messages for the company and the plan, until the choice changes. */
   private errors: InsuranceSelectData['errors'] = { company: [], plan: [] };
 
@@ -119,29 +119,22 @@ export class InsuranceSelect extends BaseView {
       endInPayment(this.appointment);
       return;
     }
-    if (isInFlight(this.saveRequest)) return;
-    Serenio.Vent.trigger('page:loading');
-    this.el.classList.add('sending');
+    if (this.sending.isSending) return;
     this.errors = { company: [], plan: [] };
     this.render();
-    let saved = false;
-    this.saveRequest = this.patient.save(null, {
-      wait: true,
-      success: () => {
-        saved = true;
-        this.appointment.set({
-          insurance_company_name: String(company.get('name') ?? ''),
-          insurance_take_payment: company.get('take_payment') === true,
-        });
-      },
-      error: (_patient, failed) => this.saveRefused(failed),
-      complete: () => {
-        this.saveRequest = undefined;
-        this.el.classList.remove('sending');
-        Serenio.Vent.trigger('page:loaded');
-        if (saved) Serenio.routers.insuranceDetails?.preAuthNumber(this.appointment);
-      },
-    });
+    this.sending.send(() =>
+      this.patient.save(null, {
+        wait: true,
+        success: () => {
+          this.appointment.set({
+            insurance_company_name: String(company.get('name') ?? ''),
+            insurance_take_payment: company.get('take_payment') === true,
+          });
+          Serenio.routers.insuranceDetails?.preAuthNumber(this.appointment);
+        },
+        error: (_patient, failed) => this.saveRefused(failed),
+      }),
+    );
   }
 
   /** The company's and the plan's messages under their choosers; anything else in one alert. */

@@ -27,7 +27,6 @@ export interface AppointmentsNewData {
   imageMode: 'off' | 'marked' | 'on';
   note: string;
   confirmDisabled: boolean;
-  sending: boolean;
 }
 
 const CAMERA = html`<svg viewBox="0 0 24 24" aria-hidden="true" class="icon">
@@ -39,7 +38,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
   'appointments/new',
   (data) => html`
   <header class="screen-header">
-    <button type="button" class="back-control" aria-label="Back" ?disabled=${data.sending}></button>
+    <button type="button" class="back-control" aria-label="Back"></button>
     <h1>${t('consultation_title')}</h1>
     <span class="header-spacer"></span>
   </header>
@@ -48,7 +47,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
       <div class="family-slot"></div>
       ${
         data.showAddFamily
-          ? html`<button type="button" class="button secondary add-family" ?disabled=${data.sending}>
+          ? html`<button type="button" class="button secondary add-family">
             ${t('consultation_add_family_account')}
           </button>`
           : nothing
@@ -61,7 +60,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
             data-kind=${option.kind}
             aria-pressed=${option.selected ? 'true' : 'false'}
             aria-disabled=${option.inactive ? 'true' : 'false'}
-            ?disabled=${data.sending}
+           
           >
             ${option.label}
           </button>`,
@@ -72,7 +71,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
     ${data.explanation ? html`<div class="booking-explanation">${trustedMarkup(data.explanation)}</div>` : nothing}
     ${
       data.showTime
-        ? html`<button type="button" class="booking-time" ?disabled=${data.sending}>
+        ? html`<button type="button" class="booking-time">
           ${clockFace(data.clock)}<span class="time-text">${data.timeText}</span>
         </button>`
         : nothing
@@ -85,7 +84,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
             class=${`call-method${data.medium === 'voice' ? ' selected' : ''}`}
             data-medium="voice"
             aria-pressed=${data.medium === 'voice' ? 'true' : 'false'}
-            ?disabled=${data.sending}
+           
           >
             ${t('consultation_call_method_phone')}
           </button>`
@@ -98,7 +97,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
             class=${`call-method${data.medium === 'video' ? ' selected' : ''}`}
             data-medium="video"
             aria-pressed=${data.medium === 'video' ? 'true' : 'false'}
-            ?disabled=${data.sending}
+           
           >
             ${t('consultation_call_method_video')}
           </button>`
@@ -115,7 +114,7 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
             </button>`
             : nothing
         }
-        <button type="button" class="camera" aria-label="Add a picture" ?disabled=${data.sending}>${CAMERA}</button>
+        <button type="button" class="camera" aria-label="Add a picture">${CAMERA}</button>
       </div>
       <label class="note-label">
         <span class="visually-hidden">${t('consultation_optional_notes_hint_placeholder') || 'Notes for the clinician'}</span>
@@ -125,11 +124,11 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
           rows="2"
           placeholder=${t('consultation_optional_notes_hint_placeholder')}
           .value=${data.note}
-          ?disabled=${data.sending}
+         
         ></textarea>
       </label>
     </div>
-    <button type="button" class="button confirm" ?disabled=${data.confirmDisabled || data.sending}>Book</button>
+    <button type="button" class="button confirm" ?disabled=${data.confirmDisabled}>Book</button>
   </div>
 `,
 );

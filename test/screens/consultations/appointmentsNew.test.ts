@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseView } from '../../../src/navigation/BaseView';
 import { Appointment } from '../../../src/resources/Appointment';
 import { Patient } from '../../../src/resources/Patient';
 import { AppointmentsNew } from '../../../src/screens/consultations/AppointmentsNew';
@@ -417,6 +418,49 @@ describe('booking', () => {
     });
     expect(names(commands).slice(-2)).toEqual(['payForAppointment', 'appointmentMixpanel']);
     expect(screen.appointment.id).toBe(77);
+  });
+
+  it('holds every control while booking, the family and clinician choosers’ too, and gives them back', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 201,
+      body: '{"id":77,"state":"other"}',
+      delay: 100,
+    });
+    const { commands, screen } = await ready({
+      accounts: [{ id: 6, first_name: 'Mia', last_name: 'Obi', minor: true, verified: true }],
+    });
+    click(screen, '.booking-option[data-kind="Specialist"]');
+    const controls = () =>
+      [...screen.el.querySelectorAll<HTMLButtonElement>('button, select, textarea, input')].filter(
+        (control) => !control.disabled,
+      );
+    const before = controls();
+    expect(
+      before.map(
+        (control) => control.closest('.family-account-select, .specialist-select') !== null,
+      ),
+    ).toContain(true);
+    trigger('ConfirmAppointment');
+    expect(controls()).toEqual([]);
+    await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+    expect(controls()).toEqual(before);
+  });
+
+  it('from a screen the patient has left, still stores the booking and tells the host, but hands nothing on', async () => {
+    context.server.reply('/api/v1/appointments', {
+      status: 201,
+      body: '{"id":77,"state":"pending"}',
+      delay: 100,
+    });
+    const { commands, screen } = await ready();
+    trigger('ConfirmAppointment');
+    const next = new BaseView();
+    Serenio.Vent.trigger('page:change', next);
+    expect(screen.isRemoved).toBe(true);
+    await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+    expect(screen.appointment.id).toBe(77);
+    expect(names(commands)).not.toContain('payForAppointment');
+    expect(Serenio.currentView).toBe(next);
   });
 
   it('books again with PUT once the appointment has an id', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseView } from '../../../src/navigation/BaseView';
 import { Appointment, type AppointmentAttributes } from '../../../src/resources/Appointment';
 import { AvailabilitySlots } from '../../../src/resources/AvailabilitySlots';
 import { AvailabilitySelect } from '../../../src/screens/consultations/AvailabilitySelect';
@@ -311,6 +312,25 @@ describe('booking from the slot picker', () => {
         expect(argument).toMatchObject({ id: id ?? 77, state });
     },
   );
+
+  it('holds Back and the slots while booking, and a late success from a screen left hands nothing on', async () => {
+    const setup = setUp({ fields: { profession: 'Specialist' } });
+    context.server.reply('/api/v1/appointments', {
+      body: '{"id":78,"state":"pending"}',
+      delay: 100,
+    });
+    const screen = await open(setup);
+    Serenio.Vent.trigger('ConfirmAppointment');
+    const back = screen.el.querySelector('.back-control') as HTMLButtonElement;
+    expect(back.disabled).toBe(true);
+    expect(slotButtons(screen).every((button) => button.disabled)).toBe(true);
+    // The host takes the patient elsewhere while the booking runs.
+    Serenio.Vent.trigger('page:change', new BaseView());
+    expect(screen.isRemoved).toBe(true);
+    await vi.waitFor(() => expect(setup.appointment.id).toBe(78));
+    expect(document.querySelector('.insurance-check')).toBeNull();
+    expect(names(setup.commands)).toEqual([]);
+  });
 
   it('opens the insurance check after a specialist booking, whatever its state', async () => {
     const setup = setUp({ fields: { profession: 'Specialist' } });

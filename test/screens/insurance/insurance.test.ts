@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BaseView } from '../../../src/navigation/BaseView';
 import { Appointment } from '../../../src/resources/Appointment';
 import { InsuranceCompanies } from '../../../src/resources/InsuranceCompanies';
 import { Patient } from '../../../src/resources/Patient';
@@ -11,6 +12,7 @@ import { InsuranceSelect } from '../../../src/screens/insurance/InsuranceSelect'
 import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { Serenio } from '../../../src/shell/namespace';
+import type { RequestInfo } from '../../../src/shell/request';
 import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
@@ -387,4 +389,63 @@ describe('the policy holder’s details', () => {
       name: 'index',
     });
   });
+});
+
+describe('a save from a screen the patient has left', () => {
+  type Setup = ReturnType<typeof setUp>;
+  it.each<[string, string, (setup: Setup) => BaseView]>([
+    [
+      'the insurer choice',
+      '/api/v1/patients/5',
+      ({ appointment, companies, current }) => {
+        const screen = show(new InsuranceSelect(appointment, companies, current));
+        select(screen, '.company-select', '2');
+        return screen;
+      },
+    ],
+    [
+      'the pre-authorisation',
+      '/api/v1/appointments/9',
+      ({ appointment }) => {
+        appointment.set({ insurance_take_payment: false });
+        const screen = show(new AppointmentPreAuthNumber(appointment));
+        (screen.el.querySelector('[name="pre_auth_number"]') as HTMLInputElement).value = 'PA-1';
+        return screen;
+      },
+    ],
+    [
+      'the policy holder’s details of a claim',
+      '/api/v1/patients/5',
+      ({ appointment, companies, current }) => {
+        current.set({ insurance_membership_number: 'M1', date_of_birth: '1980-02-03' });
+        current.set({ address_post_code: 'N1' });
+        const screen = show(new PatientInsuranceDetails(current, companies, appointment));
+        (screen.el.querySelector('[name="first_name"]') as HTMLInputElement).value = 'Adaeze';
+        return screen;
+      },
+    ],
+  ])(
+    'on %s is aborted when the screen is replaced, and opens nothing',
+    async (_name, path, build) => {
+      const setup = setUp();
+      context.server.reply(path, { body: '{"id":9}', delay: 150 });
+      const screen = build(setup);
+      const started: RequestInfo[] = [];
+      for (const resource of [setup.current, setup.appointment])
+        resource.notices.on('request', (handle) => started.push(handle));
+      click(screen, '.confirm');
+      expect(started).toHaveLength(1);
+      await vi.waitFor(() =>
+        expect(context.server.received.map((got) => got.path)).toContain(path),
+      );
+      const next = show(new BaseView());
+      expect(screen.isRemoved).toBe(true);
+      expect(started[0]?.textStatus).toBe('abort');
+      // The server stored it all the same: what the save would have opened stays shut.
+      await vi.waitFor(() => expect(context.server.answered).toContain(path));
+      expect(Serenio.currentView).toBe(next);
+      expect(names(setup.commands)).toEqual([]);
+      expect(document.body.classList.contains('loading')).toBe(false);
+    },
+  );
 });
