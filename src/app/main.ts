@@ -17,6 +17,7 @@ import { loadGoogleMaps } from '../shell/mapsLoader';
 import { Serenio } from '../shell/namespace';
 import { nativeCall } from '../shell/nativeCall';
 import { alert, confirm } from '../shell/dialogs';
+import { Lifetime } from '../shell/lifetime';
 import { request } from '../shell/request';
 import { RequestState } from '../shell/requestStates';
 import { createCurrentUser, init, setDeviceHeight, start } from './startup';
@@ -28,12 +29,16 @@ import '../templates/index';
 Device.detect(window);
 startupHooks.setUpDates();
 
+// A confirmation asked from outside the layer (the host's tools, the console) has no screen to belong to.
+const askedFromOutside = new Lifetime(Serenio.Vent);
+
 const namespace = Object.assign(Serenio, {
   Device,
   nativeCall,
   request,
   alert,
-  confirm,
+  confirm: (question: string, followUp: () => void) =>
+    confirm(question, followUp, askedFromOutside),
   RequestState,
   toClassName,
   humanize,

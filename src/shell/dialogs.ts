@@ -1,9 +1,9 @@
+import type { Lifetime } from './lifetime';
 import { nativeCall } from './nativeCall';
-import { Serenio } from './namespace';
 
 interface Dialogs {
   alert(message: string): void;
-  confirm(question: string, followUp: () => void): void;
+  confirm(question: string, followUp: () => void, owner: Lifetime): void;
 }
 
 /** The web view's own dialogs, used when no host is present. */
@@ -15,27 +15,29 @@ const webViewDialogs: Dialogs = {
       console.warn('Alert not shown:', message);
     }
   },
-  confirm(question, followUp) {
+  confirm(question, followUp, owner) {
     let confirmed = false;
     try {
       confirmed = window.confirm(question);
     } catch {
       console.warn('Confirmation not shown:', question);
     }
-    if (confirmed) followUp();
+    if (confirmed && !owner.isDisposed) followUp();
   },
 };
 
 /**
  * The host's dialogs. Each confirmation waits for the next
  * `nativeConfirmCallback`; one answer settles every confirmation waiting then.
+ * The wait belongs to whoever asked: once the asker has gone, a late answer
+ * runs nothing, and nothing is left listening.
  */
 const hostDialogs: Dialogs = {
   alert(message) {
     nativeCall('nativeAlert', message);
   },
-  confirm(question, followUp) {
-    Serenio.Vent.once('nativeConfirmCallback', (confirmed) => {
+  confirm(question, followUp, owner) {
+    owner.listenOnce('nativeConfirmCallback', (confirmed) => {
       if (confirmed) followUp();
     });
     nativeCall('nativeConfirm', question);
@@ -59,7 +61,10 @@ export function alert(message: string): void {
   current.alert(message);
 }
 
-/** Asks a question; `followUp` runs only if the patient says yes. Returns at once. */
-export function confirm(question: string, followUp: () => void): void {
-  current.confirm(question, followUp);
+/**
+ * Asks a question; `followUp` runs only if the patient says yes while
+ * `owner` (the asking screen's lifetime) still lives. Returns at once.
+ */
+export function confirm(question: string, followUp: () => void, owner: Lifetime): void {
+  current.confirm(question, followUp, owner);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { alert, confirm, useHostDialogs } from '../../src/shell/dialogs';
+import { Lifetime } from '../../src/shell/lifetime';
 import { Serenio } from '../../src/shell/namespace';
 import { installIOS, recordCommands } from '../helpers/host';
 
@@ -20,8 +21,9 @@ describe('dialogs with a host', () => {
     const commands = recordCommands();
     const first = vi.fn();
     const second = vi.fn();
-    confirm('Remove this pharmacy?', first);
-    confirm('Remove that pharmacy?', second);
+    const asker = new Lifetime(Serenio.Vent);
+    confirm('Remove this pharmacy?', first, asker);
+    confirm('Remove that pharmacy?', second, asker);
     expect(commands.sent().map(({ name }) => name)).toEqual(['nativeConfirm', 'nativeConfirm']);
 
     Serenio.Vent.trigger('nativeConfirmCallback', true);
@@ -35,8 +37,22 @@ describe('dialogs with a host', () => {
     useHostDialogs();
     recordCommands();
     const followUp = vi.fn();
-    confirm('Cancel?', followUp);
+    confirm('Cancel?', followUp, new Lifetime(Serenio.Vent));
     Serenio.Vent.trigger('nativeConfirmCallback', false);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    expect(followUp).not.toHaveBeenCalled();
+  });
+
+  it('belongs to whoever asked: an answer after the asker has gone runs nothing, and nothing keeps waiting', () => {
+    installIOS();
+    useHostDialogs();
+    recordCommands();
+    const before = Serenio.Vent.count();
+    const asker = new Lifetime(Serenio.Vent);
+    const followUp = vi.fn();
+    confirm('Cancel this appointment?', followUp, asker);
+    asker.dispose();
+    expect(Serenio.Vent.count()).toBe(before);
     Serenio.Vent.trigger('nativeConfirmCallback', true);
     expect(followUp).not.toHaveBeenCalled();
   });
@@ -47,9 +63,10 @@ describe('dialogs without a host', () => {
     const shown = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const asked = vi.spyOn(window, 'confirm').mockReturnValueOnce(true).mockReturnValueOnce(false);
     const followUp = vi.fn();
+    const asker = new Lifetime(Serenio.Vent);
     alert('Hello');
-    confirm('Sure?', followUp);
-    confirm('Really?', followUp);
+    confirm('Sure?', followUp, asker);
+    confirm('Really?', followUp, asker);
     expect(shown).toHaveBeenCalledWith('Hello');
     expect(asked).toHaveBeenCalledTimes(2);
     expect(followUp).toHaveBeenCalledTimes(1);
