@@ -63,6 +63,8 @@ export interface Counters {
   elements: number;
   domNodes: number;
   listeners: number;
+  /** The frame's own store: its subscriptions, listeners and the slides still running. */
+  frameHeld: number;
   heapBytes: number;
 }
 
@@ -80,6 +82,7 @@ export async function counters({ page, cdp }: BenchPage): Promise<Counters> {
   const inPage = await page.evaluate(() => ({
     subscriptions: window.Serenio.Vent.count(),
     elements: document.getElementsByTagName('*').length,
+    frameHeld: window.Serenio.appView?.heldCount ?? 0,
   }));
   return {
     ...inPage,
@@ -112,11 +115,15 @@ export interface BenchContext {
 }
 
 /** A signed-in patient on the benchmark page, at the first demo screen. */
-export async function openBenchPage({ browser, sandbox, benchFolder }: BenchContext) {
+export async function openBenchPage(
+  { browser, sandbox, benchFolder }: BenchContext,
+  platform: 'android' | 'ios' = 'android',
+) {
   const bench = await openPage(
     browser,
     sandbox,
     `${fileAddress(benchFolder, 'index.html')}#demo/0`,
+    { settings: { platform } },
   );
   await bench.page.waitForSelector('.demo-screen.step-0');
   await bench.page.evaluate(

@@ -47,9 +47,16 @@ function mib(bytes: number): string {
   return (bytes / 1024 / 1024).toFixed(2);
 }
 
-/** What a leak would grow, before and after about a thousand navigations. */
+/**
+ * What a leak would grow, before and after about a thousand navigations:
+ * on Android, which swaps screens at once, and on iOS, which slides them.
+ */
 export async function soak(context: BenchContext): Promise<Row[]> {
-  const bench = await openBenchPage(context);
+  return [...(await soakOn(context, 'android')), ...(await soakOn(context, 'ios'))];
+}
+
+async function soakOn(context: BenchContext, platform: 'android' | 'ios'): Promise<Row[]> {
+  const bench = await openBenchPage(context, platform);
   await recordSwaps(bench.page);
   // One cycle first, so that what is built once per page is there before counting.
   await soakCycle(bench.page);
@@ -63,7 +70,7 @@ export async function soak(context: BenchContext): Promise<Row[]> {
   const growth = (key: keyof Counters) => after[key] - before[key];
   const zero = (key: keyof Counters, figure: string) =>
     row(
-      'soak',
+      `soak ${platform}`,
       `${figure} ${before[key]} → ${after[key]}`,
       '',
       once(growth(key)),
@@ -76,8 +83,9 @@ export async function soak(context: BenchContext): Promise<Row[]> {
     zero('elements', 'elements in the document'),
     zero('domNodes', 'DOM nodes (live)'),
     zero('listeners', 'event listeners'),
+    zero('frameHeld', 'entries in the frame’s own store'),
     row(
-      'soak',
+      `soak ${platform}`,
       `JS heap after GC ${mib(before.heapBytes)} → ${mib(after.heapBytes)} MiB, after ${navigations} navigations`,
       'B',
       once(heap),

@@ -73,6 +73,10 @@ export class App implements AppFrame {
     return this.dialog !== undefined;
   }
 
+  get heldCount(): number {
+    return this.lifetime.size;
+  }
+
   /** Ends the frame (tests build several in one page). */
   dispose(): void {
     this.lifetime.dispose();

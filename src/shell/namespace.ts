@@ -10,6 +10,8 @@ export interface AppFrame {
   readonly el: HTMLElement;
   /** Whether a dialog is open (Back then only closes it). */
   hasDialog(): boolean;
+  /** What the frame holds now (subscriptions, listeners, running slides): to prove that nothing leaks. */
+  readonly heldCount?: number;
 }
 
 /** A screen a route names by group and operation, for Back when the history is empty. */

@@ -51,6 +51,8 @@ async function census(page: Page) {
     subscriptions: window.Serenio.Vent.count(),
     elements: document.getElementsByTagName('*').length,
     history: window.Serenio.history.length,
+    // The frame's own store: subscriptions, listeners and the slides still running.
+    frameHeld: window.Serenio.appView?.heldCount,
   }));
 }
 
@@ -111,9 +113,10 @@ describe('the frame in Chromium', () => {
     await page.click('.demo-screen .back-control');
     await settledOn(page, 0);
 
-    await walk(page, 10);
+    // Over 50 slides, each 300 ms.
+    await walk(page, 26);
     expect(await census(page)).toEqual(before);
     expect(problems).toEqual([]);
     await page.close();
-  });
+  }, 90_000);
 });

@@ -122,17 +122,30 @@ describe('page changes', () => {
     expect(document.querySelector('.background-layer')).toBe(layer);
   });
 
-  it('leave no subscription or element behind after many screens', () => {
-    start({ animated: false });
-    show(new DemoScreen('first'));
-    const subscriptions = Serenio.Vent.count();
-    const elements = document.querySelectorAll('*').length;
-    for (let index = 0; index < 200; index += 1)
-      show(new DemoScreen(`screen-${index % 2}`, `background-${index % 7}`));
-    show(new DemoScreen('first'));
-    expect(Serenio.Vent.count()).toBe(subscriptions);
-    expect(document.querySelectorAll('*').length).toBe(elements);
-  });
+  it.each([
+    ['without animations', false],
+    ['with animations', true],
+  ])(
+    'leave no subscription, element or entry in the frame’s own store behind after many screens, %s',
+    (_name, animated) => {
+      start({ animated });
+      show(new DemoScreen('first'));
+      vi.runAllTimers();
+      const census = () => ({
+        subscriptions: Serenio.Vent.count(),
+        elements: document.querySelectorAll('*').length,
+        held: frame.heldCount,
+      });
+      const before = census();
+      for (let index = 0; index < 60; index += 1) {
+        show(new DemoScreen(`screen-${index % 2}`, `background-${index % 7}`));
+        vi.runAllTimers();
+      }
+      show(new DemoScreen('first'));
+      vi.runAllTimers();
+      expect(census()).toEqual(before);
+    },
+  );
 });
 
 describe('the loading indicator', () => {
