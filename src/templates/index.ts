@@ -1,5 +1,6 @@
 // Every named template registers itself when its module loads.
 import './image_picker';
+import './pictures/picture_attachment';
 import './insurance_details/insurance_select';
 import './insurance_details/pre_auth_number';
 import './insurance_details/insurance_details';

@@ -1,6 +1,6 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import { SendingState } from '../../navigation/sendingState';
-import { ImagePicker } from '../../navigation/ImagePicker';
+import { PictureAttachment } from '../../navigation/PictureAttachment';
 import type { Accounts } from '../../resources/Account';
 import type { Appointment } from '../../resources/Appointment';
 import { AvailabilitySlots } from '../../resources/AvailabilitySlots';
@@ -15,17 +15,13 @@ import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/appointments/new';
 import type { AppointmentsNewData } from '../../templates/appointments/new';
-import { pictureAddress, readBookingData, type BookingData } from './bookingData';
+import { readBookingData, type BookingData } from './bookingData';
 import { readBookingRefusal, type FailedBooking } from './bookingOutcome';
 import type { ClinicianSelect } from './ClinicianSelect';
 import { ConsultantSelect, SpecialistSelect, TherapistSelect } from './clinicianChoosers';
 import { FamilyAccountSelect } from './FamilyAccountSelect';
 import { handOffBooking } from './handOffBooking';
 import { preferredTime } from './preferredTime';
-
-const LONG_PRESS_MS = 600;
-const REMOVE_ARMED_MS = 100;
-const FADE_MS = 200;
 
 export interface BookingLists {
   patient: Patient;
@@ -57,9 +53,7 @@ export class AppointmentsNew extends BaseView {
   private readonly sending = new SendingState(this);
   private chooser: { kind: ChooserKind; view: ClinicianSelect } | undefined;
   private familySelect: FamilyAccountSelect | undefined;
-  private imageMode: 'off' | 'marked' | 'on' = 'off';
-  private removableFrom = 0;
-  private pressTimer: { dispose(): void } | undefined;
+  private readonly picture: PictureAttachment;
   private firstRequestSeen = false;
 
   constructor(
@@ -76,7 +70,6 @@ export class AppointmentsNew extends BaseView {
     lifetime.listen('load:appointment:data', (data) => this.getScreenForPatient(data));
     lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
     lifetime.listen('dateTimePicked', (seconds) => this.setDatetime(seconds));
-    lifetime.listen('imagePicked', (picture) => this.renderImagePreview(picture));
     lifetime.listen('patient:phoneNumberSaved', () => this.saveAppointment());
     lifetime.listen('specialists:none', () => this.noSpecialists());
     lifetime.listen('therapists:none', () => this.noTherapists());
@@ -89,7 +82,14 @@ export class AppointmentsNew extends BaseView {
       }),
     );
     lifetime.add(toDisposable(() => this.removeChoosers()));
-    lifetime.addDomListener(document, 'pointerdown', (event) => this.pressedAnywhere(event));
+    this.picture = new PictureAttachment({
+      image: appointment.get('image'),
+      changed: (picture) => {
+        if (picture) appointment.set({ image: picture.image, image_filename: picture.filename });
+        else appointment.unset('image').unset('image_filename');
+      },
+    });
+    lifetime.add(toDisposable(() => this.picture.remove()));
   }
 
   protected override events(): EventTable {
@@ -99,13 +99,8 @@ export class AppointmentsNew extends BaseView {
       'click .booking-option': 'optionTapped',
       'click .booking-time': 'pickDate',
       'click .call-method': 'toggleVia',
-      'click .camera': 'pickImage',
       'click .confirm': 'saveAppointment',
       'input .note': 'growNote',
-      'pointerdown .picture': 'pressPicture',
-      'pointerup .picture': 'releasePicture',
-      'pointerleave .picture': 'cancelPress',
-      'keydown .picture': 'pictureKey',
     };
   }
 
@@ -140,8 +135,6 @@ export class AppointmentsNew extends BaseView {
       showVoice: data?.voice ?? false,
       showVideo: data?.video ?? false,
       medium: String(this.appointment.get('medium') ?? ''),
-      image: this.appointment.get('image') || undefined,
-      imageMode: this.imageMode,
       note: String(this.appointment.get('patient_note') ?? ''),
       confirmDisabled: this.confirmDisabled,
     };
@@ -166,9 +159,13 @@ export class AppointmentsNew extends BaseView {
     this.redraw();
   }
 
-  /** Draws the screen and the choosers the appointment asks for at once. */
+  /** Draws the screen, its picture and the choosers the appointment asks for at once. */
   override render(): this {
     super.render();
+    if (!this.picture.el.isConnected) {
+      this.el.querySelector('.picture-slot')?.appendChild(this.picture.el);
+      this.picture.render();
+    }
     if (this.chooser || this.familySelect) return this;
     const { bookScreen } = this.lists;
     if (this.appointment.get('referred') === true || this.profession === 'Specialist') {
@@ -311,97 +308,6 @@ export class AppointmentsNew extends BaseView {
     nativeCall('requestScreen', 'showAddFamilyAccountScreen');
   }
 
-  // The picture
-
-  pickImage(): void {
-    this.setImageMode('off');
-    Serenio.Vent.trigger('modal:create', new ImagePicker());
-  }
-
-  /** One picture at most: a new one replaces the old. */
-  renderImagePreview(picture: string): void {
-    const image = pictureAddress(picture);
-    // Named by the moment the picture arrived, not when the web view finished reading it.
-    const imageFilename = `img-${Date.now()}`;
-    const shown = () => {
-      if (this.isRemoved) return;
-      this.appointment.set({ image, image_filename: imageFilename });
-      this.redraw();
-      Serenio.Vent.trigger('page:loaded');
-    };
-    const probe = new Image();
-    probe.src = image;
-    if (typeof probe.decode !== 'function') {
-      shown();
-      return;
-    }
-    probe.decode().then(shown, () => {
-      // A picture the web view cannot read is not attached.
-      if (this.isRemoved) return;
-      console.warn('The picture from the host could not be read.');
-      Serenio.Vent.trigger('page:loaded');
-    });
-  }
-
-  removeImage(): void {
-    const picture = this.el.querySelector<HTMLElement>('.picture');
-    const finish = () => {
-      this.appointment.unset('image').unset('image_filename');
-      this.setImageMode('off');
-    };
-    if (picture && Serenio.Config.pageTransitions && typeof picture.animate === 'function') {
-      picture.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS }).onfinish = finish;
-    } else {
-      finish();
-    }
-  }
-
-  protected pressPicture(event: Event): void {
-    if (this.imageMode === 'on') {
-      event.stopPropagation();
-      if (Date.now() >= this.removableFrom) this.removeImage();
-      return;
-    }
-    this.cancelPress();
-    this.pressTimer = this.lifetime.setTimeout(() => this.setImageMode('marked'), LONG_PRESS_MS);
-  }
-
-  protected releasePicture(): void {
-    if (this.imageMode === 'marked') {
-      this.imageMode = 'on';
-      this.removableFrom = Date.now() + REMOVE_ARMED_MS;
-      return;
-    }
-    this.cancelPress();
-  }
-
-  protected cancelPress(): void {
-    this.pressTimer?.dispose();
-    this.pressTimer = undefined;
-  }
-
-  /** Keyboards cannot long-press: Delete or Backspace on the picture removes it. */
-  protected pictureKey(event: KeyboardEvent): void {
-    if (event.key === 'Delete' || event.key === 'Backspace') {
-      event.preventDefault();
-      this.removeImage();
-    }
-  }
-
-  private pressedAnywhere(event: Event): void {
-    if (this.imageMode !== 'on') return;
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('.picture')) return;
-    this.setImageMode('off');
-  }
-
-  private setImageMode(mode: 'off' | 'marked' | 'on'): void {
-    if (mode !== 'marked') this.cancelPress();
-    if (this.imageMode === mode) return;
-    this.imageMode = mode;
-    this.redraw();
-  }
-
   protected growNote(_event: Event, note: Element): void {
     const field = note as HTMLTextAreaElement;
     field.style.height = 'auto';
@@ -430,7 +336,7 @@ export class AppointmentsNew extends BaseView {
     if (this.sending.isSending) return;
     const note = this.el.querySelector<HTMLTextAreaElement>('.note');
     if (note) this.appointment.set({ patient_note: note.value });
-    this.setImageMode('off');
+    this.picture.stopEditing();
     const { lifetime } = this;
     this.sending.send(
       () =>

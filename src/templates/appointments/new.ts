@@ -23,16 +23,9 @@ export interface AppointmentsNewData {
   showVoice: boolean;
   showVideo: boolean;
   medium: string;
-  image: string | undefined;
-  imageMode: 'off' | 'marked' | 'on';
   note: string;
   confirmDisabled: boolean;
 }
-
-const CAMERA = html`<svg viewBox="0 0 24 24" aria-hidden="true" class="icon">
-  <path d="M4 7h3l2-2h6l2 2h3a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1z" />
-  <circle cx="12" cy="13" r="4" />
-</svg>`;
 
 export const appointmentsNew = defineTemplate<AppointmentsNewData>(
   'appointments/new',
@@ -60,7 +53,6 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
             data-kind=${option.kind}
             aria-pressed=${option.selected ? 'true' : 'false'}
             aria-disabled=${option.inactive ? 'true' : 'false'}
-           
           >
             ${option.label}
           </button>`,
@@ -84,7 +76,6 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
             class=${`call-method${data.medium === 'voice' ? ' selected' : ''}`}
             data-medium="voice"
             aria-pressed=${data.medium === 'voice' ? 'true' : 'false'}
-           
           >
             ${t('consultation_call_method_phone')}
           </button>`
@@ -97,25 +88,14 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
             class=${`call-method${data.medium === 'video' ? ' selected' : ''}`}
             data-medium="video"
             aria-pressed=${data.medium === 'video' ? 'true' : 'false'}
-           
           >
             ${t('consultation_call_method_video')}
           </button>`
           : nothing
       }
     </div>
-    <div class=${`notes${data.imageMode === 'off' ? '' : ' editing'}`}>
-      <div class="pictures">
-        ${
-          data.image
-            ? html`<button type="button" class="picture" aria-label="Attached picture; press Delete to remove it">
-              <img src=${data.image} alt="" />
-              ${data.imageMode === 'off' ? nothing : html`<span class="remove-badge" aria-hidden="true">×</span>`}
-            </button>`
-            : nothing
-        }
-        <button type="button" class="camera" aria-label="Add a picture">${CAMERA}</button>
-      </div>
+    <div class="notes">
+      <div class="picture-slot"></div>
       <label class="note-label">
         <span class="visually-hidden">${t('consultation_optional_notes_hint_placeholder') || 'Notes for the clinician'}</span>
         <textarea
@@ -124,7 +104,6 @@ export const appointmentsNew = defineTemplate<AppointmentsNewData>(
           rows="2"
           placeholder=${t('consultation_optional_notes_hint_placeholder')}
           .value=${data.note}
-         
         ></textarea>
       </label>
     </div>

@@ -375,10 +375,10 @@ describe('the picture', () => {
     vi.advanceTimersByTime(599);
     press('pointerup');
     vi.advanceTimersByTime(10);
-    expect(screen.el.querySelector('.notes')?.classList.contains('editing')).toBe(false);
+    expect(screen.el.querySelector('.pictures')?.classList.contains('editing')).toBe(false);
     press('pointerdown');
     vi.advanceTimersByTime(600);
-    expect(screen.el.querySelector('.notes')?.classList.contains('editing')).toBe(true);
+    expect(screen.el.querySelector('.pictures')?.classList.contains('editing')).toBe(true);
     press('pointerup');
     vi.setSystemTime(Date.now() + 150);
     press('pointerdown');

@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureAddress, readBookingData } from '../../../src/screens/consultations/bookingData';
-
-describe('a picture from the host', () => {
-  it.each([
-    ['AAAA', 'data:image/jpg;base64,AAAA'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA'],
-    ['data:image/gif;base64,AAAA', 'data:image/gif;base64,AAAA'],
-    ['data:image/svg+xml;base64,AAAA', 'data:image/jpg;base64,data:image/svg+xml;base64,AAAA'],
-  ])('%s is shown as %s', (data, address) => {
-    expect(pictureAddress(data)).toBe(address);
-  });
-});
+import { readBookingData } from '../../../src/screens/consultations/bookingData';
 
 describe('the booking data', () => {
   it('reads options, their closest slots and the call methods, skipping what it cannot use', () => {
