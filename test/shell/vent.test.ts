@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Lifetime } from '../../src/shell/lifetime';
+import { RequestHandle } from '../../src/shell/request';
+import { transition } from '../../src/shell/transition';
 import { Vent } from '../../src/shell/vent';
 
 describe('Vent delivery', () => {
@@ -190,5 +192,57 @@ describe('subscriber-owned subscriptions', () => {
       lifetime.dispose();
     }
     expect(bus.count()).toBe(1);
+  });
+
+  it('aborts the requests it owns when it ends, and holds on to none that has ended', () => {
+    const lifetime = new Lifetime(new Vent());
+    const held = lifetime.size;
+    const pending = () =>
+      new RequestHandle(
+        { url: 'x' },
+        { address: 'x', path: 'x', headers: new Map(), error: undefined },
+      );
+    const answered = lifetime.request(pending());
+    const running = lifetime.request(pending());
+    expect(lifetime.size).toBe(held + 2);
+    answered.finish({ textStatus: 'success', data: {} });
+    expect(lifetime.size).toBe(held + 1);
+    lifetime.dispose();
+    expect(running.textStatus).toBe('abort');
+    expect(answered.textStatus).toBe('success');
+    // A request handed to an ended owner is aborted at once.
+    expect(lifetime.request(pending()).textStatus).toBe('abort');
+  });
+
+  it('forgets an animation it owns when it finishes, and stops one still running when it ends', () => {
+    vi.useFakeTimers();
+    try {
+      const lifetime = new Lifetime(new Vent());
+      const held = lifetime.size;
+      const element = document.createElement('div');
+      const finished = vi.fn();
+      transition(
+        element,
+        [{ opacity: 0 }, { opacity: 1 }],
+        { duration: 300, owner: lifetime },
+        finished,
+      );
+      expect(lifetime.size).toBe(held + 1);
+      vi.advanceTimersByTime(300);
+      expect(finished).toHaveBeenCalledOnce();
+      expect(lifetime.size).toBe(held);
+
+      transition(
+        element,
+        [{ opacity: 0 }, { opacity: 1 }],
+        { duration: 300, owner: lifetime },
+        finished,
+      );
+      lifetime.dispose();
+      vi.advanceTimersByTime(300);
+      expect(finished).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
