@@ -189,6 +189,24 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'booking, a picture marked for removal',
+    root: '.appointments-new',
+    shows: FAMILY_NAMES,
+    open: async (c) => {
+      const layer = await openBooking(c);
+      await layer.page.click('.appointments-new .camera');
+      await layer.page.click('.modal-box .image-picker-choice[data-type="photo"]');
+      await layer.page.waitForSelector('.appointments-new .pictures .picture img');
+      await layer.page.waitForFunction(noLoading);
+      // A long press: held until the picture is marked, then released.
+      await layer.page.hover('.appointments-new .picture');
+      await layer.page.mouse.down();
+      await layer.page.waitForSelector('.appointments-new .pictures.editing .remove-badge');
+      await layer.page.mouse.up();
+      return layer;
+    },
+  },
+  {
     name: 'slot picker',
     plainTexts: ['patients'],
     root: '.availability-select',
