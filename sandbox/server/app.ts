@@ -93,6 +93,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (request.method === 'OPTIONS') return;
         const path = request.url.slice(API_PREFIX.length);
         state.log.start(request, path);
+        if (state.latencyMs > 0)
+          await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
         const fault = state.faults.take(request.method, path.split('?')[0] ?? path);
         if (fault && (await play(fault, request, reply))) return reply;
       });

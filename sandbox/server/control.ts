@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bookingData, freeSlots, slotKeyMatcher, slotRecord } from './availability';
 import { demoToken, DEMO_PASSWORD } from './data';
 import { fillDisplayTexts, isTextGroup, TEXT_GROUPS } from './displayTexts';
-import { parseFault } from './faults';
+import { MAX_DELAY_MS, parseFault } from './faults';
 import type { SandboxState } from './state';
 import { isRecord } from './validation';
 
@@ -42,6 +42,16 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     // The demo data follows the clock, so times such as "in two days" stay true.
     if (body.reset !== false) state.reset();
     return { now: state.clock.now().toISOString() };
+  });
+
+  app.get('/latency', async () => ({ ms: state.latencyMs }));
+  // Every API answer from now on waits this long, before any fault of its own plays.
+  app.post('/latency', async (request, reply) => {
+    const ms = isRecord(request.body) ? request.body.ms : undefined;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS)
+      return reply.code(422).send({ ms: [`must be 0 to ${MAX_DELAY_MS}`] });
+    state.latencyMs = ms;
+    return { ms };
   });
 
   app.get('/faults', async () => state.faults.pending());

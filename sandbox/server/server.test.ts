@@ -606,6 +606,22 @@ describe('the control surface', () => {
     expect(reply.json()).toMatchObject({ support_number: '0800 123 4567' });
   });
 
+  it('holds every API answer for the latency set, until it is set to 0 or the sandbox is reset', async () => {
+    const timed = async () => {
+      const started = performance.now();
+      const reply = await sandbox.api('GET', 'support_info');
+      expect(reply.statusCode).toBe(200);
+      return performance.now() - started;
+    };
+    expect((await control('POST', 'latency', { ms: 120 })).json()).toEqual({ ms: 120 });
+    expect((await control('GET', 'latency')).json()).toEqual({ ms: 120 });
+    expect(await timed()).toBeGreaterThanOrEqual(119);
+    await control('POST', 'reset');
+    expect((await control('GET', 'latency')).json()).toEqual({ ms: 0 });
+    for (const ms of [-1, 'slow', 120_001])
+      expect((await control('POST', 'latency', { ms })).statusCode).toBe(422);
+  });
+
   it('matches a fault by method and by a path prefix', async () => {
     await control('POST', 'faults', { path: 'appointments*', method: 'post', status: 500 });
     expect((await sandbox.api('GET', 'appointments')).statusCode).toBe(200);

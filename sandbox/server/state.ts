@@ -11,6 +11,8 @@ export class SandboxState {
   readonly log = new RequestLog();
   store: Store;
   tokens: Tokens;
+  /** How long every API answer waits, as on a slow network; 0 until set, and again after a reset. */
+  latencyMs = 0;
 
   constructor() {
     this.store = createStore(this.clock.now());
@@ -22,6 +24,7 @@ export class SandboxState {
     this.tokens = new Tokens(this.store.patients.keys());
     this.faults.clear();
     this.log.clear();
+    this.latencyMs = 0;
   }
 
   nextId(): number {
