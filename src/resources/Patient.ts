@@ -1,21 +1,13 @@
 import { now, parseCalendarDate } from '../shell/dates';
-import { Device } from '../shell/device';
-import { Lifetime } from '../shell/lifetime';
-import { nativeCall } from '../shell/nativeCall';
-import { Serenio } from '../shell/namespace';
-import { failedRequest, request, type RequestHandle } from '../shell/request';
-import { isInFlight, RequestState } from '../shell/requestStates';
-import { storage } from '../shell/storage';
-import { finiteNumber, isRecord } from '../shell/untrusted';
-import { directRequest } from './directRequest';
-import { rewriteAvatarPath } from './avatarPath';
+import { failedRequest, type RequestHandle } from '../shell/request';
+import { AccountSwitch } from './accountSwitch';
 import { BaseModel, type FetchOptions, type SaveOptions } from './BaseModel';
+import { PatientAvatar } from './patientAvatar';
+import { DEFAULT_POSITION, findPosition, type Position } from './patientPosition';
+import { PatientSession } from './patientSession';
+import { readStoredPatient, storePatient } from './patientStorage';
 
-export interface Position {
-  found: boolean;
-  latitude: number;
-  longitude: number;
-}
+export type { Position } from './patientPosition';
 
 export type SmokingStatus = 'smoker' | 'ex_smoker' | 'non_smoker';
 
@@ -110,22 +102,10 @@ const REQUIRED_GP_FIELDS = [
   'gp_address_post_code',
 ] as const;
 
-/** Only these members of the patient survive a restart. */
-const STORED_MEMBERS = ['id', 'email', 'logged_in', 'avatar'] as const;
-
-/** Secrets the layer never keeps on the patient, whoever hands them over. */
-const SECRET_MEMBERS = ['password', 'password_confirmation'] as const;
-
 export const smokingStates: Record<SmokingStatus, string> = {
   smoker: 'Smoker',
   ex_smoker: 'Ex-Smoker',
   non_smoker: 'Non-Smoker',
-};
-
-export const DEFAULT_POSITION: Position = {
-  found: false,
-  latitude: 51.5009,
-  longitude: -0.1426050000000032,
 };
 
 function isPicture(value: unknown): boolean {
@@ -136,25 +116,21 @@ function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** The picture on its way, and who waits for it. */
-interface AvatarRequest {
-  handle?: RequestHandle<string>;
-  waiting: ((picture: string) => void)[];
-}
-
 /**
- * The patient. One instance is the current patient (`Serenio.currentUser`),
- * which lives as long as the layer, hears sign-in, sign-out and position
- * events, and keeps a small record of itself in storage.
+ * The patient: the record and its derived values. One instance is the
+ * current patient (`Serenio.currentUser`), which lives as long as the layer,
+ * hears sign-in, sign-out and position events, and keeps a small record of
+ * itself in storage. The session, the stored record, the picture, the
+ * position and the account switch are each a module of their own; the
+ * operations here hand over to them, so callers keep one object to ask.
  */
 export class Patient extends BaseModel<PatientAttributes> {
   override paramRoot = 'patient';
   override urlRoot = 'patients';
 
-  private lifetime: Lifetime | undefined;
-  private cachedAvatar = '';
-  private avatarRequest: AvatarRequest | undefined;
-  private switchRequest: RequestHandle | undefined;
+  private readonly session = new PatientSession(this);
+  private readonly avatarCache = new PatientAvatar(this);
+  private readonly accountSwitch = new AccountSwitch();
 
   override defaults(): Partial<PatientAttributes> {
     return { logged_in: false, unread_notifications: 0, position: { ...DEFAULT_POSITION } };
@@ -162,24 +138,16 @@ export class Patient extends BaseModel<PatientAttributes> {
 
   /** Makes this patient the current one: it hears the session events and writes its stored record. */
   becomeCurrent(): void {
-    if (this.lifetime) return;
-    this.lifetime = new Lifetime(Serenio.Vent);
-    this.lifetime.listen('patient:logged_in', (details) => this.login(details));
-    this.lifetime.listen('patient:log_out', () => this.logout());
-    this.lifetime.listen('position:found', (latitude, longitude, found) =>
-      this.setPosition(latitude, longitude, found),
-    );
-    this.lifetime.add(this.notices.on('sync', () => this.setLocalStorage()));
+    this.session.begin();
   }
 
   /** Stops hearing the session events (a new current patient takes over). */
   stopBeingCurrent(): void {
-    this.lifetime?.dispose();
-    this.lifetime = undefined;
+    this.session.end();
   }
 
   get isCurrent(): boolean {
-    return this.lifetime !== undefined;
+    return this.session.isCurrent;
   }
 
   // Derived values
@@ -288,38 +256,21 @@ export class Patient extends BaseModel<PatientAttributes> {
     return super.save(toSave, options);
   }
 
+  // The session, the stored record, the picture, the position, the account switch
+
   /** Signs in with the details the host or the sign-in screen hands over. */
   login(details: Record<string, unknown>): void {
-    this.resetAvatar();
-    const signedIn: Record<string, unknown> = { ...details, logged_in: true };
-    for (const secret of SECRET_MEMBERS) Reflect.deleteProperty(signedIn, secret);
-    this.set(signedIn as Partial<PatientAttributes>);
-    this.setLocalStorage();
+    this.session.signIn(details);
   }
 
   /** Signs out at the server; only its confirmation clears the patient and the storage. */
   logout(): RequestHandle {
-    return directRequest({
-      url: 'sessions',
-      method: 'DELETE',
-      success: () => {
-        this.clear();
-        this.set(this.defaults());
-        this.resetAvatar();
-        storage.clear();
-        nativeCall('loggedOut');
-        Serenio.Vent.trigger('patient:logged_out');
-      },
-    });
+    return this.session.signOut();
   }
 
   /** Writes the stored record: the id, e-mail, sign-in state and picture path that the patient has. */
   setLocalStorage(): void {
-    const stored: Record<string, unknown> = {};
-    for (const member of STORED_MEMBERS) {
-      if (this.attributes[member] !== undefined) stored[member] = this.attributes[member];
-    }
-    storage.set('patient', JSON.stringify(stored));
+    storePatient(this.attributes);
   }
 
   /**
@@ -327,66 +278,16 @@ export class Patient extends BaseModel<PatientAttributes> {
    * memory. A call while the picture is on its way waits for that request.
    */
   fetchAvatar(completion?: (picture: string) => void): RequestHandle<string> | undefined {
-    if (this.cachedAvatar) {
-      completion?.(this.cachedAvatar);
-      return undefined;
-    }
-    const pending = this.avatarRequest;
-    if (pending?.handle && isInFlight(pending.handle)) {
-      if (completion) pending.waiting.push(completion);
-      return pending.handle;
-    }
-    const path = this.get('avatar');
-    if (typeof path !== 'string' || path === '') return undefined;
-    const rewritten = rewriteAvatarPath(path, this.id);
-    if (rewritten !== path) {
-      this.set({ avatar: rewritten });
-      this.setLocalStorage();
-    }
-    const asked: AvatarRequest = { waiting: completion ? [completion] : [] };
-    this.avatarRequest = asked;
-    asked.handle = request<string>({
-      url: rewritten,
-      dataType: 'text',
-      success: (picture) => {
-        // A picture asked for before a reset (another sign-in, a new picture) is not this patient's now.
-        if (this.avatarRequest !== asked) return;
-        if (picture) this.cachedAvatar = picture;
-        for (const waiter of asked.waiting.splice(0)) waiter(this.cachedAvatar);
-      },
-      complete: () => {
-        if (this.avatarRequest === asked) this.avatarRequest = undefined;
-      },
-    });
-    return asked.handle;
+    return this.avatarCache.fetch(completion);
   }
 
   resetAvatar(): void {
-    this.cachedAvatar = '';
-    this.avatarRequest = undefined;
+    this.avatarCache.reset();
   }
 
   /** Asks for the patient's position; the answer comes as `position:found`. */
   findPosition(): void {
-    if (Device.detected) {
-      nativeCall('getPosition');
-      return;
-    }
-    const fallback = () => {
-      const { latitude, longitude } = this.get('position') ?? DEFAULT_POSITION;
-      Serenio.Vent.trigger('position:found', latitude, longitude, false);
-    };
-    const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-    if (!geolocation) {
-      fallback();
-      return;
-    }
-    geolocation.getCurrentPosition(
-      ({ coords }) =>
-        Serenio.Vent.trigger('position:found', coords.latitude, coords.longitude, true),
-      fallback,
-      { timeout: 10_000 },
-    );
+    findPosition(() => this.get('position'));
   }
 
   setPosition(latitude: number, longitude: number, found = true): void {
@@ -398,24 +299,7 @@ export class Patient extends BaseModel<PatientAttributes> {
    * however the request ends; a second switch while one runs does nothing.
    */
   switchAccountAction(completion?: () => void): void {
-    if (this.switchRequest && this.switchRequest.readyState !== RequestState.DONE) return;
-    this.switchRequest = directRequest({
-      url: `accounts/${encodeURIComponent(String(this.id))}/authenticate`,
-      method: 'POST',
-      success: (account, handle) => {
-        if (isRecord(account)) Serenio.Vent.trigger('patient:logged_in', account);
-        Serenio.Vent.trigger(
-          'set:request:header',
-          handle.getResponseHeader('X-Access-Token') ?? undefined,
-        );
-        // The root route group hears it and hands control back to the host.
-        Serenio.Vent.trigger('account:switched');
-      },
-      complete: () => {
-        this.switchRequest = undefined;
-        completion?.();
-      },
-    });
+    this.accountSwitch.run(this.id, completion);
   }
 
   private missingId(path: string, options: FetchOptions<this>): RequestHandle {
@@ -432,24 +316,5 @@ export class Patient extends BaseModel<PatientAttributes> {
 
 /** A patient made from the stored record, or a new one when there is none (or it cannot be read). */
 export function restorePatient(): Patient {
-  const stored = storage.get('patient');
-  if (stored) {
-    try {
-      const record: unknown = JSON.parse(stored);
-      if (isRecord(record)) {
-        const restored: Record<string, unknown> = {};
-        for (const member of STORED_MEMBERS) {
-          if (record[member] !== undefined) restored[member] = record[member];
-        }
-        // An id that is not a number is not the server's: the patient then counts as signed out.
-        const id = finiteNumber(restored.id);
-        if (id === undefined) delete restored.id;
-        else restored.id = id;
-        return new Patient(restored as Partial<PatientAttributes>);
-      }
-    } catch {
-      console.warn('The stored patient could not be read; starting signed out.');
-    }
-  }
-  return new Patient();
+  return new Patient(readStoredPatient());
 }
