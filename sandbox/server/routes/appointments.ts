@@ -2,23 +2,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { caller } from '../auth';
 import type { SandboxState } from '../state';
 import { envelope, validate } from '../validation';
-import { guardFor } from './guard';
-import { idOf, refuse } from './replies';
+import { guardFor, rowAt } from './guard';
+import { pathId, refuse } from './replies';
 
 /** The appointment list and detail, and what hangs off an appointment. */
 export function appointmentRoutes(app: FastifyInstance, state: SandboxState): void {
   const guard = guardFor(state);
-  const param = (request: FastifyRequest, name: string) =>
-    idOf((request.params as Record<string, unknown>)[name]);
-  const byId = <T>(map: Map<number, T>, id: number | undefined) =>
-    id === undefined ? undefined : map.get(id);
   /** The patient an appointment belongs to, for rows that hang off one. */
   const appointmentOwner = (id: unknown) => state.store.appointments.get(Number(id))?.patient_id;
 
   /** The appointment named by the path parameter, if the caller may reach it; otherwise the reply is sent. */
   const reachable = (name: string, request: FastifyRequest, reply: FastifyReply) =>
     guard.row(request, reply, {
-      row: byId(state.store.appointments, param(request, name)),
+      row: rowAt(state.store.appointments, request, name),
       what: 'appointment',
       owner: (row) => row.patient_id,
     });
@@ -47,7 +43,7 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
   app.get('/appointments/:appointment_id/referrals/:id', async (request, reply) => {
     const row = reachable('appointment_id', request, reply);
     if (!row) return reply;
-    const letter = byId(state.store.referrals, param(request, 'id'));
+    const letter = rowAt(state.store.referrals, request);
     // A letter of another appointment is not at this address; the appointment's guard covered the reach.
     return (
       guard.row(request, reply, {
@@ -84,7 +80,7 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
     '/video_sessions/:id',
     async (request, reply) =>
       guard.row(request, reply, {
-        row: byId(state.store.videoSessions, param(request, 'id')),
+        row: rowAt(state.store.videoSessions, request),
         what: 'video session',
         owner: (session) => appointmentOwner(session.appointment_id),
       }) ?? reply,
@@ -92,7 +88,7 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
 
   app.get('/recordings/video/:id', async (request, reply) => {
     const archive = guard.row(request, reply, {
-      row: byId(state.store.archives, param(request, 'id')),
+      row: rowAt(state.store.archives, request),
       what: 'recording',
     });
     if (!archive) return reply;
@@ -104,10 +100,10 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
   });
 
   app.get('/calls/:id', async (request, reply) => {
-    const id = param(request, 'id');
+    const id = pathId(request);
     return (
       guard.row(request, reply, {
-        row: byId(state.store.calls, id),
+        row: rowAt(state.store.calls, request),
         what: 'call',
         owner: () =>
           [...state.store.appointments.values()].find((row) => row.call_id === id)?.patient_id,

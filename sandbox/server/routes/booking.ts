@@ -12,8 +12,8 @@ import {
   type FieldErrors,
   type Schema,
 } from '../validation';
-import { guardFor } from './guard';
-import { idOf, refuse } from './replies';
+import { guardFor, rowAt } from './guard';
+import { refuse } from './replies';
 
 const text = (max = 100) => ({ kind: 'text', max }) as const;
 
@@ -222,9 +222,8 @@ export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.put('/appointments/:id', async (request, reply) => {
-    const id = idOf((request.params as Record<string, unknown>).id);
     const row = guard.row(request, reply, {
-      row: id === undefined ? undefined : state.store.appointments.get(id),
+      row: rowAt(state.store.appointments, request),
       what: 'appointment',
       owner: (appointment) => appointment.patient_id,
     });

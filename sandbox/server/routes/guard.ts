@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { caller, mayReach } from '../auth';
 import type { SandboxState } from '../state';
-import { forbidden, notFound } from './replies';
+import { forbidden, notFound, pathId } from './replies';
 
 /**
  * Who may reach what belongs to a patient: the patient and their family
@@ -29,6 +29,16 @@ export interface Guard {
     owner: number | undefined,
     reach?: Reach,
   ): boolean;
+}
+
+/** The row of `rows` whose id is the path parameter `name`, if there is one. */
+export function rowAt<T>(
+  rows: Map<number, T>,
+  request: FastifyRequest,
+  name = 'id',
+): T | undefined {
+  const id = pathId(request, name);
+  return id === undefined ? undefined : rows.get(id);
 }
 
 /** The one guard every route file asks before it answers with a patient's row. */

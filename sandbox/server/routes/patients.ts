@@ -3,8 +3,8 @@ import type { PatientRow } from '../data';
 import { PATIENT_SAVE, applyPatientChanges, patientErrors } from '../patientRules';
 import type { SandboxState } from '../state';
 import { envelope, validate } from '../validation';
-import { guardFor } from './guard';
-import { idOf, refuse } from './replies';
+import { guardFor, rowAt } from './guard';
+import { refuse } from './replies';
 import { patientRecord } from './session';
 
 const CLINICAL = [
@@ -24,9 +24,8 @@ export function patientRoutes(app: FastifyInstance, state: SandboxState): void {
 
   /** The patient named in the path, if the caller may reach it; otherwise the reply is sent. */
   function target(request: FastifyRequest, reply: FastifyReply): PatientRow | undefined {
-    const id = idOf((request.params as Record<string, unknown>).id);
     return guard.row(request, reply, {
-      row: id === undefined ? undefined : state.store.patients.get(id),
+      row: rowAt(state.store.patients, request),
       what: 'patient',
       owner: (row) => row.id,
     });

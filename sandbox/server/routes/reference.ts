@@ -3,17 +3,12 @@ import { demoPharmacies } from '../../maps/pharmacies';
 import { caller } from '../auth';
 import type { SandboxState } from '../state';
 import { envelope, isRecord } from '../validation';
-import { guardFor } from './guard';
-import { idOf, refuse } from './replies';
+import { guardFor, rowAt } from './guard';
+import { refuse } from './replies';
 
 /** Regions, practices, support, insurers, notifications, pathology tests, pharmacy status. */
 export function referenceRoutes(app: FastifyInstance, state: SandboxState): void {
   const guard = guardFor(state);
-  const byId = <T>(map: Map<number, T>, value: unknown): T | undefined => {
-    const id = idOf(value);
-    return id === undefined ? undefined : map.get(id);
-  };
-  const idParam = (params: unknown) => (params as Record<string, unknown>).id;
 
   app.get('/support_info', async () => state.store.supportInfo);
   app.get('/insurance_companies', async () => state.store.insuranceCompanies);
@@ -22,7 +17,7 @@ export function referenceRoutes(app: FastifyInstance, state: SandboxState): void
     '/regions/:id',
     async (request, reply) =>
       guard.row(request, reply, {
-        row: byId(state.store.regions, idParam(request.params)),
+        row: rowAt(state.store.regions, request),
         what: 'region',
       }) ?? reply,
   );
@@ -30,7 +25,7 @@ export function referenceRoutes(app: FastifyInstance, state: SandboxState): void
     '/practices/:id',
     async (request, reply) =>
       guard.row(request, reply, {
-        row: byId(state.store.practices, idParam(request.params)),
+        row: rowAt(state.store.practices, request),
         what: 'practice',
       }) ?? reply,
   );
@@ -50,7 +45,7 @@ export function referenceRoutes(app: FastifyInstance, state: SandboxState): void
   app.put('/notifications/:id', async (request, reply) => {
     // Notifications and test results are the patient's own, never the family's.
     const row = guard.row(request, reply, {
-      row: byId(state.store.notifications, idParam(request.params)),
+      row: rowAt(state.store.notifications, request),
       what: 'notification',
       owner: (notification) => notification.patient_id,
       reach: 'self',
@@ -70,7 +65,7 @@ export function referenceRoutes(app: FastifyInstance, state: SandboxState): void
   app.get('/pathology_tests/:id', async (request, reply) => {
     return (
       guard.row(request, reply, {
-        row: byId(state.store.pathologyTests, idParam(request.params)),
+        row: rowAt(state.store.pathologyTests, request),
         what: 'pathology test',
         owner: (test) => test.patient_id,
         reach: 'self',

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FieldErrors } from '../validation';
 
 export function refuse(
@@ -21,4 +21,9 @@ export function idOf(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return undefined;
   const id = Number(value);
   return id > 0 ? id : undefined;
+}
+
+/** The path parameter `name` as an id (see `idOf`). */
+export function pathId(request: FastifyRequest, name = 'id'): number | undefined {
+  return idOf((request.params as Record<string, unknown>)[name]);
 }

@@ -4,8 +4,8 @@ import type { PatientRow } from '../data';
 import { SIGN_UP, applyPatientChanges, patientErrors } from '../patientRules';
 import type { SandboxState } from '../state';
 import { blank, envelope, isRecord, validate, type FieldErrors } from '../validation';
-import { guardFor } from './guard';
-import { forbidden, idOf, refuse } from './replies';
+import { guardFor, rowAt } from './guard';
+import { forbidden, refuse } from './replies';
 
 /** The patient's record as the server sends it. */
 export function patientRecord(row: PatientRow): PatientRow {
@@ -173,9 +173,8 @@ export function sessionRoutes(app: FastifyInstance, state: SandboxState): void {
   });
 
   app.post('/accounts/:id/authenticate', async (request, reply) => {
-    const id = idOf((request.params as Record<string, unknown>).id);
     const target = guard.row(request, reply, {
-      row: id === undefined ? undefined : state.store.patients.get(id),
+      row: rowAt(state.store.patients, request),
       what: 'account',
       owner: (patient) => patient.id,
     });
