@@ -14,7 +14,7 @@ try {
 const base = `http://127.0.0.1:${port}`;
 console.log(`\nSerenio sandbox: open ${base}/\n`);
 console.log(`  host simulator   ${base}/`);
-console.log(`  the layer        ${base}/app/index.html#loading`);
+console.log(`  the layer        ${base}/app/index.html#appointments/new`);
 console.log(`  API              ${base}/api/v1/`);
 console.log(`  control surface  ${base}/__sandbox/requests (see docs/sandbox.md)\n`);
 console.log('Stop it with Ctrl+C.');

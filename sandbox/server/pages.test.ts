@@ -57,6 +57,13 @@ describe('the pages the sandbox serves', () => {
     expect(plain.body).not.toContain('/__sandbox/host.js');
   });
 
+  it.each(['/favicon.ico', '/favicon.svg'])('answers %s with the sandbox icon', async (url) => {
+    const reply = await sandbox.app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('image/svg+xml');
+    expect(reply.body).toMatch(/^<svg /);
+  });
+
   it.each([
     '/app/../package.json',
     '/app/%2e%2e/package.json',

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sandboxScript } from './bundles';
 
 const TYPES: Record<string, string> = {
@@ -42,6 +42,14 @@ export function staticRoutes(app: FastifyInstance, distDir: string): void {
       .type(TYPES['.css'] as string)
       .send(readFileSync(join(hostFolder, 'simulator/simulator.css'), 'utf8')),
   );
+  // Browsers ask every page's origin for an icon: one for the simulator and the layer's pages alike.
+  const favicon = (_request: unknown, reply: FastifyReply) =>
+    reply
+      .type(TYPES['.svg'] as string)
+      .header('Cache-Control', 'max-age=3600')
+      .send(readFileSync(join(hostFolder, 'simulator/favicon.svg'), 'utf8'));
+  app.get('/favicon.svg', favicon);
+  app.get('/favicon.ico', favicon);
   app.get('/simulator.js', async (_request, reply) =>
     reply.type(TYPES['.js'] as string).send(await sandboxScript('simulator')),
   );

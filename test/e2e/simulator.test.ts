@@ -106,4 +106,54 @@ describe('the host simulator', () => {
     await page.check('input[name=autoAnswer]');
     await page.close();
   });
+
+  it.each([800, 1280])(
+    'opens the booking screen for a newcomer at %i px, with the fragment and the log in view and no file missing',
+    async (width) => {
+      const page = await context.browser.newPage({ viewport: { width, height: 900 } });
+      const missing: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+      });
+      await page.goto(context.sandbox.url);
+      const frame = await layerFrame(page);
+      await frame.waitForSelector('.appointments-new .confirm');
+      expect(new URL(frame.url()).hash).toBe('#appointments/new');
+      expect(await page.inputValue('input[name=fragment]')).toBe('appointments/new');
+
+      const fragmentBox = await page.locator('input[name=fragment]').boundingBox();
+      expect(fragmentBox?.width).toBeGreaterThanOrEqual(140);
+      // The log stands where it is seen without scrolling, wide enough to read a command.
+      await page.waitForSelector('#commands .entry-name');
+      const log = await page.locator('#commands').boundingBox();
+      expect(log?.y).toBeLessThan(900);
+      expect(log?.width).toBeGreaterThanOrEqual(280);
+      expect(log && log.x + log.width).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `screenshots/simulator-${width}.png`, fullPage: true });
+      expect(missing).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('says without a host that the booking data comes from the host, and so when Book is tapped', async () => {
+    const page = await context.browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(context.sandbox.url);
+    const frame = await openWith(page, { platform: 'none', fragment: 'appointments/new' });
+    await frame.waitForSelector('.appointments-new .confirm');
+    expect(await frame.locator('.appointments-new h1').textContent()).toContain(
+      'Book a Consultation',
+    );
+    await expect
+      .poll(() =>
+        page
+          .locator('#commands li:has(.entry-name:text-is("bookingScreenHasLoaded")) .entry-note')
+          .textContent(),
+      )
+      .toContain('booking options');
+    await frame.click('.appointments-new .confirm');
+    await expect.poll(() => page.locator('#toast').textContent()).toContain('nothing to book');
+    expect(await page.locator('#toast').isVisible()).toBe(true);
+    await page.screenshot({ path: 'screenshots/simulator-no-host-book.png' });
+    await page.close();
+  });
 });

@@ -13,6 +13,7 @@ import {
   type SimulatorBridge,
 } from '../settings';
 import { hostEvents } from './hostEvents';
+import { missingWithoutHost } from './noHost';
 import { clock, el, mustFind, pretty } from './view';
 
 interface Choices extends HostSettings {
@@ -46,7 +47,8 @@ function loadChoices(): Choices {
   const fallback: Choices = {
     ...defaultSettings(location.origin),
     page: 'index.html',
-    fragment: 'loading',
+    // A screen with something on it: the loading screen alone is an endless spinner.
+    fragment: 'appointments/new',
     account: '1',
   };
   try {
@@ -95,6 +97,8 @@ function showHostScreen(title: string, text: string): void {
 /** What the host's own screens do with the commands that end the layer's part. */
 function reactOnScreen(command: RecordedCommand): void {
   const argument = command.argument as Record<string, unknown> | null;
+  const missing = command.via === 'console' ? missingWithoutHost(command.name) : undefined;
+  if (missing) toast(missing);
   switch (command.name) {
     case 'navigateBackToNative':
       if (command.via === 'console')
@@ -253,6 +257,7 @@ function renderCommand(command: RecordedCommand): void {
   const key = `${session}-${command.seq}`;
   const waiting =
     !command.answered && answers[command.name] !== undefined && command.via === 'frame';
+  const missing = command.via === 'console' ? missingWithoutHost(command.name) : undefined;
   const row = el(
     'li',
     {},
@@ -274,6 +279,7 @@ function renderCommand(command: RecordedCommand): void {
     command.answered
       ? el('div', { class: 'entry-note', text: `Host: ${command.answered}` })
       : undefined,
+    missing === undefined ? undefined : el('div', { class: 'entry-note', text: missing }),
     manualActions(command),
   );
   const existing = rows.get(key);
