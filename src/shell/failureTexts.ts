@@ -1,10 +1,9 @@
+import { englishTexts } from './englishTexts';
 import { textOr } from './i18n';
 
 // The layer's own English, for a host that supplies no text for the key.
-export const BOOKING_FAILED_TEXT =
-  'Your appointment could not be booked just now. Please try again in a moment.';
-export const SAVE_FAILED_TEXT =
-  'Your changes could not be saved just now. Please try again in a moment.';
+export const BOOKING_FAILED_TEXT = englishTexts.consultation_booking_failed;
+export const SAVE_FAILED_TEXT = englishTexts.general_save_failed;
 
 /** A booking failed and the server's answer says nothing the patient could act on. */
 export function bookingFailedText(): string {

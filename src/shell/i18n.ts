@@ -1,4 +1,5 @@
 import { Device } from './device';
+import { englishTexts } from './englishTexts';
 import type { TranslationKey } from './translationKeys';
 
 let table: Record<string, unknown> | undefined;
@@ -12,7 +13,8 @@ function readTable(resources: unknown): Record<string, unknown> | undefined {
 /**
  * The translation facade. The texts come from the host: on iOS as one table
  * of key to text for the host's language, loaded before the layer starts; on
- * Android key by key. Without a host every text is empty.
+ * Android key by key. A host that lacks a text shows the key, which tells its
+ * makers what to add; without a host the layer's own English stands in.
  */
 export const SerenioI18n = {
   /** Makes the translations ready, then runs `completion`. */
@@ -27,7 +29,7 @@ export const SerenioI18n = {
       return typeof text === 'string' ? text : key;
     }
     if (Device.isAndroid) return SerenioI18n.deviceTranslate(key);
-    return '';
+    return englishTexts[key];
   },
 
   /** The Android host's text for a key; the key itself when the host has none. */

@@ -1,6 +1,9 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { englishTexts } from '../../src/shell/englishTexts';
 import { SerenioI18n } from '../../src/shell/i18n';
-import { translationKeys } from '../../src/shell/translationKeys';
+import { translationKeys, type TranslationKey } from '../../src/shell/translationKeys';
 import { installAndroid, installIOS } from '../helpers/host';
 
 describe('SerenioI18n', () => {
@@ -33,11 +36,12 @@ describe('SerenioI18n', () => {
     expect(SerenioI18n.getLocale()).toBe('xx');
   });
 
-  it('without a host gives empty texts and the locale en', () => {
+  it('without a host gives the layer’s English and the locale en', () => {
     const completion = vi.fn();
     SerenioI18n.init(completion);
     expect(completion).toHaveBeenCalledOnce();
-    expect(SerenioI18n.t('general_done')).toBe('');
+    expect(SerenioI18n.t('general_done')).toBe('Done');
+    expect(SerenioI18n.t('consultation_title')).toBe('Book a Consultation');
     expect(SerenioI18n.getLocale()).toBe('en');
   });
 
@@ -56,4 +60,27 @@ describe('SerenioI18n', () => {
     // @ts-expect-error a key outside the list does not type-check
     SerenioI18n.t('general_no_such_key');
   });
+
+  it('has an English text for every key that a template or screen names', () => {
+    const isKey = new Set<string>(translationKeys);
+    const used = new Set<TranslationKey>();
+    for (const file of sourceFiles('src')) {
+      if (/translationKeys\.ts$|englishTexts\.ts$/.test(file)) continue;
+      for (const [, literal] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g))
+        if (literal && isKey.has(literal)) used.add(literal as TranslationKey);
+    }
+    // The booking screen's title and call methods are among them.
+    expect(used).toContain('consultation_title');
+    expect(used).toContain('consultation_call_method_video');
+    const blank = [...used].filter((key) => (englishTexts[key] ?? '').trim() === '');
+    expect(blank).toEqual([]);
+  });
 });
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
