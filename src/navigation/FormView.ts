@@ -150,7 +150,10 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
           this.formSendingSuccess();
         },
         error: (_model, handle) => this.showRefusal(handle),
-        complete: () => {
+        complete: (handle) => {
+          // Only a sign-in brings the same form back to be sent again; after any other
+          // refusal the typing stays on screen until the form is left, and no longer.
+          if (!accepted && handle.status !== 401) forgetUnsaved(this.model, this.constructor);
           this.formSendingComplete();
           Serenio.currentUser?.unset('updating_gp_details');
           if (accepted) success();

@@ -38,9 +38,10 @@ export function showTyping(root: ParentNode, kept: readonly TypedControl[]): voi
   }
 }
 
-// What the patient sent from a form, per resource and kind of screen, until the
-// server has stored it: after a sign-in the same screen is built again for the
-// same resource, and must show the typing rather than the stored values.
+// What the patient sent from a form, per resource and kind of screen, while a
+// sign-in stands between it and the server: after the sign-in the same screen
+// is built again for the same resource, and must show the typing rather than
+// the stored values. A save that ends any other way forgets it.
 const unsaved = new WeakMap<object, Map<object, TypedControl[]>>();
 
 export function keepUnsaved(resource: object, screen: object, kept: TypedControl[]): void {

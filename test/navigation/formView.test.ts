@@ -161,6 +161,30 @@ describe('saving', () => {
     expect(field(build(), 'first_name').value).toBe('Ada');
   });
 
+  it.each([
+    ['refused fields', 422, '{"first_name":["is too long"]}'],
+    ['a server fault', 500, '{}'],
+    ['a conflict', 409, '{"error":"changed meanwhile"}'],
+  ])(
+    'after %s keeps the typing on screen only, so a form built anew shows the stored values',
+    async (_what, status, body) => {
+      context.server.reply('/api/v1/patients/3', { status, body });
+      vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      const details = new Details({ id: 3, first_name: 'Ada', email: 'a@b.c' });
+      const first = new DetailsForm(details).render();
+      document.body.appendChild(first.el);
+      Serenio.Vent.trigger('page:transition:complete', first);
+      field(first, 'first_name').value = 'Adaeze';
+      first.doSave(() => undefined);
+      await vi.waitFor(() => expect(first.isSaving).toBe(false));
+      expect(field(first, 'first_name').value).toBe('Adaeze');
+      first.remove();
+
+      const later = new DetailsForm(details).render();
+      expect(field(later, 'first_name').value).toBe('Ada');
+    },
+  );
+
   it('ignores a second save while the first runs, and shows the sending state until it ends', async () => {
     context.server.reply('/api/v1/patients/3', { delay: 100 });
     const form = openForm();
