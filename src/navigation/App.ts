@@ -45,7 +45,10 @@ export class App implements AppFrame {
     lifetime.listen('imagePickerCancelled', () => this.loadingEnd());
     lifetime.listen('modal:create', (content, options) => this.openDialog(content, options));
     lifetime.listen('modal:close', () => this.closeDialog());
-    lifetime.listen('modal:closed', () => (this.dialog = undefined));
+    // A dialog's fade-out may end after the next dialog opened: forget only the one that went.
+    lifetime.listen('modal:closed', (closed) => {
+      if (closed === this.dialog) this.dialog = undefined;
+    });
     lifetime.listen('rating:display', (appointmentId) => this.displayRating(appointmentId));
     lifetime.listen('rating:completed', () => Serenio.Vent.trigger('modal:close'));
     lifetime.listen('correctLayoutIssues', () => this.correctLayout());

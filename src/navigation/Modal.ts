@@ -152,7 +152,7 @@ export class Modal extends BaseView {
       const focus = this.returnFocus;
       this.remove();
       if (focus?.isConnected) focus.focus();
-      Serenio.Vent.trigger('modal:closed');
+      Serenio.Vent.trigger('modal:closed', this);
     };
     if (!this.animated) {
       gone();
@@ -171,12 +171,16 @@ export class Modal extends BaseView {
     super.remove();
   }
 
+  // The patient's own ways out go through the frame, which forgets the dialog
+  // at once: a dialog asked for during the fade-out then opens anew.
   protected onOverlayTap(event: Event): void {
-    if (this.options.overlayClickToCancel) this.close(event);
+    if (event.target !== this.el) return;
+    if (this.options.overlayClickToCancel && !this.closing) Serenio.Vent.trigger('modal:close');
   }
 
   protected onKey(event: KeyboardEvent): void {
-    if (event.key === 'Escape' && this.options.overlayClickToCancel) this.close();
+    if (event.key === 'Escape' && this.options.overlayClickToCancel && !this.closing)
+      Serenio.Vent.trigger('modal:close');
   }
 }
 

@@ -55,7 +55,7 @@ export const eventTable = {
   'keyboard:closed': hostEvent<[]>(() => []),
   'modal:close': layerEvent(),
   'modal:create': layerEvent<[content: BaseView, options?: Partial<ModalOptions>]>(),
-  'modal:closed': layerEvent(),
+  'modal:closed': layerEvent<[dialog?: BaseView]>(),
   'rating:display': hostEvent<[appointmentId: number | string]>((args) => {
     const id = args[0];
     if (typeof id === 'number' && Number.isFinite(id)) return [id];

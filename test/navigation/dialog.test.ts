@@ -111,6 +111,49 @@ describe('the dialog', () => {
   });
 });
 
+describe('the dialog with animations on', () => {
+  const overlays = () => [...document.querySelectorAll('.modal-overlay')];
+
+  it('stays, and is still the one Back and a page change close, when it opens while the last one fades out', () => {
+    start(true);
+    open(new Message('First'));
+    Serenio.Vent.trigger('modal:close');
+    vi.advanceTimersByTime(100);
+    open(new Message('Second'));
+    // The first one's fade-out ends now and says so; the second must stay known.
+    vi.advanceTimersByTime(150);
+    expect(overlays()).toHaveLength(1);
+    expect(overlay()?.textContent).toContain('Second');
+    expect(frame.hasDialog()).toBe(true);
+
+    Serenio.Vent.trigger('modal:close');
+    vi.advanceTimersByTime(250);
+    expect(overlays()).toEqual([]);
+    expect(frame.hasDialog()).toBe(false);
+  });
+
+  it.each([
+    ['a tap on the overlay', () => overlay()?.click()],
+    [
+      'Escape',
+      () =>
+        overlay()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('closed by %s, is forgotten at once, so a dialog opened next shows', (_how, close) => {
+    start(true);
+    open(new Message('First'));
+    vi.advanceTimersByTime(250);
+    close();
+    expect(frame.hasDialog()).toBe(false);
+    vi.advanceTimersByTime(50);
+    open(new Message('Second'));
+    vi.advanceTimersByTime(500);
+    expect(overlays()).toHaveLength(1);
+    expect(overlay()?.textContent).toContain('Second');
+    expect(frame.hasDialog()).toBe(true);
+  });
+});
+
 describe('the image picker', () => {
   it.each(['camera', 'photo'])('for %s closes, shows loading and asks the host', (type) => {
     installIOS();
