@@ -18,6 +18,11 @@ interface EventDefinition<A extends unknown[]> {
   readonly from: 'layer' | 'host' | 'both';
   /** Checks the arguments of a trigger; `undefined` refuses the event. */
   readonly guard?: Guard<A>;
+  /**
+   * The event (without arguments) triggered in place of a refused one, so that
+   * whoever waits for the answer hears that none is coming.
+   */
+  readonly refusedAs?: string;
   /** Phantom member that carries the argument types. */
   readonly args?: A;
 }
@@ -29,14 +34,31 @@ function layerEvent<A extends unknown[] = []>(): EventDefinition<A> {
 function hostEvent<A extends unknown[]>(
   guard: Guard<A>,
   from: 'host' | 'both' = 'host',
+  refusedAs?: string,
 ): EventDefinition<A> {
-  return { from, guard };
+  return refusedAs === undefined ? { from, guard } : { from, guard, refusedAs };
 }
 
-/** A clinician or patient id the host picked: a whole number, possibly sent as text; none when unusable. */
-function pickedId(args: readonly unknown[]): [id: number | undefined] {
+/**
+ * A clinician or patient id the host picked: a whole number, possibly sent as
+ * text; none when the host sends none. Anything else is refused, so that it
+ * cannot clear a choice the patient made.
+ */
+function pickedId(args: readonly unknown[]): [id: number | undefined] | undefined {
+  if (args[0] === undefined || args[0] === null) return [undefined];
   const id = finiteNumber(args[0]);
-  return [id !== undefined && Number.isInteger(id) ? id : undefined];
+  return id !== undefined && Number.isInteger(id) ? [id] : undefined;
+}
+
+/** A record, also when the host's bridge sent it as JSON text. */
+function recordOrJsonText(value: unknown): Record<string, unknown> | undefined {
+  if (typeof value !== 'string') return isRecord(value) ? value : undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export const eventTable = {
@@ -63,8 +85,10 @@ export const eventTable = {
     return undefined;
   }),
   'rating:completed': layerEvent<[review?: unknown]>(),
-  imagePicked: hostEvent<[picture: string]>((args) =>
-    typeof args[0] === 'string' && args[0] !== '' ? [args[0]] : undefined,
+  imagePicked: hostEvent<[picture: string]>(
+    (args) => (typeof args[0] === 'string' && args[0] !== '' ? [args[0]] : undefined),
+    'host',
+    'imagePickerCancelled',
   ),
   'set:request:header': hostEvent<[token?: string, clinicalToken?: string, appVersion?: string]>(
     (args) => [textOrNumber(args[0]), textOrNumber(args[1]), textOrNumber(args[2])],
@@ -82,12 +106,16 @@ export const eventTable = {
   'patient:log_out': layerEvent<[patient?: unknown]>(),
   'patient:logged_out': layerEvent(),
   'account:switched': layerEvent(),
-  'position:found': hostEvent<[latitude: number, longitude: number, found: boolean]>((args) => {
-    const latitude = finiteNumber(args[0]);
-    const longitude = finiteNumber(args[1]);
-    if (latitude === undefined || longitude === undefined) return undefined;
-    return [latitude, longitude, args[2] !== false];
-  }, 'both'),
+  'position:found': hostEvent<[latitude: number, longitude: number, found: boolean]>(
+    (args) => {
+      const latitude = finiteNumber(args[0]);
+      const longitude = finiteNumber(args[1]);
+      if (latitude === undefined || longitude === undefined) return undefined;
+      return [latitude, longitude, args[2] !== false];
+    },
+    'both',
+    'position:not_available',
+  ),
   'position:not_available': hostEvent<[]>(() => []),
   'specialist:hide': layerEvent(),
   'therapist:hide': layerEvent(),
@@ -101,9 +129,15 @@ export const eventTable = {
   'appointments:new': hostEvent<[parameters?: Record<string, unknown>]>((args) => [
     isRecord(args[0]) ? args[0] : undefined,
   ]),
-  'load:appointment:data': hostEvent<[data: Record<string, unknown>]>((args) =>
-    isRecord(args[0]) ? [args[0]] : undefined,
+  'load:appointment:data': hostEvent<[data: Record<string, unknown>]>(
+    (args) => {
+      const data = recordOrJsonText(args[0]);
+      return data ? [data] : undefined;
+    },
+    'host',
+    'load:appointment:data:refused',
   ),
+  'load:appointment:data:refused': layerEvent(),
   ConfirmAppointment: hostEvent<[]>(() => []),
   dateTimePicked: hostEvent<[seconds: number]>((args) => {
     const seconds = finiteNumber(args[0]);
@@ -124,6 +158,21 @@ export type AppEvents = {
 
 export function isKnownEvent(name: string): name is EventName {
   return Object.prototype.hasOwnProperty.call(eventTable, name);
+}
+
+/** Events that carry no arguments: the only ones that can stand in for a refused event. */
+type EventWithoutArguments = {
+  [K in EventName]: AppEvents[K] extends [] ? K : never;
+}[EventName];
+
+/** What is triggered in place of the event when its guard refuses it. */
+export function refusalOf(name: string): EventWithoutArguments | undefined {
+  if (!isKnownEvent(name)) return undefined;
+  const definition: EventDefinition<unknown[]> = eventTable[name];
+  const instead = definition.refusedAs;
+  return instead !== undefined && isKnownEvent(instead)
+    ? (instead as EventWithoutArguments)
+    : undefined;
 }
 
 export function guardOf(name: string): Guard<unknown[]> | undefined {

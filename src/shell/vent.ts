@@ -1,4 +1,4 @@
-import { guardOf, type AppEvents, type EventName } from './events';
+import { guardOf, refusalOf, type AppEvents, type EventName } from './events';
 import { toDisposable, type Disposable } from './lifetime';
 
 type Handler<K extends EventName> = (...args: AppEvents[K]) => void;
@@ -40,10 +40,12 @@ export class Vent {
         checked = guard(args);
       } catch (error) {
         this.reportError(name, error);
-        return;
       }
       if (!checked) {
         console.warn(`Ignored "${name}": its arguments are not usable.`);
+        // Whoever waits for this answer must hear that none is coming.
+        const instead = refusalOf(name);
+        if (instead) this.trigger(instead);
         return;
       }
       delivered = checked;

@@ -129,6 +129,51 @@ describe('host event arguments', () => {
   });
 });
 
+describe('refused host answers', () => {
+  const trigger = (bus: Vent, name: string, ...args: unknown[]) =>
+    (bus.trigger as (name: string, ...args: unknown[]) => void)(name, ...args);
+
+  it.each([
+    { name: 'imagePicked', args: [''], instead: 'imagePickerCancelled' },
+    { name: 'imagePicked', args: [null], instead: 'imagePickerCancelled' },
+    { name: 'position:found', args: ['north', 0.1], instead: 'position:not_available' },
+    { name: 'load:appointment:data', args: ['{"half'], instead: 'load:appointment:data:refused' },
+    { name: 'load:appointment:data', args: [[]], instead: 'load:appointment:data:refused' },
+    { name: 'dateTimePicked', args: ['later'], instead: undefined },
+    { name: 'specialistPicked', args: [{ id: 3 }], instead: undefined },
+    { name: 'familyAccountPicked', args: [2.5], instead: undefined },
+  ])('$name $args reaches no listener, and stands in as $instead', ({ name, args, instead }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const bus = new Vent();
+    const heard: string[] = [];
+    for (const event of [
+      name,
+      'imagePickerCancelled',
+      'position:not_available',
+      'load:appointment:data:refused',
+    ])
+      bus.on(event as 'page:loaded', () => heard.push(event));
+    trigger(bus, name, ...args);
+    expect(heard).toEqual(instead ? [instead] : []);
+  });
+
+  it.each([
+    {
+      name: 'load:appointment:data',
+      args: ['{"family_owner":true}'],
+      delivered: [{ family_owner: true }],
+    },
+    { name: 'consultantPicked', args: [null], delivered: [undefined] },
+    { name: 'consultantPicked', args: ['21'], delivered: [21] },
+  ])('$name $args reaches listeners as $delivered', ({ name, args, delivered }) => {
+    const bus = new Vent();
+    const handler = vi.fn();
+    bus.on(name as 'page:loaded', handler);
+    trigger(bus, name, ...args);
+    expect(handler).toHaveBeenCalledWith(...delivered);
+  });
+});
+
 describe('subscriber-owned subscriptions', () => {
   it('end together when the subscriber stops listening, once-subscriptions that never fired included', () => {
     const bus = new Vent();

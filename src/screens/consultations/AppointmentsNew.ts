@@ -23,6 +23,9 @@ import { FamilyAccountSelect } from './FamilyAccountSelect';
 import { handOffBooking } from './handOffBooking';
 import { preferredTime } from './preferredTime';
 
+const BOOKING_DATA_UNUSABLE =
+  'The booking options could not be read. Please go back and try again.';
+
 export interface BookingLists {
   patient: Patient;
   specialists: Specialists;
@@ -68,6 +71,7 @@ export class AppointmentsNew extends BaseView {
 
     const { lifetime } = this;
     lifetime.listen('load:appointment:data', (data) => this.getScreenForPatient(data));
+    lifetime.listen('load:appointment:data:refused', () => this.bookingDataUnusable());
     lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
     lifetime.listen('dateTimePicked', (seconds) => this.setDatetime(seconds));
     lifetime.listen('patient:phoneNumberSaved', () => this.saveAppointment());
@@ -226,6 +230,12 @@ export class AppointmentsNew extends BaseView {
     // The screen is in place with the host's options: what start-up is measured to.
     performance.mark('serenio:booking-screen');
     Serenio.Vent.trigger('page:loaded');
+  }
+
+  /** The host's booking data could not be read: stop waiting, and say so; Back still leaves. */
+  private bookingDataUnusable(): void {
+    Serenio.Vent.trigger('page:loaded');
+    alert(BOOKING_DATA_UNUSABLE);
   }
 
   setInitialState(): void {

@@ -228,6 +228,72 @@ describe('the booking data', () => {
   });
 });
 
+describe('malformed answers from the host', () => {
+  const loader = () => document.querySelector('.loading-indicator');
+  const quiet = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+  it('takes the booking data sent as JSON text', async () => {
+    setUp();
+    const screen = await open();
+    trigger('load:appointment:data', JSON.stringify(BOOKING_DATA));
+    expect(loader()).toBeNull();
+    expect(screen.el.querySelectorAll('.booking-option')).toHaveLength(4);
+  });
+
+  it.each([['not JSON at all'], ['[1,2]'], [42], [null]])(
+    'ends the wait for booking data %j with a message, and the screen still books',
+    async (data) => {
+      quiet();
+      const { commands } = setUp();
+      const screen = await open();
+      expect(loader()).not.toBeNull();
+      trigger('load:appointment:data', data);
+      expect(loader()).toBeNull();
+      expect(commands.sent().at(-1)).toMatchObject({ name: 'nativeAlert' });
+      // The host may still send usable data afterwards.
+      trigger('load:appointment:data', BOOKING_DATA);
+      expect(screen.el.querySelectorAll('.booking-option')).toHaveLength(4);
+    },
+  );
+
+  it.each([[''], [null], [{ picture: 'AAAA' }], [7]])(
+    'ends the loading of the image picker on a picture %j it cannot use',
+    async (picture) => {
+      quiet();
+      setUp();
+      const screen = await open();
+      trigger('load:appointment:data', BOOKING_DATA);
+      click(screen, '.camera');
+      (document.querySelector('.image-picker-choice') as HTMLElement).click();
+      expect(loader()).not.toBeNull();
+      trigger('imagePicked', picture);
+      expect(loader()).toBeNull();
+      expect(screen.appointment.has('image')).toBe(false);
+      expect(screen.el.querySelector('.camera')).not.toBeNull();
+    },
+  );
+
+  it.each([
+    ['dateTimePicked', ['soon']],
+    ['dateTimePicked', [{ seconds: 1 }]],
+    ['specialistPicked', [{ id: 11 }]],
+    ['specialistPicked', ['eleven']],
+  ])('%s with %j changes nothing and leaves the screen usable', async (name, args) => {
+    quiet();
+    setUp();
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    click(screen, '.booking-option[data-kind="Specialist"]');
+    trigger('specialistPicked', 12);
+    const before = screen.appointment.toJSON();
+    trigger(name, ...args);
+    expect(screen.appointment.toJSON()).toEqual(before);
+    expect(loader()).toBeNull();
+    trigger('dateTimePicked', Date.parse('2026-12-24T16:20:00Z') / 1000);
+    expect(screen.appointment.get('preferred_time')).toBe('16:20');
+  });
+});
+
 describe('choosing a kind', () => {
   it('for a referral offers the specialism’s specialists and locks the GP and nurse options', async () => {
     setUp();
