@@ -1,5 +1,6 @@
-import type { Lifetime } from './lifetime';
+import { Lifetime } from './lifetime';
 import { nativeCall } from './nativeCall';
+import { Serenio } from './namespace';
 
 interface Dialogs {
   alert(message: string): void;
@@ -46,14 +47,38 @@ const hostDialogs: Dialogs = {
 
 let current: Dialogs = webViewDialogs;
 
-/** From now on alerts and confirmations are the host's. */
+/** The web view's own `alert` and `confirm`, while the host's stand in for them. */
+let replaced: { alert: typeof window.alert; confirm: typeof window.confirm } | undefined;
+
+/**
+ * From now on alerts and confirmations are the host's, for the layer and for
+ * any script in the page: `window.alert` sends `nativeAlert`; `window.confirm`
+ * sends `nativeConfirm`, runs its second argument if the host says yes, and
+ * answers false at once, since the host's answer comes later.
+ */
 export function useHostDialogs(): void {
   current = hostDialogs;
+  if (replaced) return;
+  replaced = { alert: window.alert, confirm: window.confirm };
+  window.alert = (message?: unknown) => hostDialogs.alert(String(message ?? ''));
+  window.confirm = ((question?: unknown, followUp?: unknown) => {
+    // A page script's question belongs to the page, which lives as long as the layer.
+    hostDialogs.confirm(
+      String(question ?? ''),
+      typeof followUp === 'function' ? () => void followUp() : () => undefined,
+      new Lifetime(Serenio.Vent),
+    );
+    return false;
+  }) as typeof window.confirm;
 }
 
 /** Back to the web view's own dialogs (a layer started again without a host). */
 export function useWebViewDialogs(): void {
   current = webViewDialogs;
+  if (!replaced) return;
+  window.alert = replaced.alert;
+  window.confirm = replaced.confirm;
+  replaced = undefined;
 }
 
 /** Shows a message; returns at once. */

@@ -69,16 +69,20 @@ describe('init', () => {
     expect(document.documentElement.classList.contains('ios')).toBe(false);
   });
 
-  it('on iOS marks the page for the status bar and uses the host dialogs', () => {
+  it('on iOS marks the page for the status bar and uses the host dialogs, also for the page’s own', () => {
     installIOS();
     const commands = recordCommands();
     init();
     alert('Hello');
+    window.alert('From a script');
+    expect(window.confirm('Sure?')).toBe(false);
     expect(document.documentElement.classList.contains('ios')).toBe(true);
     expect(Serenio.Config.pageTransitions).toBe(true);
-    expect(commands.sent().map(({ name }) => name)).toEqual([
-      'navigateBackToNative',
-      'nativeAlert',
+    expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([
+      ['navigateBackToNative', null],
+      ['nativeAlert', 'Hello'],
+      ['nativeAlert', 'From a script'],
+      ['nativeConfirm', 'Sure?'],
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { alert, confirm, useHostDialogs } from '../../src/shell/dialogs';
+import { alert, confirm, useHostDialogs, useWebViewDialogs } from '../../src/shell/dialogs';
 import { Lifetime } from '../../src/shell/lifetime';
 import { Serenio } from '../../src/shell/namespace';
 import { installIOS, recordCommands } from '../helpers/host';
@@ -55,6 +55,30 @@ describe('dialogs with a host', () => {
     expect(Serenio.Vent.count()).toBe(before);
     Serenio.Vent.trigger('nativeConfirmCallback', true);
     expect(followUp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the web view’s dialogs while a host is present', () => {
+  it('are the host’s: alert sends nativeAlert, confirm sends nativeConfirm and runs its second argument on yes', () => {
+    installIOS();
+    const ownAlert = window.alert;
+    const ownConfirm = window.confirm;
+    useHostDialogs();
+    const commands = recordCommands();
+    const followUp = vi.fn();
+    window.alert('Saved');
+    const confirm = window.confirm as (question: string, followUp: () => void) => boolean;
+    expect(confirm('Remove it?', followUp)).toBe(false);
+    expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([
+      ['nativeAlert', 'Saved'],
+      ['nativeConfirm', 'Remove it?'],
+    ]);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    expect(followUp).toHaveBeenCalledOnce();
+
+    useWebViewDialogs();
+    expect(window.alert).toBe(ownAlert);
+    expect(window.confirm).toBe(ownConfirm);
   });
 });
 
