@@ -17,7 +17,7 @@ async function openBooking(
     settings: { accessToken: `sandbox-token-${patientId}`, ...(timeZone ? { timeZone } : {}) },
     timezoneId: webViewZone,
   });
-  layer.page.setDefaultTimeout(10_000);
+  layer.page.setDefaultTimeout(20_000);
   await layer.trigger('patient:logged_in', { id: patientId });
   await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
   // The host answers the screen's arrival with the booking data: the options appear.

@@ -141,8 +141,9 @@ describe.each(['ios', 'android'] as const)('the simulated host on %s answers', (
       'navigateBackToNative',
       'nativeAlert',
     ]);
-    await layer.page.waitForTimeout(100);
-    expect(await layer.events()).toEqual([]);
+    // The host answers in order: once a later command has its answer, none is coming for these.
+    const events = await answerTo(layer, 'nativeConfirm', 'Still there?');
+    expect(events).toEqual([{ name: 'nativeConfirmCallback', args: [true] }]);
     await layer.close();
   });
 });

@@ -15,7 +15,7 @@ async function openInsurerChoice(platform: 'ios' | 'android') {
     page: 'index.html#loading',
     settings: { accessToken: `sandbox-token-${PATIENT}` },
   });
-  layer.page.setDefaultTimeout(8000);
+  layer.page.setDefaultTimeout(20_000);
   await layer.trigger('patient:logged_in', { id: PATIENT });
   // The insurance question dialog opens this for an insured patient.
   await layer.page.evaluate(

@@ -120,7 +120,8 @@ describe.each(['file', 'http'] as const)(
         headers: { Authorization: 'sandbox-token-1' },
       });
       expect(await status.json()).toEqual({ id: 'place-soho', blocked: true });
-      await layer.page.waitForTimeout(500);
+      // The pins and tiles have loaded, or failed to, before the picture and the problems are read.
+      await layer.page.waitForFunction(() => [...document.images].every((image) => image.complete));
       await layer.screenshot(`maps-${origin}`);
       expect(layer.problems.filter((problem) => !/images\/\w+_pin\.png/.test(problem))).toEqual([]);
       await layer.close();

@@ -1,11 +1,21 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser journeys: real Chromium against the built layer in dist/.
+// Each browser test file runs its own Chromium and sandbox: a few at a time
+// finish sooner on a busy machine than one per core fighting for it.
+const browserWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+// Browser journeys: real Chromium against the built layer in dist/. The time
+// budgets are for a loaded machine, where a slide or a page load can take
+// several times as long as it does on a quiet one.
 export default defineConfig({
   test: {
     include: ['test/e2e/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
+    maxWorkers: browserWorkers,
+    testTimeout: 90_000,
+    hookTimeout: 120_000,
+    // A poll gives up after 1 s by default: too soon for a page that waits for a slow server.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

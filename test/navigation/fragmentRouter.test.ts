@@ -88,14 +88,17 @@ describe('FragmentRouter', () => {
     expect(router.start()).toBe(false);
     expect(group.calls).toEqual(['index']);
 
+    // The router heard the address change before this listener, added after it.
+    const addressChanged = () =>
+      new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+    const navigated = addressChanged();
     router.navigate('gp-details');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await navigated;
     expect(window.location.hash).toBe('#gp-details');
     expect(group.calls).toEqual(['index']);
 
     window.location.hash = 'my-records';
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(group.calls).toEqual(['index', 'index']);
+    await vi.waitFor(() => expect(group.calls).toEqual(['index', 'index']));
     router.reset();
   });
 });

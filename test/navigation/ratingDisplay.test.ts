@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/navigation/App';
 import { dialogScreens } from '../../src/navigation/dialogScreens';
 import { ModalBase } from '../../src/navigation/ModalBase';
+import { Appointment } from '../../src/resources/Appointment';
 import type { Review } from '../../src/resources/Review';
 import { Serenio } from '../../src/shell/namespace';
+import type { RequestHandle } from '../../src/shell/request';
 import { useTestServer } from '../helpers/server';
 
 /** Stands in for the rating dialog, which is a screen of its own. */
@@ -54,12 +56,16 @@ describe('rating display', () => {
   it('shows nothing when the appointment cannot be fetched, or the id is unusable', async () => {
     context.server.reply('/api/v1/appointments/8', { status: 500 });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fetches = vi.spyOn(Appointment.prototype, 'fetch');
     start();
     trigger('rating:display', 8);
     trigger('rating:display', { id: 8 });
     trigger('rating:display');
-    await vi.waitFor(() => expect(context.server.received).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fetches).toHaveBeenCalledOnce();
+    // Wait for the end of the one fetch, its callbacks and the layer's reaction included.
+    const handle = fetches.mock.results[0]?.value as RequestHandle;
+    await new Promise((resolve) => handle.always(resolve));
+    expect(context.server.received).toHaveLength(1);
     expect(frame.hasDialog()).toBe(false);
   });
 });

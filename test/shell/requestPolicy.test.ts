@@ -150,14 +150,16 @@ describe('the request handle', () => {
     expect(order).toEqual(['error', 'fail', 'alert, 0 commands', 'complete']);
   });
 
-  it('aborted, runs only its completion and raises nothing', async () => {
-    server.reply('/api/v1/slow', { delay: 500 });
+  it('aborted, runs only its completion and raises nothing, even once the answer has come', async () => {
+    server.reply('/api/v1/slow', { delay: 100 });
     const error = vi.fn();
     const complete = vi.fn();
     const handle = request({ url: 'slow', error, complete });
     handle.abort();
     expect(complete).toHaveBeenCalledWith(handle, 'abort');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A second request for the same answer ends after the first one's answer was sent.
+    await send({ url: 'slow' });
+    expect(complete).toHaveBeenCalledOnce();
     expect(error).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
   });

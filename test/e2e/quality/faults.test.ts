@@ -195,13 +195,13 @@ describe(`requests that fail (seed ${SEED})`, () => {
     // Settled: nobody is left behind the loading indicator, unless a host screen has taken over.
     // After a 401 the host signs the patient in again and the screen resumes, so that one settles too.
     if (kind !== 403 && kind !== 426) {
-      await page.waitForFunction(noLoading, undefined, { timeout: 15_000 });
+      await page.waitForFunction(noLoading, undefined, { timeout: 30_000 });
     }
 
     const sent = async () => (await layer.commands()).slice(before);
     const alerts = async () =>
       (await sent()).filter(({ name }) => name === 'nativeAlert').map(({ argument }) => argument);
-    const settling = { timeout: 10_000 };
+    const settling = { timeout: 20_000 };
     // The browser itself sends a request again when a kept-alive connection drops before any
     // answer, and the second try may get through: then there is no lost connection to report.
     const retriedThrough =

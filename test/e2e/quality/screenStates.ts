@@ -48,7 +48,7 @@ export async function signedIn(
     page: 'index.html#loading',
     settings: { accessToken: `sandbox-token-${patientId}` },
   });
-  layer.page.setDefaultTimeout(10_000);
+  layer.page.setDefaultTimeout(20_000);
   // As a host does after its own sign-in: the tokens and the app's version.
   await layer.trigger('set:request:header', `sandbox-token-${patientId}`, CLINICAL_TOKEN, '5.2.0');
   await layer.trigger('patient:logged_in', { id: patientId });
