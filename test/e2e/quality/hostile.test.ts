@@ -115,6 +115,10 @@ describe.each(TARGETS)('host events on $name', (state) => {
     await context.sandbox.reset();
     const layer = await state.open(context);
     await armCanary(layer);
+    // The fuzz asks for hundreds of screens, each with its requests, and the browser sends six at
+    // a time: on a busy machine the last wait in its queue longer than the layer's 20 s time-out,
+    // which is not what this test is about.
+    await layer.page.evaluate(() => (window.Serenio.requestTimeout = 300_000));
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(...HOST_EVENTS),
@@ -143,12 +147,12 @@ describe.each(TARGETS)('host events on $name', (state) => {
       // booking asked for may end the indicator, once its own requests are through: a busy
       // machine takes a while.
       undefined,
-      { timeout: 90_000 },
+      { timeout: 150_000 },
     );
     expect(await canaryMarks(layer)).toEqual([]);
     expect(layer.problems).toEqual([]);
     await layer.close();
-  }, 180_000);
+  }, 300_000);
 });
 
 describe.each(SERVED_TEXTS)('the server’s names and descriptions as %#', (text) => {
