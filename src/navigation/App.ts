@@ -26,6 +26,8 @@ export class App implements AppFrame {
   private readonly lifetime = new Lifetime(Serenio.Vent);
   private readonly indicator: HTMLElement;
   private loading = false;
+  /** The indicator is fading out: it is still shown, but a new wait must bring it back. */
+  private loadingEnding = false;
   private firstScreen = true;
   private background: HTMLElement | undefined;
   private loadingFade: Disposable | undefined;
@@ -237,6 +239,12 @@ export class App implements AppFrame {
   }
 
   private loadingStart(): void {
+    if (this.loading && this.loadingEnding) {
+      this.loadingEnding = false;
+      this.loadingFade?.dispose();
+      this.indicator.style.opacity = '1';
+      return;
+    }
     if (this.loading) return;
     this.loading = true;
     document.body.classList.add('loading');
@@ -256,17 +264,19 @@ export class App implements AppFrame {
   }
 
   private loadingEnd(): void {
-    if (!this.loading || !this.indicator.isConnected) return;
+    if (!this.loading || this.loadingEnding || !this.indicator.isConnected) return;
     this.loadingFade?.dispose();
     const done = () => {
       this.indicator.remove();
       document.body.classList.remove('loading');
       this.loading = false;
+      this.loadingEnding = false;
     };
     if (!this.animated) {
       done();
       return;
     }
+    this.loadingEnding = true;
     this.indicator.style.opacity = '1';
     this.loadingFade = transition(
       this.indicator,

@@ -175,6 +175,23 @@ describe('the loading indicator', () => {
     expect(indicator()).toBeNull();
   });
 
+  it('asked for while it fades out, stays, and the next end hides it', () => {
+    start({ animated: true });
+    Serenio.Vent.trigger('page:loading');
+    vi.advanceTimersByTime(500);
+    Serenio.Vent.trigger('page:loaded');
+    vi.advanceTimersByTime(100);
+    // A screen that has just come in starts waiting for the host.
+    Serenio.Vent.trigger('page:loading');
+    vi.advanceTimersByTime(1000);
+    expect(indicator()).not.toBeNull();
+    expect(frame.isLoading).toBe(true);
+    expect((indicator() as HTMLElement).style.opacity).toBe('1');
+    Serenio.Vent.trigger('page:loaded');
+    vi.advanceTimersByTime(300);
+    expect(indicator()).toBeNull();
+  });
+
   it('ends with a page change, and when the host cancels the image picker', () => {
     start({ animated: false });
     Serenio.Vent.trigger('page:loading');

@@ -212,9 +212,12 @@ export class AppointmentsNew extends BaseView {
     this.familySelect?.remove();
   }
 
-  /** The page is in place: ask the host for the booking data, which ends the loading indicator. */
+  /**
+   * The page is in place: ask the host for the booking data, which ends the
+   * loading indicator. Without a host nobody answers, so nothing waits.
+   */
   private bookingScreenHasLoaded(): void {
-    Serenio.Vent.trigger('page:loading');
+    if (Device.detected) Serenio.Vent.trigger('page:loading');
     nativeCall('bookingScreenHasLoaded');
   }
 

@@ -6,6 +6,7 @@ import { AppointmentsNew } from '../../../src/screens/consultations/Appointments
 import { AvailabilitySelect } from '../../../src/screens/consultations/AvailabilitySelect';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { setUpDates } from '../../../src/shell/dates';
+import { Device } from '../../../src/shell/device';
 import { Serenio } from '../../../src/shell/namespace';
 import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
@@ -150,6 +151,16 @@ describe('opening the booking screen', () => {
       expect(commands.sent().map(({ argument }) => argument)).toContain(screen),
     );
     expect(Serenio.currentView).toBeUndefined();
+  });
+
+  it('without a host waits for no booking data, and shows its English texts', async () => {
+    setUp();
+    delete window.DeviceData;
+    Device.detect(window);
+    Serenio.Config.baseUrl = context.server.url;
+    const screen = await open();
+    expect(document.querySelector('.loading-indicator')).toBeNull();
+    expect(screen.el.querySelector('h1')?.textContent).toBe('Book a Consultation');
   });
 
   it('presets the note for a blood test, and nothing for another type', async () => {
