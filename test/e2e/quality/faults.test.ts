@@ -194,8 +194,18 @@ describe(`requests that fail (seed ${SEED})`, () => {
     if (handOver) await layer.waitForCommand(handOver);
     // Settled: nobody is left behind the loading indicator, unless a host screen has taken over.
     // After a 401 the host signs the patient in again and the screen resumes, so that one settles too.
+    // A dropped save the browser sent again may get through and hand the booking to the host's
+    // payment or confirmation screen, which takes over with the indicator still on.
     if (kind !== 403 && kind !== 426) {
-      await page.waitForFunction(noLoading, undefined, { timeout: 30_000 });
+      await page.waitForFunction(
+        (from) =>
+          document.querySelector('.loading-indicator') === null ||
+          (window.__serenioHost?.commands ?? [])
+            .slice(from)
+            .some(({ name }) => name === 'payForAppointment' || name === 'confirmAppointment'),
+        before,
+        { timeout: 30_000 },
+      );
     }
 
     const sent = async () => (await layer.commands()).slice(before);
