@@ -11,6 +11,7 @@ import { BaseModel } from '../../src/resources/BaseModel';
 import { Patient } from '../../src/resources/Patient';
 import { Serenio } from '../../src/shell/namespace';
 import { useTestServer } from '../helpers/server';
+import { waitFor } from '../helpers/waitFor';
 
 interface DetailsAttributes {
   id: number;
@@ -116,7 +117,7 @@ describe('saving', () => {
     const back = vi.fn();
     Serenio.Vent.on('request:page:back', back);
     (form.el.querySelector('.back-control') as HTMLElement).click();
-    await vi.waitFor(() => expect(back).toHaveBeenCalledOnce());
+    await waitFor(() => expect(back).toHaveBeenCalledOnce());
     const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
     expect(context.server.last().method).toBe('PUT');
     expect(sent.patient).toMatchObject({
@@ -141,7 +142,7 @@ describe('saving', () => {
     field(first, 'smoker').checked = true;
     (first.el.querySelector('[value="male"]') as HTMLInputElement).checked = true;
     first.doSave(() => undefined);
-    await vi.waitFor(() => expect(first.isSaving).toBe(false));
+    await waitFor(() => expect(first.isSaving).toBe(false));
     first.remove();
 
     const resumed = build();
@@ -156,7 +157,7 @@ describe('saving', () => {
     context.server.reply('/api/v1/patients/3', { status: 200, body: '{"first_name":"Ada"}' });
     const stored = vi.fn();
     resumed.doSave(stored);
-    await vi.waitFor(() => expect(stored).toHaveBeenCalledOnce());
+    await waitFor(() => expect(stored).toHaveBeenCalledOnce());
     resumed.remove();
     expect(field(build(), 'first_name').value).toBe('Ada');
   });
@@ -176,7 +177,7 @@ describe('saving', () => {
       Serenio.Vent.trigger('page:transition:complete', first);
       field(first, 'first_name').value = 'Adaeze';
       first.doSave(() => undefined);
-      await vi.waitFor(() => expect(first.isSaving).toBe(false));
+      await waitFor(() => expect(first.isSaving).toBe(false));
       expect(field(first, 'first_name').value).toBe('Adaeze');
       first.remove();
 
@@ -195,7 +196,7 @@ describe('saving', () => {
     form.doSave(() => undefined);
     form.doSave(() => undefined);
     expect(form.el.classList.contains('sending')).toBe(true);
-    await vi.waitFor(() => expect(loaded).toHaveBeenCalledOnce());
+    await waitFor(() => expect(loaded).toHaveBeenCalledOnce());
     expect(context.server.received).toHaveLength(1);
     expect(loading).toHaveBeenCalledOnce();
     expect(form.el.classList.contains('sending')).toBe(false);
@@ -212,7 +213,7 @@ describe('saving', () => {
     const back = vi.fn();
     Serenio.Vent.on('request:page:back', back);
     form.save();
-    await vi.waitFor(() => expect(form.el.querySelector('.email_error')).not.toBeNull());
+    await waitFor(() => expect(form.el.querySelector('.email_error')).not.toBeNull());
     const message = form.el.querySelector('.email_error') as HTMLElement;
     expect(message.innerHTML).toBe('is invalid<br>is taken');
     expect(message.classList.contains('is-hidden')).toBe(false);
@@ -249,7 +250,7 @@ describe('saving', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const form = openForm();
     form.doSave(() => undefined);
-    await vi.waitFor(() => expect(Serenio.currentUser?.has('updating_gp_details')).toBe(false));
+    await waitFor(() => expect(Serenio.currentUser?.has('updating_gp_details')).toBe(false));
   });
 
   it('focuses a row’s first input when the row is tapped', () => {

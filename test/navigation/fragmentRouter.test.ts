@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseRouter, type Route } from '../../src/navigation/BaseRouter';
 import { cleanFragment, compileRoute, FragmentRouter } from '../../src/navigation/fragmentRouter';
+import { waitFor } from '../helpers/waitFor';
 
 class Group extends BaseRouter {
   readonly calls: string[] = [];
@@ -98,7 +99,7 @@ describe('FragmentRouter', () => {
     expect(group.calls).toEqual(['index']);
 
     window.location.hash = 'my-records';
-    await vi.waitFor(() => expect(group.calls).toEqual(['index', 'index']));
+    await waitFor(() => expect(group.calls).toEqual(['index', 'index']));
     router.reset();
   });
 });

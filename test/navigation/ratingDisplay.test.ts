@@ -8,6 +8,7 @@ import type { Review } from '../../src/resources/Review';
 import { Serenio } from '../../src/shell/namespace';
 import type { RequestHandle } from '../../src/shell/request';
 import { useTestServer } from '../helpers/server';
+import { waitFor } from '../helpers/waitFor';
 
 /** Stands in for the rating dialog, which is a screen of its own. */
 class RatingStandIn extends ModalBase {
@@ -43,7 +44,7 @@ describe('rating display', () => {
     });
     start();
     trigger('rating:display', 7);
-    await vi.waitFor(() => expect(document.querySelector('.rating-stand-in')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.rating-stand-in')).not.toBeNull());
     expect(context.server.last()).toMatchObject({ method: 'GET', path: '/api/v1/appointments/7' });
     expect(document.querySelector('.rating-stand-in')?.textContent).toBe('Rate Dr Okafor');
     (document.querySelector('.modal-overlay') as HTMLElement).click();

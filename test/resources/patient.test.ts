@@ -7,6 +7,7 @@ import { Serenio } from '../../src/shell/namespace';
 import { storage } from '../../src/shell/storage';
 import { installIOS, recordCommands } from '../helpers/host';
 import { settled, useTestServer } from '../helpers/server';
+import { waitFor } from '../helpers/waitFor';
 
 const context = useTestServer();
 const trigger = (name: string, ...args: unknown[]) =>
@@ -359,7 +360,7 @@ describe('switching account', () => {
     const target = new Patient({ id: 9 });
     target.switchAccountAction(completion);
     target.switchAccountAction(completion);
-    await vi.waitFor(() => expect(completion).toHaveBeenCalled());
+    await waitFor(() => expect(completion).toHaveBeenCalled());
 
     expect(context.server.received.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /api/v1/accounts/9/authenticate',
@@ -375,7 +376,7 @@ describe('switching account', () => {
     const current = createCurrentUser();
     const completion = vi.fn();
     new Patient({ id: 9 }).switchAccountAction(completion);
-    await vi.waitFor(() => expect(completion).toHaveBeenCalledOnce());
+    await waitFor(() => expect(completion).toHaveBeenCalledOnce());
     expect(current.isLoggedIn).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -102,7 +103,7 @@ function setUp({
 async function open(argument?: unknown): Promise<AppointmentsNew> {
   const before = Serenio.currentView;
   Serenio.routers.appointments?.new(argument);
-  await vi.waitFor(() => {
+  await waitFor(() => {
     expect(Serenio.currentView).toBeInstanceOf(AppointmentsNew);
     expect(Serenio.currentView).not.toBe(before);
   });
@@ -147,9 +148,7 @@ describe('opening the booking screen', () => {
     const { commands } = setUp({ patient: 'signedIn' in patient ? {} : patient });
     if ('signedIn' in patient) Serenio.currentUser = new Patient();
     Serenio.routers.appointments?.new();
-    await vi.waitFor(() =>
-      expect(commands.sent().map(({ argument }) => argument)).toContain(screen),
-    );
+    await waitFor(() => expect(commands.sent().map(({ argument }) => argument)).toContain(screen));
     expect(Serenio.currentView).toBeUndefined();
   });
 
@@ -423,17 +422,13 @@ describe('the picture', () => {
     const screen = await open();
     vi.setSystemTime(new Date('2026-12-22T10:00:00Z'));
     trigger('imagePicked', 'AAAA');
-    await vi.waitFor(() =>
-      expect(screen.appointment.get('image')).toBe('data:image/jpg;base64,AAAA'),
-    );
+    await waitFor(() => expect(screen.appointment.get('image')).toBe('data:image/jpg;base64,AAAA'));
     expect(screen.appointment.get('image_filename')).toBe(
       `img-${Date.parse('2026-12-22T10:00:00Z')}`,
     );
     vi.setSystemTime(new Date('2026-12-22T10:00:05Z'));
     trigger('imagePicked', 'data:image/png;base64,BBBB');
-    await vi.waitFor(() =>
-      expect(screen.appointment.get('image')).toBe('data:image/png;base64,BBBB'),
-    );
+    await waitFor(() => expect(screen.appointment.get('image')).toBe('data:image/png;base64,BBBB'));
     expect(screen.appointment.get('image_filename')).toBe(
       `img-${Date.parse('2026-12-22T10:00:05Z')}`,
     );
@@ -444,7 +439,7 @@ describe('the picture', () => {
     setUp();
     const screen = await open();
     trigger('imagePicked', 'AAAA');
-    await vi.waitFor(() => expect(screen.el.querySelector('.picture')).not.toBeNull());
+    await waitFor(() => expect(screen.el.querySelector('.picture')).not.toBeNull());
     vi.useFakeTimers();
     const press = (type: string) =>
       screen.el.querySelector('.picture')?.dispatchEvent(new Event(type, { bubbles: true }));
@@ -482,7 +477,7 @@ describe('booking', () => {
     expect(names(commands).at(-1)).toBe('appointmentConfirmPopup');
     trigger('ConfirmAppointment');
     trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+    await waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
     const bookings = context.server.received.filter(({ path }) => path === '/api/v1/appointments');
     expect(bookings).toHaveLength(1);
     const sent = JSON.parse(bookings[0]?.body ?? '{}') as { appointment: Record<string, unknown> };
@@ -547,9 +542,9 @@ describe('booking', () => {
     });
     const { screen } = await ready();
     trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(screen.appointment.id).toBe(77));
+    await waitFor(() => expect(screen.appointment.id).toBe(77));
     trigger('ConfirmAppointment');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(context.server.received.map(({ method, path }) => `${method} ${path}`)).toContain(
         'PUT /api/v1/appointments/77',
       ),
@@ -563,7 +558,7 @@ describe('booking', () => {
     });
     const { commands } = await ready();
     trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(names(commands)).toContain('nativeRequestPhoneNumberDialog'));
+    await waitFor(() => expect(names(commands)).toContain('nativeRequestPhoneNumberDialog'));
     expect(names(commands)).not.toContain('nativeAlert');
     trigger('patient:phoneNumberSaved');
     expect(names(commands).at(-1)).toBe('appointmentConfirmPopup');
@@ -576,7 +571,7 @@ describe('booking', () => {
     });
     const { commands, screen } = await ready();
     trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(names(commands)).toContain('nativeAlert'));
+    await waitFor(() => expect(names(commands)).toContain('nativeAlert'));
     expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(
       'Patient Note a\nPatient Note b',
     );
@@ -680,7 +675,7 @@ describe('what follows a booking', () => {
     });
     const { screen } = await ready();
     trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AvailabilitySelect));
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AvailabilitySelect));
     const picker = Serenio.currentView as AvailabilitySelect;
     expect(picker.model).toBe(screen.appointment);
     expect(picker.collection.models.map((slot) => slot.get('time'))).toEqual([
@@ -700,7 +695,7 @@ describe('what follows a booking', () => {
       const { commands, screen } = await ready();
       click(screen, '.booking-option[data-kind="Specialist"]');
       trigger('ConfirmAppointment');
-      await vi.waitFor(() => expect(document.querySelector('.insurance-check')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('.insurance-check')).not.toBeNull());
       expect(names(commands)).not.toContain('payForAppointment');
       expect(names(commands)).not.toContain('confirmAppointment');
       expect(names(commands).at(-1)).toBe('appointmentMixpanel');

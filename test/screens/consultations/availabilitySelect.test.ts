@@ -11,6 +11,7 @@ import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -46,7 +47,7 @@ function setUp({ slots = SLOTS as unknown[], fields = {} as Fields } = {}) {
 
 async function open(setup: ReturnType<typeof setUp>): Promise<AvailabilitySelect> {
   Serenio.routers.availability?.index({ model: setup.appointment, collection: setup.collection });
-  await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AvailabilitySelect));
+  await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AvailabilitySelect));
   return frame.shown<AvailabilitySelect>();
 }
 
@@ -179,12 +180,12 @@ describe('the slot picker', () => {
         model: setup.appointment,
         collection: setup.collection,
       });
-      await vi.waitFor(() => expect(context.server.received).toHaveLength(1));
-      await vi.waitFor(() => expect(loading()).toBe(false));
+      await waitFor(() => expect(context.server.received).toHaveLength(1));
+      await waitFor(() => expect(loading()).toBe(false));
       expect(Serenio.currentView).toBeUndefined();
       expect(Serenio.history).toEqual([]);
       expect(window.location.hash).toBe('');
-      await vi.waitFor(() => expect(setup.commands.sent().length).toBeGreaterThan(0));
+      await waitFor(() => expect(setup.commands.sent().length).toBeGreaterThan(0));
       expect(setup.commands.sent().map(({ name, argument }) => [name, argument ?? null])).toEqual(
         said,
       );
@@ -295,7 +296,7 @@ describe('booking from the slot picker', () => {
       Serenio.Vent.trigger('ConfirmAppointment');
       expect(screen.el.classList.contains('sending')).toBe(true);
       expect(loading()).toBe(true);
-      await vi.waitFor(() => expect(setup.appointment.get('state')).toBe(state));
+      await waitFor(() => expect(setup.appointment.get('state')).toBe(state));
       const [booking] = bookings();
       expect(`${booking?.method} ${booking?.path}`).toBe(request);
       const body = JSON.parse(booking?.body ?? '{}') as { appointment: Record<string, unknown> };
@@ -337,7 +338,7 @@ describe('booking from the slot picker', () => {
     context.server.reply('/api/v1/appointments', { body: '{"id":78,"state":"pending"}' });
     await open(setup);
     Serenio.Vent.trigger('ConfirmAppointment');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(document.querySelector('.modal-box .insurance-check')).not.toBeNull(),
     );
     expect(names(setup.commands)).toEqual([]);
@@ -350,10 +351,10 @@ describe('booking from the slot picker', () => {
     await open(setup);
     Serenio.Vent.trigger('ConfirmAppointment');
     Serenio.Vent.trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(setup.appointment.id).toBe(79));
+    await waitFor(() => expect(setup.appointment.id).toBe(79));
     expect(bookings().map(({ method }) => method)).toEqual(['POST']);
     Serenio.Vent.trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(bookings()).toHaveLength(2));
+    await waitFor(() => expect(bookings()).toHaveLength(2));
     expect(bookings().map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /api/v1/appointments',
       'PUT /api/v1/appointments/79',
@@ -472,8 +473,8 @@ describe('booking from the slot picker', () => {
       context.server.reply('/api/v1/appointments', { status, body });
       const screen = await open(setup);
       Serenio.Vent.trigger('ConfirmAppointment');
-      await vi.waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
-      await vi.waitFor(() => expect(bookings()).toHaveLength(1));
+      await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+      await waitFor(() => expect(bookings()).toHaveLength(1));
       expect(setup.commands.sent().map(({ name, argument }) => [name, argument])).toEqual(sent);
       expect(loading()).toBe(false);
       expect(times(screen)).toEqual(['09:00', '10:30', '11:15']);
@@ -490,9 +491,7 @@ describe('booking from the slot picker', () => {
     });
     const screen = await open(setup);
     Serenio.Vent.trigger('ConfirmAppointment');
-    await vi.waitFor(() =>
-      expect(names(setup.commands)).toEqual(['nativeRequestPhoneNumberDialog']),
-    );
+    await waitFor(() => expect(names(setup.commands)).toEqual(['nativeRequestPhoneNumberDialog']));
     expect(screen.el.classList.contains('sending')).toBe(false);
     Serenio.Vent.trigger('patient:phoneNumberSaved');
     expect(names(setup.commands)).toEqual([
@@ -509,8 +508,8 @@ describe('a booking from the slot picker refused for the credentials', () => {
     context.server.reply('/api/v1/appointments', { status: 401 });
     const screen = await open(setup);
     Serenio.Vent.trigger('ConfirmAppointment');
-    await vi.waitFor(() => expect(bookings()).toHaveLength(1));
-    await vi.waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+    await waitFor(() => expect(bookings()).toHaveLength(1));
+    await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
     expect(screen.el.hasAttribute('aria-busy')).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';
 import { decodeCommand, installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -113,7 +114,7 @@ describe('the insurance check', () => {
     const { appointment, commands } = setUp({ profession: 'Specialist', state: 'pending' });
     handOffBooking(appointment);
     control('.has-insurance')?.click();
-    await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(InsuranceSelect));
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(InsuranceSelect));
     expect(context.server.received.map(({ method, path }) => `${method} ${path}`).sort()).toEqual([
       'GET /api/v1/appointments/9',
       'GET /api/v1/insurance_companies',

@@ -17,6 +17,7 @@ import { UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -211,7 +212,7 @@ describe('the insurer choice', () => {
     select(screen, '.company-select', '2');
     click(screen, '.confirm');
     click(screen, '.confirm');
-    await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentPreAuthNumber));
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentPreAuthNumber));
     expect(context.server.received.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'PUT /api/v1/patients/5',
     ]);
@@ -272,7 +273,7 @@ describe('the pre-authorisation', () => {
       const { screen, commands } = open(true, state);
       (screen.el.querySelector('[name="pre_auth_number"]') as HTMLInputElement).value = 'PA-77';
       click(screen, '.confirm');
-      await vi.waitFor(() => expect(names(commands)).toContain(command));
+      await waitFor(() => expect(names(commands)).toContain(command));
       expect(context.server.last()).toMatchObject({
         method: 'PUT',
         path: '/api/v1/appointments/9',
@@ -296,7 +297,7 @@ describe('the pre-authorisation', () => {
     const { screen } = open(false);
     (screen.el.querySelector('[name="pre_auth_number"]') as HTMLInputElement).value = 'PA-78';
     click(screen, '.confirm');
-    await vi.waitFor(() => expect(Serenio.currentView).toBeInstanceOf(PatientInsuranceDetails));
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(PatientInsuranceDetails));
     expect(context.server.received.map(({ method, path }) => `${method} ${path}`).sort()).toEqual([
       'GET /api/v1/appointments/9',
       'GET /api/v1/insurance_companies',
@@ -316,9 +317,7 @@ describe('the pre-authorisation', () => {
     const { screen, commands } = open(true);
     (screen.el.querySelector('[name="pre_auth_number"]') as HTMLInputElement).value = 'x';
     click(screen, '.confirm');
-    await vi.waitFor(() =>
-      expect(screen.el.querySelector('.pre_auth_number_error')).not.toBeNull(),
-    );
+    await waitFor(() => expect(screen.el.querySelector('.pre_auth_number_error')).not.toBeNull());
     expect(names(commands)).not.toContain('payForAppointment');
   });
 });
@@ -340,7 +339,7 @@ describe('the policy holder’s details', () => {
 
     (screen.el.querySelector('[name="first_name"]') as HTMLInputElement).value = 'Ada';
     click(screen, '.confirm');
-    await vi.waitFor(() => expect(names(commands)).toContain('confirmAppointment'));
+    await waitFor(() => expect(names(commands)).toContain('confirmAppointment'));
     expect(context.server.last()).toMatchObject({ method: 'PATCH', path: '/api/v1/patients/5' });
     const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
     expect(Object.keys(sent.patient).sort()).toEqual([
@@ -369,7 +368,7 @@ describe('the policy holder’s details', () => {
     (screen.el.querySelector('[name="insurance_membership_number"]') as HTMLInputElement).value =
       '';
     click(screen, '.back-control');
-    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(back).toHaveBeenCalledTimes(2));
     const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
     expect(sent.patient).toMatchObject({
       insurance_membership_number: '',
