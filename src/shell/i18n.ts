@@ -1,13 +1,12 @@
 import { Device } from './device';
 import { englishTexts } from './englishTexts';
 import type { TranslationKey } from './translationKeys';
+import { isRecord } from './untrusted';
 
 let table: Record<string, unknown> | undefined;
 
 function readTable(resources: unknown): Record<string, unknown> | undefined {
-  return resources !== null && typeof resources === 'object' && !Array.isArray(resources)
-    ? (resources as Record<string, unknown>)
-    : undefined;
+  return isRecord(resources) ? resources : undefined;
 }
 
 /**
