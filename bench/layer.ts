@@ -11,7 +11,54 @@ export interface BenchPage {
   page: Page;
   cdp: CDPSession;
   problems: string[];
+  /** The slowdown a fixed busy loop showed once the CPU was throttled; undefined when it was not. */
+  throttle?: number;
 }
+
+/**
+ * In every page: `__benchAfterDraw(callback)` calls back with the time once
+ * the next frame is drawn (an animation frame, then a task after its style,
+ * layout and paint), and each `serenio:` mark is followed by a mark of the
+ * same name with `:drawn` at that moment, the same way on every page.
+ */
+const AFTER_DRAW_SCRIPT = `
+window.__benchAfterDraw = (callback) => requestAnimationFrame(() => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => callback(performance.now());
+  channel.port2.postMessage(null);
+});
+const benchMark = performance.mark.bind(performance);
+performance.mark = (name, options) => {
+  const entry = benchMark(name, options);
+  if (String(name).startsWith('serenio:') && !String(name).endsWith(':drawn'))
+    window.__benchAfterDraw(() => benchMark(name + ':drawn'));
+  return entry;
+};
+`;
+
+declare global {
+  interface Window {
+    __benchAfterDraw?: (callback: (at: number) => void) => void;
+  }
+}
+
+/** Milliseconds a fixed busy loop takes in the page, the median of three after a warm-up. */
+async function busyLoopMs(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let pass = 0; pass < 4; pass += 1) {
+    const ms = await page.evaluate(`(() => {
+      const started = performance.now();
+      let sum = 0;
+      for (let i = 0; i < 4000000; i += 1) sum = (sum + i * i) % 1000003;
+      return sum >= 0 ? performance.now() - started : -1;
+    })()`);
+    if (pass > 0) times.push(ms as number);
+  }
+  return times.sort((a, b) => a - b)[1] as number;
+}
+
+/** How far off 4× a throttled run may be before its figures are marked. */
+export const THROTTLE_RANGE = { min: 3, max: 5 } as const;
 
 /**
  * Opens a built page under the sandbox's host module, which answers at
@@ -29,9 +76,14 @@ export async function openPage(
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('close', () => void context.close());
   const cdp = await context.newCDPSession(page);
+  let throttle: number | undefined;
   if (options.cpuRate && options.cpuRate !== 1) {
+    // The throttle is not what was asked when the machine is busy: timed, not assumed.
+    const unthrottled = await busyLoopMs(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
+    throttle = (await busyLoopMs(page)) / unthrottled;
   }
+  await page.addInitScript({ content: AFTER_DRAW_SCRIPT });
   // tsx keeps function names with a helper that the functions sent into the page then call.
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
   if (options.host !== false) {
@@ -51,7 +103,7 @@ export async function openPage(
     });
   }
   await page.goto(address);
-  return { page, cdp, problems };
+  return { page, cdp, problems, throttle };
 }
 
 export function fileAddress(folder: string, page: string): string {
@@ -102,6 +154,16 @@ export async function hostBookingData(sandbox: RunningSandbox): Promise<Record<s
   });
   if (!reply.ok) throw new Error(`the sandbox gave no booking data (${reply.status})`);
   return (await reply.json()) as Record<string, unknown>;
+}
+
+/** Every API answer of the sandbox waits `ms` from now until the next reset. */
+export async function setLatency(sandbox: RunningSandbox, ms: number): Promise<void> {
+  const reply = await fetch(`${sandbox.url}__sandbox/latency`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+  if (!reply.ok) throw new Error(`the sandbox refused a latency of ${ms} ms (${reply.status})`);
 }
 
 /** What the benchmarks in a browser share: one browser, one sandbox, the folders they open pages from. */

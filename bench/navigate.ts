@@ -3,7 +3,10 @@ import { APPOINTMENT } from './layer';
 
 export interface Swap {
   screen: string;
+  /** To the first frame drawn after the swap. */
   ms: number;
+  /** To `page:transition:complete`: the render and append, before style, layout and paint. */
+  syncMs: number;
 }
 
 declare global {
@@ -12,7 +15,10 @@ declare global {
   }
 }
 
-/** Every screen swap from here on: from `page:change` to `page:transition:complete`, by screen. */
+/**
+ * Every screen swap from here on: from `page:change` to the first frame drawn
+ * after `page:transition:complete`, by screen.
+ */
 export function recordSwaps(page: Page): Promise<void> {
   return page.evaluate(() => {
     const swaps: Swap[] = [];
@@ -25,7 +31,11 @@ export function recordSwaps(page: Page): Promise<void> {
       if (name === 'page:transition:complete') {
         const classes = [...(args[0] as { el: HTMLElement }).el.classList];
         const screen = classes.filter((name) => name !== 'screen' && !/^step-\d+$/.test(name));
-        swaps.push({ screen: screen.join(' '), ms: performance.now() - started });
+        const since = started;
+        const syncMs = performance.now() - since;
+        window.__benchAfterDraw?.((at) =>
+          swaps.push({ screen: screen.join(' '), ms: at - since, syncMs }),
+        );
       }
       trigger(name, ...args);
     });
@@ -41,10 +51,16 @@ export type Step =
 /**
  * Takes one step in the page and waits until the next screen is settled:
  * swapped in, its data in place, no loading indicator. Bounded by `timeoutMs`.
+ * Gives the swap and `settledMs`, from the step to the screen settled.
  */
-export async function take(page: Page, step: Step, timeoutMs = 5000): Promise<Swap> {
+export async function take(
+  page: Page,
+  step: Step,
+  timeoutMs = 5000,
+): Promise<Swap & { settledMs: number }> {
   const swap = await page.evaluate(
     async ([step, appointment, timeoutMs]) => {
+      const stepped = performance.now();
       const swaps = window.__benchSwaps ?? [];
       const before = swaps.length;
       const { routers, Vent } = window.Serenio;
@@ -106,7 +122,7 @@ export async function take(page: Page, step: Step, timeoutMs = 5000): Promise<Sw
         };
         check();
       });
-      return swaps.at(-1) as Swap;
+      return { ...(swaps.at(-1) as Swap), settledMs: performance.now() - stepped };
     },
     [step, APPOINTMENT, timeoutMs] as const,
   );

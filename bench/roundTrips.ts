@@ -1,62 +1,75 @@
-import type { Page } from 'playwright-core';
-import type { RunningSandbox } from '../test/e2e/sandbox';
+import type { LoggedRequest } from '../sandbox/server/requestLog';
 import { once, row, type Row } from './table';
 
-/** One API request as the browser timed it. */
-export interface Trip {
-  path: string;
-  start: number;
-  end: number;
+/** What every sandbox answer waits when waves are counted: a phone network's round trip. */
+export const LATENCY_MS = 150;
+
+/** The time to a route's screen with and without the latency on every answer. */
+export interface ScreenTimes {
+  withLatency: number;
+  without: number;
 }
 
-/** Requests that wait for an earlier one's answer: the waves of the critical path. */
-export function waves(trips: Trip[]): number {
-  let count = 0;
-  let waveEnd = -Infinity;
-  for (const trip of [...trips].sort((a, b) => a.start - b.start)) {
-    if (trip.start >= waveEnd) {
-      count += 1;
-      waveEnd = trip.end;
-    } else waveEnd = Math.max(waveEnd, trip.end);
-  }
-  return count;
+/**
+ * The waves on a route's critical path: requests that wait for an earlier
+ * answer each add one latency to the time to the screen, requests sent
+ * together add it once.
+ */
+export function wavesOf({ withLatency, without }: ScreenTimes): number {
+  return Math.round((withLatency - without) / LATENCY_MS);
 }
 
-/** Every API request the page makes, with its start and end, into `trips`. */
-export function recordTrips(page: Page, sandbox: RunningSandbox, trips: Trip[]): void {
-  page.on('requestfinished', (request) => {
-    if (!request.url().startsWith(sandbox.apiUrl)) return;
-    const timing = request.timing();
-    trips.push({
-      path: request.url(),
-      start: timing.startTime,
-      end: timing.startTime + timing.responseEnd,
-    });
-  });
-}
-
-/** Waves each route needs: what its screen's data needs, in order. */
+/**
+ * Waves each route needs, from what its screen's data depends on: a request
+ * that needs an earlier answer to be made (or to be worth making) is a wave.
+ */
 const NEEDED_WAVES: Record<string, number> = {
   // The patient first, to know whether booking is open to them at all; then the lists.
   booking: 2,
   'booking, at start': 2,
   // The refused booking, then the support contact the picker shows.
   slots: 2,
+  // The appointment and the insurers, neither needing the other.
   insuranceSelect: 1,
   // The insurer saved on the patient; the next screen needs nothing new.
   preAuth: 1,
+  // The patient, the insurers and the appointment, all known from the address.
   insuranceEdit: 1,
 };
 
-/** A route's requests and the waves seen, against the waves its data needs. */
-export function tripRow(route: string, requests: string[], seen: number): Row {
+/**
+ * A route's requests as the sandbox received them with the latency on, in
+ * groups: a request that arrives a latency or more after the first of its
+ * group could have waited for an answer, and starts the next group. What
+ * the waves were, for reading; the count is `wavesOf`.
+ */
+export function byArrival(logged: readonly LoggedRequest[]): string[][] {
+  const groups: string[][] = [];
+  let groupStart = -Infinity;
+  for (const request of [...logged].sort((a, b) => a.seq - b.seq)) {
+    const at = Date.parse(request.at);
+    if (at - groupStart >= LATENCY_MS) {
+      groups.push([]);
+      groupStart = at;
+    }
+    groups.at(-1)?.push(`${request.method} ${request.path}`);
+  }
+  return groups;
+}
+
+/** A route's requests and its waves, against the waves its data needs. */
+export function tripRow(route: string, groups: string[][], times: ScreenTimes): Row {
   const needed = NEEDED_WAVES[route];
+  const seen = wavesOf(times);
+  const count = groups.flat().length;
+  const listed = groups.map((group) => group.join(', ')).join(' | ') || 'none';
   return row(
     'round trips',
-    `${route}: ${requests.length} requests (${requests.join(', ') || 'none'}); waves`,
+    `${route}: ${count} requests, by arrival (${listed}); waves (screen at ${times.withLatency.toFixed(0)} ms with ${LATENCY_MS} ms per answer, ${times.without.toFixed(0)} ms without, medians)`,
     '',
     once(seen),
     needed === undefined ? '' : `≤ ${needed}`,
-    needed === undefined ? null : seen <= needed,
+    // Fewer waves than one per route that asks means the noise swamped the latency: no figure.
+    needed === undefined ? null : seen >= Math.min(count, 1) && seen <= needed,
   );
 }

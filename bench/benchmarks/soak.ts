@@ -16,6 +16,7 @@ const SOAK_LIMIT_MS = 240_000;
 const SOAK_CYCLE: Step[] = [
   { to: 'demo', step: 1 },
   { to: 'booking' },
+  { to: 'slots' },
   { to: 'insuranceSelect' },
   { to: 'insuranceEdit' },
   { to: 'demo', step: 2 },
@@ -23,6 +24,7 @@ const SOAK_CYCLE: Step[] = [
   { to: 'unverified' },
   { to: 'demo', step: 3 },
   { to: 'insuranceSelect' },
+  { to: 'preAuth' },
   { to: 'demo', step: 4 },
 ];
 

@@ -5,15 +5,20 @@ import {
   fileAddress,
   hostBookingData,
   openPage,
+  setLatency,
   stopOnProblems,
+  THROTTLE_RANGE,
   type BenchContext,
+  type BenchPage,
 } from '../layer';
-import { recordTrips, tripRow, waves, type Trip } from '../roundTrips';
+import { byArrival, LATENCY_MS, tripRow } from '../roundTrips';
 import { spread } from '../stats';
 import { row, type Row } from '../table';
 
 const STARTUP_RUNS = 11;
 const MARK = 'serenio:booking-screen';
+/** The first frame drawn after the mark, on either page (see `openPage`). */
+const DRAWN = `${MARK}:drawn`;
 
 async function markTime(page: Page, mark: string): Promise<number> {
   const handle = await page.waitForFunction(
@@ -31,7 +36,10 @@ async function staticCopy(page: Page, dist: string): Promise<string> {
   copyFileSync(resolve(dist, 'app.css'), resolve(folder, 'app.css'));
   const markup = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('script, iframe').forEach((element) => element.remove());
+    // The layer's content policy admits only its own scripts; this page has none but its mark.
+    copy
+      .querySelectorAll('script, iframe, meta[http-equiv="Content-Security-Policy"]')
+      .forEach((element) => element.remove());
     return copy.outerHTML;
   });
   const withMark = markup.replace(
@@ -42,47 +50,71 @@ async function staticCopy(page: Page, dist: string): Promise<string> {
   return folder;
 }
 
+/** One start of the built layer at the booking route, to the booking screen drawn. */
+async function startLayer(
+  { browser, sandbox, dist }: BenchContext,
+  rate: number,
+  latencyMs = 0,
+): Promise<{ drawnAt: number; layer: BenchPage }> {
+  await sandbox.reset();
+  if (latencyMs > 0) await setLatency(sandbox, latencyMs);
+  const bookingData = await hostBookingData(sandbox);
+  const layer = await openPage(
+    browser,
+    sandbox,
+    `${fileAddress(dist, 'index.html')}#appointments/new`,
+    { cpuRate: rate, settings: { bookingData } },
+  );
+  const drawnAt = await markTime(layer.page, DRAWN);
+  stopOnProblems(layer);
+  return { drawnAt, layer };
+}
+
+const outOfRange = (factor: number) =>
+  !(factor >= THROTTLE_RANGE.min && factor <= THROTTLE_RANGE.max);
+
 /**
- * From navigation start to the booking screen in place, opening the built
- * layer from a file as a host does, at normal CPU and 4× slower, against a
- * static page of the same screen; and the booking route's waves at start.
+ * From navigation start to the first frame drawn with the booking screen's
+ * controls, opening the built layer from a file as a host does, at normal
+ * CPU and 4× slower, against a static page of the same screen drawn the same
+ * way; the slowdown each 4× run really had; the booking route's waves at
+ * start, and start-up with every answer as late as on a phone network.
  */
-export async function startup({ browser, sandbox, dist }: BenchContext): Promise<Row[]> {
+export async function startup(context: BenchContext): Promise<Row[]> {
+  const { browser, sandbox, dist } = context;
   const layerAt: Record<number, number[]> = { 1: [], 4: [] };
   const staticAt: Record<number, number[]> = { 1: [], 4: [] };
+  const lateAt: Record<number, number[]> = { 1: [], 4: [] };
+  const throttles: number[] = [];
   let staticFolder: string | undefined;
-  let requests: string[] = [];
-  let wavesSeen = 0;
+  let groups: string[][] = [];
   for (let run = 0; run < STARTUP_RUNS; run += 1) {
     for (const rate of [1, 4]) {
-      await sandbox.reset();
-      const since = (await sandbox.requests()).at(-1)?.seq ?? 0;
-      const trips: Trip[] = [];
-      const bookingData = await hostBookingData(sandbox);
-      const layer = await openPage(
-        browser,
-        sandbox,
-        `${fileAddress(dist, 'index.html')}#appointments/new`,
-        { cpuRate: rate, settings: { bookingData } },
-      );
-      recordTrips(layer.page, sandbox, trips);
-      layerAt[rate]?.push(await markTime(layer.page, MARK));
+      const { drawnAt, layer } = await startLayer(context, rate);
+      layerAt[rate]?.push(drawnAt);
       if (!staticFolder) staticFolder = await staticCopy(layer.page, dist);
-      if (rate === 1 && run === 0) {
-        requests = (await sandbox.requests(since)).map(({ method, path }) => `${method} ${path}`);
-        wavesSeen = waves(trips);
-      }
-      stopOnProblems(layer);
+      if (layer.throttle !== undefined) throttles.push(layer.throttle);
       await layer.page.close();
 
       const plain = await openPage(browser, sandbox, fileAddress(staticFolder, 'booking.html'), {
         cpuRate: rate,
         host: false,
       });
-      staticAt[rate]?.push(await markTime(plain.page, MARK));
+      staticAt[rate]?.push(await markTime(plain.page, DRAWN));
+      if (plain.throttle !== undefined) throttles.push(plain.throttle);
       await plain.page.close();
+
+      // In the same run, so that both see the machine alike: the difference is the waves.
+      const late = await startLayer(context, rate, LATENCY_MS);
+      lateAt[rate]?.push(late.drawnAt);
+      if (late.layer.throttle !== undefined) throttles.push(late.layer.throttle);
+      // The reset before each start emptied the log: it holds this start's requests.
+      if (rate === 1 && run === 0) groups = byArrival(await sandbox.requests());
+      await late.layer.page.close();
     }
   }
+  await sandbox.reset();
+
   const rows: Row[] = [];
   for (const rate of [1, 4]) {
     const layer = spread(layerAt[rate] ?? []);
@@ -92,8 +124,8 @@ export async function startup({ browser, sandbox, dist }: BenchContext): Promise
     );
     const ratio = spread(ratios);
     rows.push(
-      row('start-up', `booking screen in place, ${rate}× CPU`, 'ms', layer, '', null),
-      row('start-up', `static page of the same screen, ${rate}× CPU`, 'ms', plain, '', null),
+      row('start-up', `booking screen drawn, ${rate}× CPU`, 'ms', layer, '', null),
+      row('start-up', `static page of the same screen drawn, ${rate}× CPU`, 'ms', plain, '', null),
       row(
         'start-up',
         `ratio to the static page, ${rate}× CPU`,
@@ -104,6 +136,40 @@ export async function startup({ browser, sandbox, dist }: BenchContext): Promise
       ),
     );
   }
-  rows.push(tripRow('booking, at start', requests, wavesSeen));
+  // Each 4× run opens the layer, the static page, the layer with late answers, in that order.
+  const opened = ['layer', 'static', 'late layer'];
+  const offRuns = throttles.flatMap((factor, index) =>
+    outOfRange(factor)
+      ? [`run ${Math.floor(index / 3) + 1} ${opened[index % 3]} ${factor.toFixed(1)}×`]
+      : [],
+  );
+  rows.push(
+    row(
+      'start-up',
+      `effective CPU slowdown asked 4× (busy loop before and after), every page of each run${offRuns.length ? `; off: ${offRuns.join(', ')}` : ''}`,
+      '×',
+      spread(throttles),
+      `${THROTTLE_RANGE.min}–${THROTTLE_RANGE.max}`,
+      offRuns.length === 0,
+    ),
+  );
+  for (const rate of [1, 4]) {
+    rows.push(
+      row(
+        'start-up',
+        `booking screen drawn, ${LATENCY_MS} ms per API answer (a phone network), ${rate}× CPU`,
+        'ms',
+        spread(lateAt[rate] ?? []),
+        '',
+        null,
+      ),
+    );
+  }
+  rows.push(
+    tripRow('booking, at start', groups, {
+      withLatency: spread(lateAt[1] ?? []).median,
+      without: spread(layerAt[1] ?? []).median,
+    }),
+  );
   return rows;
 }
