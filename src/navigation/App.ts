@@ -4,7 +4,7 @@ import { Lifetime, type Disposable } from '../shell/lifetime';
 import { Serenio, type AppFrame } from '../shell/namespace';
 import { forceLayout } from '../shell/text';
 import { transition } from '../shell/transition';
-import type { BaseView } from './BaseView';
+import type { AnyView } from './BaseView';
 import { dialogScreens } from './dialogScreens';
 import { Modal, type ModalOptions } from './Modal';
 
@@ -95,7 +95,7 @@ export class App implements AppFrame {
 
   // Page changes
 
-  private pageChange(screen: BaseView): void {
+  private pageChange(screen: AnyView): void {
     if (this.hasDialog()) Serenio.Vent.trigger('modal:close');
     this.loadingEnd();
     if (this.animated && !this.firstScreen) {
@@ -107,28 +107,28 @@ export class App implements AppFrame {
     this.changeBackground(screen.backgroundClass);
   }
 
-  private swap(screen: BaseView): void {
-    (Serenio.currentView as BaseView | undefined)?.remove();
+  private swap(screen: AnyView): void {
+    (Serenio.currentView as AnyView | undefined)?.remove();
     Serenio.currentView = screen;
     this.place(screen);
     Serenio.Vent.trigger('page:transition:complete', screen);
   }
 
-  private place(screen: BaseView): void {
+  private place(screen: AnyView): void {
     screen.render();
     if (Serenio.deviceHeight) screen.el.style.minHeight = `${Serenio.deviceHeight}px`;
     screen.el.classList.add('screen');
     this.el.appendChild(screen.el);
   }
 
-  private slideIn(screen: BaseView): void {
+  private slideIn(screen: AnyView): void {
     // One transition at a time: a screen asked for meanwhile is not shown, and must not linger.
     if (Serenio.isAnimating) {
       screen.remove();
       return;
     }
     Serenio.isAnimating = true;
-    const old = Serenio.currentView as BaseView | undefined;
+    const old = Serenio.currentView as AnyView | undefined;
     const backwards = Serenio.navigateBack;
     this.place(screen);
     if (backwards) this.el.insertBefore(screen.el, this.el.firstChild);
@@ -157,7 +157,7 @@ export class App implements AppFrame {
   // The one dialog
 
   /** Opens the dialog, or, while one is open, only replaces its content (its overlay and options stay). */
-  private openDialog(content: BaseView, options: Partial<ModalOptions> = {}): void {
+  private openDialog(content: AnyView, options: Partial<ModalOptions> = {}): void {
     if (this.dialog) {
       this.dialog.switchView(content);
       return;

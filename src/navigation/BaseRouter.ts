@@ -1,5 +1,5 @@
 import { Serenio } from '../shell/namespace';
-import type { BaseView } from './BaseView';
+import type { AnyView } from './BaseView';
 import { fragmentRouter } from './fragmentRouter';
 import type { JoinedRequests } from './joinRequests';
 import { fetchAll, RouteRun, saveViewHistory, type Fetchable } from './routeRun';
@@ -35,7 +35,7 @@ export interface ScreenRoute {
   /** Or, when what it needs depends on what came first: stages fetched one after another. */
   readonly stages?: readonly FetchStage[];
   /** The screen, built once everything has arrived; no screen when the operation hands over instead. */
-  readonly build: () => BaseView | undefined;
+  readonly build: () => AnyView | undefined;
 }
 
 /**

@@ -2,7 +2,7 @@ import { nothing, render, type TemplateResult } from 'lit-html';
 import { Lifetime } from '../shell/lifetime';
 import { nativeCall } from '../shell/nativeCall';
 import { Serenio, type PreviousView, type ShownScreen } from '../shell/namespace';
-import { templateNamed } from '../templates/registry';
+import { templateNamed, type TemplateData, type TemplateName } from '../templates/registry';
 
 /**
  * Controls and what they do: keys are "<event> <selector>" (or just "<event>"
@@ -10,12 +10,18 @@ import { templateNamed } from '../templates/registry';
  */
 export type EventTable = Record<string, string>;
 
+/** A screen of whatever template: the type where any screen may stand. */
+export type AnyView = BaseView<TemplateName>;
+
 /**
  * Base of every screen: an element drawn from a template, an event table
  * delegated from that element, and a lifetime that owns everything the
  * screen starts. Removing the screen ends all of it.
+ *
+ * `Name` is the template the screen draws (`BaseView<'appointments/new'>`):
+ * it fixes both `templateName` and what `templateData()` must give.
  */
-export class BaseView implements ShownScreen {
+export class BaseView<Name extends TemplateName = never> implements ShownScreen {
   readonly el: HTMLElement;
   /** Subscriptions, timers, DOM listeners and requests of this screen; ended by `remove`. */
   readonly lifetime = new Lifetime(Serenio.Vent);
@@ -35,11 +41,11 @@ export class BaseView implements ShownScreen {
   }
 
   /** The name of the screen's template (`appointments/show`), if it draws a named one. */
-  protected templateName: string | undefined = undefined;
+  protected templateName: Name | undefined = undefined;
 
-  /** The data the template receives; none unless the screen gives it. */
-  protected templateData(): unknown {
-    return undefined;
+  /** The data the template receives; none unless the screen gives it (a template without data needs none). */
+  protected templateData(): TemplateData<Name> {
+    return undefined as TemplateData<Name>;
   }
 
   /** The screen's markup: its named template with its data, unless the screen draws its own. */

@@ -6,6 +6,7 @@ import { saveFailedText } from '../shell/failureTexts';
 import { policyReactsTo } from '../shell/requestPolicy';
 import { Serenio } from '../shell/namespace';
 import type { RequestInfo } from '../shell/request';
+import type { TemplateData, TemplateName } from '../templates/registry';
 import { forceLayout } from '../shell/text';
 import { BaseView, type EventTable } from './BaseView';
 import { readValues, valuesDiffer, type FormControl, type FormValues } from './formValues';
@@ -50,7 +51,10 @@ function errorClass(name: string): string {
  * server accepted the edits; refused fields show the server's messages under
  * them; the patient's typing is never lost.
  */
-export class FormView<M extends BaseModel<object>> extends BaseView {
+export class FormView<
+  M extends BaseModel<object>,
+  Name extends TemplateName = never,
+> extends BaseView<Name> {
   changed = false;
   protected inputs: FormControl[] = [];
   protected readonly sending = new SendingState(this);
@@ -64,8 +68,9 @@ export class FormView<M extends BaseModel<object>> extends BaseView {
     this.lifetime.listenOnce('page:transition:complete', () => this.collectInputs());
   }
 
-  protected override templateData(): unknown {
-    return this.model.forTemplate();
+  /** The record's own fields, for a template that draws them as they are; most forms give their own shape. */
+  protected override templateData(): TemplateData<Name> {
+    return this.model.forTemplate() as TemplateData<Name>;
   }
 
   /** Draws the form; the first time, typing sent but not yet stored goes back into its fields. */

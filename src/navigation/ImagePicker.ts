@@ -9,8 +9,8 @@ import { ModalBase } from './ModalBase';
  * answers with `imagePicked`, which the screen that opened the picker takes,
  * or `imagePickerCancelled`, which ends the loading indicator.
  */
-export class ImagePicker extends ModalBase {
-  protected override templateName = 'image_picker';
+export class ImagePicker extends ModalBase<'image_picker'> {
+  protected override readonly templateName = 'image_picker';
 
   constructor() {
     super({ className: 'image-picker' });

@@ -1,7 +1,7 @@
 import { Serenio } from '../shell/namespace';
 import { transition } from '../shell/transition';
 import { toDisposable } from '../shell/lifetime';
-import { BaseView, type EventTable } from './BaseView';
+import { BaseView, type AnyView, type EventTable } from './BaseView';
 
 export interface ModalOptions {
   /** A tap on the dark overlay outside the box closes the dialog. */
@@ -32,7 +32,7 @@ export const MODAL_DEFAULTS: Readonly<ModalOptions> = Object.freeze({
 export class Modal extends BaseView {
   readonly options: ModalOptions;
   private box: HTMLElement | undefined;
-  private content: BaseView | undefined;
+  private content: AnyView | undefined;
   private returnFocus: HTMLElement | null = null;
   private closing = false;
 
@@ -66,7 +66,7 @@ export class Modal extends BaseView {
   }
 
   /** Puts a content screen (or plain text) in a new box. */
-  renderModal(content: BaseView | string): void {
+  renderModal(content: AnyView | string): void {
     const box = document.createElement('div');
     box.className = 'modal-box';
     box.setAttribute('role', 'dialog');
@@ -114,14 +114,14 @@ export class Modal extends BaseView {
   }
 
   /** Replaces the content: the old box fades out with its screen, the new one fades in. */
-  switchView(content: BaseView): void {
+  switchView(content: AnyView): void {
     const oldBox = this.box;
     const oldContent = this.content;
     if (oldBox) this.removeModal(oldBox, oldContent);
     this.renderModal(content);
   }
 
-  removeModal(box: HTMLElement, content: BaseView | undefined = undefined): void {
+  removeModal(box: HTMLElement, content: AnyView | undefined = undefined): void {
     const done = () => {
       this.lifetime.forget(removal);
       content?.remove();

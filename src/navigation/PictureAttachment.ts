@@ -37,8 +37,8 @@ type EditingMode = 'off' | 'marked' | 'on';
  * puts the part's element where the picture goes and keeps what `changed`
  * tells it; removing the screen removes the part.
  */
-export class PictureAttachment extends BaseView {
-  protected override templateName = 'pictures/picture_attachment';
+export class PictureAttachment extends BaseView<'pictures/picture_attachment'> {
+  protected override readonly templateName = 'pictures/picture_attachment';
   private image: string | undefined;
   private mode: EditingMode = 'off';
   private removableFrom = 0;

@@ -1,5 +1,5 @@
 import type { Review } from '../resources/Review';
-import type { BaseView } from './BaseView';
+import type { AnyView } from './BaseView';
 
 /**
  * Dialog contents the frame opens by itself, when the host asks for them.
@@ -7,7 +7,7 @@ import type { BaseView } from './BaseView';
  */
 export const dialogScreens: {
   /** The rating dialog for a new review of an appointment. */
-  rating: ((review: Review) => BaseView) | undefined;
+  rating: ((review: Review) => AnyView) | undefined;
 } = {
   rating: undefined,
 };

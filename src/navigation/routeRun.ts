@@ -1,6 +1,6 @@
 import { Serenio } from '../shell/namespace';
 import type { RequestHandle, RequestInfo } from '../shell/request';
-import type { BaseView } from './BaseView';
+import type { AnyView } from './BaseView';
 import { fragmentRouter } from './fragmentRouter';
 import { joinRequests, type JoinedRequests, type Settling } from './joinRequests';
 
@@ -85,9 +85,9 @@ export class RouteRun {
    * screen. `build` may hand over instead (to the host or another route
    * operation) by giving no screen.
    */
-  show(fragment: string, build: () => BaseView | undefined): void {
+  show(fragment: string, build: () => AnyView | undefined): void {
     if (!this.isCurrent) return;
-    let screen: BaseView | undefined;
+    let screen: AnyView | undefined;
     try {
       screen = build();
     } catch (error) {

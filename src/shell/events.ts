@@ -7,7 +7,7 @@
  * docs/host-contract.md lists the same events; a test keeps the two in step.
  */
 
-import type { BaseView } from '../navigation/BaseView';
+import type { AnyView } from '../navigation/BaseView';
 import type { ModalOptions } from '../navigation/Modal';
 import { finiteNumber, isRecord, textOrNumber } from './untrusted';
 
@@ -68,16 +68,16 @@ export const eventTable = {
   'request:unauthorised': layerEvent(),
   'request:unauthorisedPage': layerEvent(),
   'request:page:back': layerEvent(),
-  'page:change': layerEvent<[screen: BaseView]>(),
-  'page:transition:complete': layerEvent<[screen: BaseView]>(),
+  'page:change': layerEvent<[screen: AnyView]>(),
+  'page:transition:complete': layerEvent<[screen: AnyView]>(),
   correctLayoutIssues: layerEvent(),
   imagePickerCancelled: hostEvent<[]>(() => []),
   'keyboard:opened': hostEvent<[]>(() => []),
   'keyboard:closing': hostEvent<[]>(() => []),
   'keyboard:closed': hostEvent<[]>(() => []),
   'modal:close': layerEvent(),
-  'modal:create': layerEvent<[content: BaseView, options?: Partial<ModalOptions>]>(),
-  'modal:closed': layerEvent<[dialog?: BaseView]>(),
+  'modal:create': layerEvent<[content: AnyView, options?: Partial<ModalOptions>]>(),
+  'modal:closed': layerEvent<[dialog?: AnyView]>(),
   'rating:display': hostEvent<[appointmentId: number | string]>((args) => {
     const id = args[0];
     if (typeof id === 'number' && Number.isFinite(id)) return [id];

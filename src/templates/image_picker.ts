@@ -2,6 +2,12 @@ import { html } from 'lit-html';
 import { t } from '../shell/i18n';
 import { defineTemplate } from './registry';
 
+declare module './registry' {
+  interface TemplateDataMap {
+    image_picker: undefined;
+  }
+}
+
 export const imagePicker = defineTemplate(
   'image_picker',
   () => html`

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createRouters } from '../../src/app/createRouters';
 import { routeTable } from '../../src/app/routeTable';
 import { App } from '../../src/navigation/App';
-import type { BaseView } from '../../src/navigation/BaseView';
+import type { AnyView } from '../../src/navigation/BaseView';
 import { Appointment } from '../../src/resources/Appointment';
 import { AvailabilitySlots } from '../../src/resources/AvailabilitySlots';
 import { Patient } from '../../src/resources/Patient';
@@ -146,7 +146,7 @@ describe('the route table in docs/architecture.md', () => {
         const run = RUNS[`${row.group} ${row.operation}`];
         if (!run) throw new Error(`Say how to run ${row.group} ${row.operation} in this test.`);
         const shown = vi.fn();
-        Serenio.Vent.on('page:change', (screen: BaseView) => shown(screen));
+        Serenio.Vent.on('page:change', (screen: AnyView) => shown(screen));
         (operation as (...args: unknown[]) => void).apply(group, run());
 
         if (!row.screenFile) {
@@ -155,7 +155,7 @@ describe('the route table in docs/architecture.md', () => {
         }
         // Several requests on a busy machine: a generous wait.
         await vi.waitFor(() => expect(shown).toHaveBeenCalled(), { timeout: 10_000 });
-        const screen = shown.mock.calls[0]?.[0] as BaseView;
+        const screen = shown.mock.calls[0]?.[0] as AnyView;
         expect(screen).toBeInstanceOf(await exported(row.screenFile));
         expect(window.location.hash).toBe(`#${row.fragment}`);
         expect(Reflect.get(screen, 'templateName')).toBe(row.template);

@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { App } from '../../src/navigation/App';
-import type { BaseView } from '../../src/navigation/BaseView';
+import type { AnyView } from '../../src/navigation/BaseView';
 import { createRouters } from '../../src/app/createRouters';
 import { Serenio } from '../../src/shell/namespace';
 
@@ -23,7 +23,7 @@ export function useFrame() {
       createRouters();
       return frame;
     },
-    shown<V extends BaseView>(): V {
+    shown<V extends AnyView>(): V {
       const view = Serenio.currentView;
       if (!view) throw new Error('no screen is shown');
       return view as V;

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/navigation/App';
-import { BaseView } from '../../src/navigation/BaseView';
+import { BaseView, type AnyView } from '../../src/navigation/BaseView';
 import { Serenio } from '../../src/shell/namespace';
 
 class DemoScreen extends BaseView {
@@ -30,7 +30,7 @@ function start({ animated }: { animated: boolean }) {
 
 const shown = () =>
   [...frame.el.querySelectorAll('.demo h1')].map((heading) => heading.textContent);
-const show = (screen: BaseView) => Serenio.Vent.trigger('page:change', screen);
+const show = (screen: AnyView) => Serenio.Vent.trigger('page:change', screen);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -4,6 +4,7 @@ import { App } from '../../src/navigation/App';
 import { AppRouter } from '../../src/navigation/AppRouter';
 import { ImagePicker } from '../../src/navigation/ImagePicker';
 import { MODAL_DEFAULTS } from '../../src/navigation/Modal';
+import type { AnyView } from '../../src/navigation/BaseView';
 import { ModalBase } from '../../src/navigation/ModalBase';
 import { Serenio } from '../../src/shell/namespace';
 import { installIOS, recordCommands } from '../helpers/host';
@@ -29,7 +30,7 @@ function start(animated: boolean) {
 }
 
 const overlay = () => document.querySelector('.modal-overlay') as HTMLElement | null;
-const open = (content: ModalBase, options = {}) =>
+const open = (content: AnyView, options = {}) =>
   Serenio.Vent.trigger('modal:create', content, options);
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BaseRouter, type Route } from '../../src/navigation/BaseRouter';
-import type { BaseView } from '../../src/navigation/BaseView';
+import type { AnyView } from '../../src/navigation/BaseView';
 import { Patient } from '../../src/resources/Patient';
 import { SupportInfo } from '../../src/resources/SupportInfo';
 import { InsuranceSelect } from '../../src/screens/insurance/InsuranceSelect';
@@ -49,7 +49,7 @@ async function editWithSlowPatient(patientStatus = 200) {
   server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
   const fetches = vi.spyOn(patient, 'fetch');
   const built = vi.fn();
-  Serenio.Vent.on('page:change', (screen: BaseView) => built(screen.constructor));
+  Serenio.Vent.on('page:change', (screen: AnyView) => built(screen.constructor));
 
   Serenio.routers.insuranceDetails?.edit();
   await vi.waitFor(

@@ -43,8 +43,8 @@ type ChooserKind = 'Specialist' | 'Therapist' | 'GP';
  * delivers the options and confirms the booking; the outcome goes on to the
  * insurance check, the slot picker or the host.
  */
-export class AppointmentsNew extends BaseView {
-  protected override templateName = 'appointments/new';
+export class AppointmentsNew extends BaseView<'appointments/new'> {
+  protected override readonly templateName = 'appointments/new';
   override backgroundClass = 'background-3';
 
   private data: BookingData | undefined;

@@ -3,8 +3,8 @@ import { Serenio } from '../../shell/namespace';
 import '../../templates/appointments/unverified';
 
 /** Shown instead of the booking screen until the practice has verified the patient. */
-export class AppointmentsUnverified extends BaseView {
-  protected override templateName = 'appointments/unverified';
+export class AppointmentsUnverified extends BaseView<'appointments/unverified'> {
+  protected override readonly templateName = 'appointments/unverified';
   override backgroundClass = 'background-3';
 
   constructor() {

@@ -42,8 +42,8 @@ type Drawn = 'waiting' | 'slots' | 'noSlots';
  * that confirming books it; another tap picks another. With nothing on offer
  * the patient learns how to go on, and confirming hands back to the host.
  */
-export class AvailabilitySelect extends BaseView {
-  protected override templateName = 'availability/availability_select';
+export class AvailabilitySelect extends BaseView<'availability/availability_select'> {
+  protected override readonly templateName = 'availability/availability_select';
   override backgroundClass = 'background-3';
   readonly model: Appointment;
   readonly collection: AvailabilitySlots;

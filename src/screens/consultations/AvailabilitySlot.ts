@@ -10,8 +10,8 @@ import type { AvailabilitySlotData } from '../../templates/availability/availabi
  * the date. Whichever slot is announced as selected carries the mark; every
  * other slot drops it.
  */
-export class AvailabilitySlot extends BaseView {
-  protected override templateName = 'availability/availability_slot';
+export class AvailabilitySlot extends BaseView<'availability/availability_slot'> {
+  protected override readonly templateName = 'availability/availability_slot';
   private isSelected = false;
 
   constructor(readonly model: Availability) {

@@ -24,11 +24,14 @@ const ROW_DURATION = 200;
 const BOX_DURATION = 100;
 
 /** Everything in which the specialist, therapist and GP choosers differ. */
+/** The choosers' templates: each draws the same data. */
+export type ClinicianTemplateName =
+  | 'appointments/specialist_select'
+  | 'appointments/therapist_select'
+  | 'appointments/consultant_select';
+
 export interface ClinicianChooserKind {
-  templateName:
-    | 'appointments/specialist_select'
-    | 'appointments/therapist_select'
-    | 'appointments/consultant_select';
+  templateName: ClinicianTemplateName;
   /** Style class of the chooser's row. */
   className: string;
   /** A referred appointment offers only the clinicians of its specialism. */
@@ -76,7 +79,7 @@ type Stage = 'closed' | 'open' | 'closing';
  * host's own picker instead. The kind's differences are data; see
  * `clinicianChoosers.ts`.
  */
-export class ClinicianSelect extends BaseView {
+export class ClinicianSelect extends BaseView<ClinicianTemplateName> {
   /** The clinicians on offer, in list order. */
   readonly entries: readonly Clinician[];
   private readonly animateIn: boolean;

@@ -17,8 +17,8 @@ type Person = Patient | Account;
  * members given, written into the appointment's `patient_id` and
  * `patient_name`. It lives as long as the booking screen.
  */
-export class FamilyAccountSelect extends BaseView {
-  protected override templateName = 'appointments/family_account_select';
+export class FamilyAccountSelect extends BaseView<'appointments/family_account_select'> {
+  protected override readonly templateName = 'appointments/family_account_select';
   /** The patient first, then the family members in their order. */
   readonly entries: readonly Person[];
   private avatar: string | undefined;

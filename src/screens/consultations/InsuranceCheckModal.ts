@@ -10,8 +10,8 @@ import { endInPayment } from '../insurance/endInPayment';
  * the insurer choice, anyone else to the host's payment or confirmation.
  * A tap outside closes it and hands nothing on; the booking stays stored.
  */
-export class InsuranceCheckModal extends ModalBase {
-  protected override templateName = 'modals/insurance_check';
+export class InsuranceCheckModal extends ModalBase<'modals/insurance_check'> {
+  protected override readonly templateName = 'modals/insurance_check';
 
   constructor(readonly appointment: Appointment) {
     super({ className: 'insurance-check' });

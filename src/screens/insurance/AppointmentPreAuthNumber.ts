@@ -17,8 +17,11 @@ export function telephoneTarget(number: string): string {
  * insurer does not take payment, the policy holder's details come next;
  * otherwise the host takes payment.
  */
-export class AppointmentPreAuthNumber extends FormView<Appointment> {
-  protected override templateName = 'insurance_details/pre_auth_number';
+export class AppointmentPreAuthNumber extends FormView<
+  Appointment,
+  'insurance_details/pre_auth_number'
+> {
+  protected override readonly templateName = 'insurance_details/pre_auth_number';
   override backgroundClass = 'background-1';
 
   constructor(appointment: Appointment) {

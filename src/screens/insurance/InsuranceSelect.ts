@@ -29,8 +29,8 @@ function isPlan(value: unknown): value is InsuranceMembership {
  * when it offers plans. The choice lives on the patient and the appointment
  * until the patient's record is saved.
  */
-export class InsuranceSelect extends BaseView {
-  protected override templateName = 'insurance_details/insurance_select';
+export class InsuranceSelect extends BaseView<'insurance_details/insurance_select'> {
+  protected override readonly templateName = 'insurance_details/insurance_select';
   override backgroundClass = 'background-1';
   private company: InsuranceCompany | undefined;
   private readonly sending = new SendingState(this);

@@ -16,8 +16,11 @@ const text = (value: unknown): string => (value == null ? '' : String(value));
  * the host confirms the booking; from the settings, the patient's standing
  * insurance details, saved by Back.
  */
-export class PatientInsuranceDetails extends FormView<Patient> {
-  protected override templateName = 'insurance_details/insurance_details';
+export class PatientInsuranceDetails extends FormView<
+  Patient,
+  'insurance_details/insurance_details'
+> {
+  protected override readonly templateName = 'insurance_details/insurance_details';
   override backgroundClass = 'background-1';
 
   constructor(

@@ -12,7 +12,13 @@ export interface FamilyAccountSelectData {
   avatar: string | undefined;
 }
 
-export const familyAccountSelect = defineTemplate<FamilyAccountSelectData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'appointments/family_account_select': FamilyAccountSelectData;
+  }
+}
+
+export const familyAccountSelect = defineTemplate(
   'appointments/family_account_select',
   (data) => html`
     <div class="family-account-box">

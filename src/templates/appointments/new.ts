@@ -27,7 +27,13 @@ export interface AppointmentsNewData {
   confirmDisabled: boolean;
 }
 
-export const appointmentsNew = defineTemplate<AppointmentsNewData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'appointments/new': AppointmentsNewData;
+  }
+}
+
+export const appointmentsNew = defineTemplate(
   'appointments/new',
   (data) => html`
   <header class="screen-header">

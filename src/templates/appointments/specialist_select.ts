@@ -1,11 +1,15 @@
 import { defineTemplate } from '../registry';
 import { clinicianSelectBox, type ClinicianSelectData } from './clinician_select_box';
 
-export const specialistSelect = defineTemplate<ClinicianSelectData>(
-  'appointments/specialist_select',
-  (data) =>
-    clinicianSelectBox(
-      { listId: 'specialists', caption: 'Your specialist', withSpecialismLine: true },
-      data,
-    ),
+declare module '../registry' {
+  interface TemplateDataMap {
+    'appointments/specialist_select': ClinicianSelectData;
+  }
+}
+
+export const specialistSelect = defineTemplate('appointments/specialist_select', (data) =>
+  clinicianSelectBox(
+    { listId: 'specialists', caption: 'Your specialist', withSpecialismLine: true },
+    data,
+  ),
 );

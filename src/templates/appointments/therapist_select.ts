@@ -1,11 +1,15 @@
 import { defineTemplate } from '../registry';
 import { clinicianSelectBox, type ClinicianSelectData } from './clinician_select_box';
 
-export const therapistSelect = defineTemplate<ClinicianSelectData>(
-  'appointments/therapist_select',
-  (data) =>
-    clinicianSelectBox(
-      { listId: 'therapists', caption: 'Your therapist', withSpecialismLine: true },
-      data,
-    ),
+declare module '../registry' {
+  interface TemplateDataMap {
+    'appointments/therapist_select': ClinicianSelectData;
+  }
+}
+
+export const therapistSelect = defineTemplate('appointments/therapist_select', (data) =>
+  clinicianSelectBox(
+    { listId: 'therapists', caption: 'Your therapist', withSpecialismLine: true },
+    data,
+  ),
 );

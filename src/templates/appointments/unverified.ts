@@ -1,6 +1,12 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
 
+declare module '../registry' {
+  interface TemplateDataMap {
+    'appointments/unverified': undefined;
+  }
+}
+
 export const unverified = defineTemplate(
   'appointments/unverified',
   () => html`

@@ -51,7 +51,13 @@ function messageBody(message: AvailabilityMessage): TemplateResult | typeof noth
   }
 }
 
-export const availabilitySelect = defineTemplate<AvailabilitySelectData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'availability/availability_select': AvailabilitySelectData;
+  }
+}
+
+export const availabilitySelect = defineTemplate(
   'availability/availability_select',
   (data) => html`
     <header class="screen-header">

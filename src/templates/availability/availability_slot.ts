@@ -10,7 +10,13 @@ export interface AvailabilitySlotData {
   selected: boolean;
 }
 
-export const availabilitySlot = defineTemplate<AvailabilitySlotData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'availability/availability_slot': AvailabilitySlotData;
+  }
+}
+
+export const availabilitySlot = defineTemplate(
   'availability/availability_slot',
   (data) => html`
     <button

@@ -27,7 +27,13 @@ function field(
   </label>`;
 }
 
-export const insuranceDetails = defineTemplate<InsuranceDetailsData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'insurance_details/insurance_details': InsuranceDetailsData;
+  }
+}
+
+export const insuranceDetails = defineTemplate(
   'insurance_details/insurance_details',
   (data) => html`
     <header class="screen-header">

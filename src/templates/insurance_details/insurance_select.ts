@@ -20,7 +20,13 @@ function fieldErrors(id: string, messages: readonly string[]) {
     : null;
 }
 
-export const insuranceSelect = defineTemplate<InsuranceSelectData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'insurance_details/insurance_select': InsuranceSelectData;
+  }
+}
+
+export const insuranceSelect = defineTemplate(
   'insurance_details/insurance_select',
   (data) => html`
     <header class="screen-header">

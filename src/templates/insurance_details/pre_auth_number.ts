@@ -9,7 +9,13 @@ export interface PreAuthNumberData {
   telephoneTarget: string;
 }
 
-export const preAuthNumber = defineTemplate<PreAuthNumberData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'insurance_details/pre_auth_number': PreAuthNumberData;
+  }
+}
+
+export const preAuthNumber = defineTemplate(
   'insurance_details/pre_auth_number',
   (data) => html`
     <header class="screen-header">

@@ -1,6 +1,12 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
 
+declare module '../registry' {
+  interface TemplateDataMap {
+    'modals/insurance_check': undefined;
+  }
+}
+
 export const insuranceCheck = defineTemplate(
   'modals/insurance_check',
   () => html`

@@ -13,7 +13,13 @@ const CAMERA = html`<svg viewBox="0 0 24 24" aria-hidden="true" class="icon">
   <circle cx="12" cy="13" r="4" />
 </svg>`;
 
-export const pictureAttachment = defineTemplate<PictureAttachmentData>(
+declare module '../registry' {
+  interface TemplateDataMap {
+    'pictures/picture_attachment': PictureAttachmentData;
+  }
+}
+
+export const pictureAttachment = defineTemplate(
   'pictures/picture_attachment',
   (data) => html`
     ${

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseView } from '../../../src/navigation/BaseView';
+import { BaseView, type AnyView } from '../../../src/navigation/BaseView';
 import { Appointment } from '../../../src/resources/Appointment';
 import { InsuranceCompanies } from '../../../src/resources/InsuranceCompanies';
 import { Patient } from '../../../src/resources/Patient';
@@ -392,7 +392,7 @@ describe('the policy holder’s details', () => {
 
 describe('a save from a screen the patient has left', () => {
   type Setup = ReturnType<typeof setUp>;
-  it.each<[string, string, (setup: Setup) => BaseView]>([
+  it.each<[string, string, (setup: Setup) => AnyView]>([
     [
       'the insurer choice',
       '/api/v1/patients/5',
