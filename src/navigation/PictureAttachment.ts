@@ -58,7 +58,8 @@ export class PictureAttachment extends BaseView<'pictures/picture_attachment'> {
       'click .camera': 'pickImage',
       'pointerdown .picture': 'pressPicture',
       'pointerup .picture': 'releasePicture',
-      'pointerleave .picture': 'cancelPress',
+      // pointerleave does not bubble, so it never reaches the part's element.
+      'pointerout .picture': 'leavePicture',
       'keydown .picture': 'pictureKey',
     };
   }
@@ -152,6 +153,13 @@ export class PictureAttachment extends BaseView<'pictures/picture_attachment'> {
       this.removableFrom = Date.now() + REMOVE_ARMED_MS;
       return;
     }
+    this.cancelPress();
+  }
+
+  /** A press that slides off the picture is no long press; onto the picture's own image it still is. */
+  protected leavePicture(event: MouseEvent, picture: Element): void {
+    const to = event.relatedTarget;
+    if (to instanceof Node && picture.contains(to)) return;
     this.cancelPress();
   }
 

@@ -65,6 +65,22 @@ describe('an attached picture', () => {
     expect(editing()).toBe(false);
   });
 
+  it('ends a press that slides off the picture, but not one that moves onto its image', () => {
+    attach();
+    const slide = (onto: Element | null) =>
+      picture()?.dispatchEvent(
+        new MouseEvent('pointerout', { bubbles: true, relatedTarget: onto }),
+      );
+    press('pointerdown');
+    slide(document.body);
+    vi.advanceTimersByTime(600);
+    expect(editing()).toBe(false);
+    press('pointerdown');
+    slide(part.el.querySelector('img'));
+    vi.advanceTimersByTime(600);
+    expect(editing()).toBe(true);
+  });
+
   it('stays when a press elsewhere ends the editing, and the camera ends it and opens the picker', () => {
     attach();
     const opened = vi.fn();

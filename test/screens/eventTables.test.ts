@@ -1,0 +1,199 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BaseView, type AnyView, type EventTable } from '../../src/navigation/BaseView';
+import { FormView } from '../../src/navigation/FormView';
+import { ImagePicker } from '../../src/navigation/ImagePicker';
+import { Modal } from '../../src/navigation/Modal';
+import { ModalBase } from '../../src/navigation/ModalBase';
+import { ModalForm } from '../../src/navigation/ModalForm';
+import { PictureAttachment } from '../../src/navigation/PictureAttachment';
+import { Accounts } from '../../src/resources/Account';
+import { Appointment } from '../../src/resources/Appointment';
+import { Availability } from '../../src/resources/Availability';
+import { AvailabilitySlots } from '../../src/resources/AvailabilitySlots';
+import { BookScreen } from '../../src/resources/BookScreen';
+import { Consultants, Specialists, Therapists } from '../../src/resources/Clinicians';
+import { InsuranceCompanies } from '../../src/resources/InsuranceCompanies';
+import { Patient } from '../../src/resources/Patient';
+import { SupportInfo } from '../../src/resources/SupportInfo';
+import { AppointmentsNew } from '../../src/screens/consultations/AppointmentsNew';
+import { AppointmentsUnverified } from '../../src/screens/consultations/AppointmentsUnverified';
+import { AvailabilitySelect } from '../../src/screens/consultations/AvailabilitySelect';
+import { AvailabilitySlot } from '../../src/screens/consultations/AvailabilitySlot';
+import { ClinicianSelect } from '../../src/screens/consultations/ClinicianSelect';
+import {
+  CONSULTANT_CHOOSER,
+  ConsultantSelect,
+  SPECIALIST_CHOOSER,
+  SpecialistSelect,
+  THERAPIST_CHOOSER,
+  TherapistSelect,
+} from '../../src/screens/consultations/clinicianChoosers';
+import { FamilyAccountSelect } from '../../src/screens/consultations/FamilyAccountSelect';
+import { InsuranceCheckModal } from '../../src/screens/consultations/InsuranceCheckModal';
+import { AppointmentPreAuthNumber } from '../../src/screens/insurance/AppointmentPreAuthNumber';
+import { InsuranceSelect } from '../../src/screens/insurance/InsuranceSelect';
+import { PatientInsuranceDetails } from '../../src/screens/insurance/PatientInsuranceDetails';
+
+/** Every module that may hold a screen: a screen added there is found without being listed. */
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['../../src/navigation/**/*.ts', '../../src/screens/**/*.ts'],
+  { eager: true },
+);
+
+type ScreenClass = abstract new (...args: never[]) => AnyView;
+
+function isScreenClass(value: unknown): value is ScreenClass {
+  return typeof value === 'function' && (value === BaseView || value.prototype instanceof BaseView);
+}
+
+const screenClasses = [
+  ...new Set(
+    Object.values(modules).flatMap((exports) => Object.values(exports).filter(isScreenClass)),
+  ),
+];
+
+const appointment = () => new Appointment({ id: 7, profession: 'GP', medium: 'video' });
+const patient = () => new Patient({ id: 1, first_name: 'Amelia', last_name: 'Hart' });
+
+/**
+ * Each screen built from small fixtures, once for every shape its event
+ * table takes. A screen without an entry here fails the test below.
+ */
+const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
+  [BaseView, () => [new BaseView()]],
+  [FormView, () => [new FormView(patient())]],
+  [ModalBase, () => [new ModalBase()]],
+  [ModalForm, () => [new ModalForm(patient())]],
+  [Modal, () => [new Modal()]],
+  [ImagePicker, () => [new ImagePicker()]],
+  [
+    PictureAttachment,
+    () => [
+      new PictureAttachment({ image: 'data:image/png;base64,AAAA', changed: () => undefined }),
+    ],
+  ],
+  [
+    AppointmentsNew,
+    () => [
+      new AppointmentsNew(appointment(), {
+        patient: patient(),
+        specialists: new Specialists(),
+        therapists: new Therapists(),
+        bookScreen: new BookScreen(),
+        accounts: new Accounts(),
+        consultants: new Consultants(),
+      }),
+    ],
+  ],
+  [AppointmentsUnverified, () => [new AppointmentsUnverified()]],
+  [
+    AvailabilitySelect,
+    () => [
+      new AvailabilitySelect({
+        model: appointment(),
+        collection: new AvailabilitySlots(),
+        supportInfo: new SupportInfo(),
+      }),
+    ],
+  ],
+  [AvailabilitySlot, () => [new AvailabilitySlot(new Availability({ id: 1 }))]],
+  [
+    ClinicianSelect,
+    () =>
+      [SPECIALIST_CHOOSER, THERAPIST_CHOOSER, CONSULTANT_CHOOSER].map(
+        (kind) => new ClinicianSelect(kind, new Specialists(), appointment()),
+      ),
+  ],
+  [SpecialistSelect, () => [new SpecialistSelect(new Specialists(), appointment())]],
+  [TherapistSelect, () => [new TherapistSelect(new Therapists(), appointment())]],
+  [ConsultantSelect, () => [new ConsultantSelect(new Consultants(), appointment())]],
+  [FamilyAccountSelect, () => [new FamilyAccountSelect([], appointment(), patient())]],
+  [InsuranceCheckModal, () => [new InsuranceCheckModal(appointment())]],
+  [AppointmentPreAuthNumber, () => [new AppointmentPreAuthNumber(appointment())]],
+  [
+    InsuranceSelect,
+    () => [new InsuranceSelect(appointment(), new InsuranceCompanies(), patient())],
+  ],
+  [
+    PatientInsuranceDetails,
+    () => [
+      // Within a claim and from the settings: the two tables differ.
+      new PatientInsuranceDetails(patient(), new InsuranceCompanies(), appointment()),
+      new PatientInsuranceDetails(patient(), new InsuranceCompanies(), undefined),
+    ],
+  ],
+]);
+
+/** Events that do not bubble: raised on a control, they never reach the screen's element. */
+const NOT_BUBBLING = new Set([
+  'focus',
+  'blur',
+  'mouseenter',
+  'mouseleave',
+  'pointerenter',
+  'pointerleave',
+  'load',
+  'error',
+  'scroll',
+]);
+
+function eventTable(screen: AnyView): EventTable {
+  return (screen as unknown as { events(): EventTable }).events();
+}
+
+/** What is wrong with one entry of a screen's table, if anything. */
+function fault(screen: AnyView, key: string, operation: string): string | undefined {
+  const [type = '', ...selector] = key.trim().split(/\s+/);
+  if (typeof Reflect.get(screen, operation) !== 'function')
+    return `"${key}" names "${operation}", which the screen does not have`;
+  if (selector.length > 0 && NOT_BUBBLING.has(type))
+    return `"${key}" listens for "${type}" on a control, which never reaches the screen`;
+  return undefined;
+}
+
+const built: AnyView[] = [];
+afterEach(() => built.splice(0).forEach((screen) => screen.remove()));
+
+describe('the event tables', () => {
+  it('find the screens by looking, not from a list', () => {
+    expect(screenClasses).toContain(AppointmentsNew);
+    expect(screenClasses).toContain(ImagePicker);
+    expect(screenClasses).not.toContain(Appointment);
+  });
+
+  it.each(screenClasses.map((screen) => [screen.name, screen] as const))(
+    'of %s, drawn from small fixtures, name operations it has on events that reach it',
+    (name, screenClass) => {
+      const build = FIXTURES.get(screenClass);
+      if (!build) throw new Error(`${name} has no fixture: add one to FIXTURES in this file.`);
+      const screens = build();
+      built.push(...screens);
+      for (const screen of screens) {
+        expect(screen.constructor).toBe(screenClass);
+        screen.render();
+        const faults = Object.entries(eventTable(screen)).flatMap(([key, operation]) => {
+          const found = fault(screen, key, operation);
+          return found ? [found] : [];
+        });
+        expect(faults).toEqual([]);
+      }
+    },
+  );
+
+  it('catch an operation the screen lacks, and an event that never bubbles', () => {
+    class Careless extends BaseView {
+      protected override events(): EventTable {
+        return { 'click .go': 'go', 'click .back': 'goBack', 'focus input': 'goBack' };
+      }
+    }
+    const screen = new Careless();
+    built.push(screen);
+    expect(
+      Object.entries(eventTable(screen)).map(([key, operation]) => fault(screen, key, operation)),
+    ).toEqual([
+      '"click .go" names "go", which the screen does not have',
+      undefined,
+      '"focus input" listens for "focus" on a control, which never reaches the screen',
+    ]);
+  });
+});
