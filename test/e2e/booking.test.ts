@@ -8,13 +8,21 @@ const context = useSandboxBrowser({ resetEachTest: true });
 async function openBooking(
   platform: 'ios' | 'android',
   patientId: number,
-  { timeZone, webViewZone }: { timeZone?: string; webViewZone?: string } = {},
+  {
+    timeZone,
+    webViewZone,
+    answerDelayMs,
+  }: { timeZone?: string; webViewZone?: string; answerDelayMs?: number } = {},
 ): Promise<LayerPage> {
   const layer = await openLayer(context.browser, context.sandbox, {
     platform,
     origin: 'http',
     page: 'index.html#loading',
-    settings: { accessToken: `sandbox-token-${patientId}`, ...(timeZone ? { timeZone } : {}) },
+    settings: {
+      accessToken: `sandbox-token-${patientId}`,
+      ...(timeZone ? { timeZone } : {}),
+      ...(answerDelayMs === undefined ? {} : { answerDelayMs }),
+    },
     timezoneId: webViewZone,
   });
   layer.page.setDefaultTimeout(20_000);
@@ -164,6 +172,36 @@ const CONNECTION =
 
 const BOOKING_FAILED =
   'Your appointment could not be booked just now. Please try again in a moment.';
+
+describe('a double tap on Book', () => {
+  it.each([
+    {
+      how: 'with the finger',
+      tap: (layer: LayerPage) => layer.page.dblclick('.appointments-new .confirm'),
+    },
+    {
+      how: 'with Enter, Enter, Space',
+      tap: async ({ page }: LayerPage) => {
+        await page.focus('.appointments-new .confirm');
+        for (const key of ['Enter', 'Enter', 'Space']) await page.keyboard.press(key);
+      },
+    },
+  ])('$how asks once and books once', async ({ tap }) => {
+    // The host's popup takes a moment to come up, as on a phone: the later taps land before it.
+    const layer = await openBooking('ios', 1, { answerDelayMs: 400 });
+    const since = await lastSeq();
+    await tap(layer);
+    await layer.waitForCommand('payForAppointment');
+    const names = (await layer.commands()).map(({ name }) => name);
+    expect(names.filter((name) => name === 'appointmentConfirmPopup')).toHaveLength(1);
+    expect(names.filter((name) => name === 'payForAppointment')).toHaveLength(1);
+    expect((await bookings(since)).map(({ method, status }) => [method, status])).toEqual([
+      ['POST', 201],
+    ]);
+    expect(layer.problems).toEqual([]);
+    await layer.close();
+  });
+});
 
 describe('a booking the server fails', () => {
   it('with a page of HTML tells the patient once, keeps the note, and books on the next try', async () => {

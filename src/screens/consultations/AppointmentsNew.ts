@@ -21,6 +21,7 @@ import type { ClinicianSelect } from './ClinicianSelect';
 import { ConsultantSelect, SpecialistSelect, TherapistSelect } from './clinicianChoosers';
 import { FamilyAccountSelect } from './FamilyAccountSelect';
 import { handOffBooking } from './handOffBooking';
+import { ConfirmationAsk } from './confirmationAsk';
 import { preferredTime } from './preferredTime';
 
 const BOOKING_DATA_UNUSABLE =
@@ -52,6 +53,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   private shownTime: number;
   private timeText: string;
   private readonly clock: { hour: number; minute: number };
+  private readonly asks = new ConfirmationAsk();
   private confirmDisabled = false;
   private readonly sending = new SendingState(this);
   private chooser: { kind: ChooserKind; view: ClinicianSelect } | undefined;
@@ -74,7 +76,9 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     lifetime.listen('load:appointment:data:refused', () => this.bookingDataUnusable());
     lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
     lifetime.listen('dateTimePicked', (seconds) => this.setDatetime(seconds));
-    lifetime.listen('patient:phoneNumberSaved', () => this.saveAppointment());
+    lifetime.listen('patient:phoneNumberSaved', () => {
+      if (this.asks.phoneNumberSaved()) this.saveAppointment();
+    });
     lifetime.listen('specialists:none', () => this.noSpecialists());
     lifetime.listen('therapists:none', () => this.noTherapists());
     lifetime.listenOnce('page:transition:complete', () => this.bookingScreenHasLoaded());
@@ -262,7 +266,11 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     this.appointment.set(preferred);
     if (seconds !== this.shownTime) {
       this.shownTime = seconds;
-      this.timeText = formatDate(fromUnixSeconds(seconds), 'LLL');
+      const shown = fromUnixSeconds(seconds);
+      this.timeText = formatDate(shown, 'LLL');
+      // The clock face shows the chosen time too, not the one the screen opened with.
+      this.clock.hour = shown.hour();
+      this.clock.minute = shown.minute();
       this.appointment.set({ when });
     }
     this.redraw();
@@ -291,10 +299,15 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
       this.appointment.unset('specialist_id').unset('therapist_name');
     }
     if (kind !== 'GP') Serenio.Vent.trigger('consultant:hide');
-    if (this.chooser && this.chooser.kind !== kind) this.chooser = undefined;
-    if (kind === 'Specialist') this.showChooser('Specialist', true);
-    else if (kind === 'Therapist') this.showChooser('Therapist', true);
-    else if (kind === 'GP' && this.lists.bookScreen.allowSelectGP()) this.showChooser('GP', true);
+    // A chooser of the kind still shown (the GP's, drawn before the host's data moved the
+    // preset to Nurse) is the one to keep: a second would stand beside it.
+    const shown = this.chooser && !this.chooser.view.isRemoved ? this.chooser : undefined;
+    this.chooser = shown?.kind === kind ? shown : undefined;
+    if (!this.chooser) {
+      if (kind === 'Specialist') this.showChooser('Specialist', true);
+      else if (kind === 'Therapist') this.showChooser('Therapist', true);
+      else if (kind === 'GP' && this.lists.bookScreen.allowSelectGP()) this.showChooser('GP', true);
+    }
     this.appointment.set({ profession: kind });
     this.setDatetimeFromClosestSlots();
   }
@@ -329,14 +342,25 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
 
   // Booking
 
-  /** The book control: the host's confirmation popup, unless the kind has no free time. */
+  /**
+   * The book control: the host's confirmation popup, unless the kind has no
+   * free time. One popup per tap (a double tap asks once), showing what will
+   * be booked, the note as typed so far included.
+   */
   saveAppointment(): void {
     if (this.closestSlot() === undefined) {
       nativeCall('nativeNoAvailableAppointmentsError');
       return;
     }
     if (this.sending.isSending) return;
+    if (!this.asks.askForPopup()) return;
+    this.takeNote();
     nativeCall('appointmentConfirmPopup', this.appointment);
+  }
+
+  private takeNote(): void {
+    const note = this.el.querySelector<HTMLTextAreaElement>('.note');
+    if (note) this.appointment.set({ patient_note: note.value });
   }
 
   /**
@@ -347,8 +371,9 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
    */
   ConfirmAppointment(): void {
     if (this.sending.isSending) return;
-    const note = this.el.querySelector<HTMLTextAreaElement>('.note');
-    if (note) this.appointment.set({ patient_note: note.value });
+    // Once per popup asked for: a confirmation with none waiting books nothing.
+    if (!this.asks.confirmed()) return;
+    this.takeNote();
     this.picture.stopEditing();
     const { lifetime } = this;
     this.sending.send(
@@ -381,6 +406,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   }
 
   renderPhoneNumberModal(): void {
+    this.asks.askedForPhoneNumber();
     nativeCall('nativeRequestPhoneNumberDialog');
   }
 }

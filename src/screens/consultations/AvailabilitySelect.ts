@@ -18,6 +18,7 @@ import type {
 } from '../../templates/availability/availability_select';
 import { telephoneTarget } from '../insurance/AppointmentPreAuthNumber';
 import { AvailabilitySlot } from './AvailabilitySlot';
+import { ConfirmationAsk } from './confirmationAsk';
 import { readBookingRefusal } from './bookingOutcome';
 import { handOffBooking } from './handOffBooking';
 import { preferredTime } from './preferredTime';
@@ -53,6 +54,7 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
   private pulseTimer: Disposable | undefined;
   private slotViews: AvailabilitySlot[] = [];
   private readonly sending = new SendingState(this);
+  private readonly asks = new ConfirmationAsk();
 
   constructor({ model, collection, supportInfo }: AvailabilitySelectOptions) {
     super({ className: 'availability-select' });
@@ -62,7 +64,9 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
     const { lifetime } = this;
     lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
     lifetime.listen('availabilitySlot:selected', (slot) => this.setAvailabilitySlot(slot));
-    lifetime.listen('patient:phoneNumberSaved', () => this.saveAppointment());
+    lifetime.listen('patient:phoneNumberSaved', () => {
+      if (this.asks.phoneNumberSaved()) this.saveAppointment();
+    });
     // The slots fade in only once the screen stands still in the frame.
     lifetime.listen('page:transition:complete', (screen) => {
       if (screen === this && this.drawn === 'waiting') this.renderAvailabilitySlots();
@@ -140,6 +144,8 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
       Serenio.routers.app?.index();
       return;
     }
+    // One popup per tap: a double tap asks once.
+    if (this.sending.isSending || !this.asks.askForPopup()) return;
     nativeCall('appointmentConfirmPopup', this.model);
   }
 
@@ -150,6 +156,8 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
    * patient has left hands nothing on.
    */
   ConfirmAppointment(): void {
+    // Once per popup asked for: a confirmation with none waiting books nothing.
+    if (this.sending.isSending || !this.asks.confirmed()) return;
     if (this.collection.length === 0) {
       Serenio.routers.app?.index();
       return;
@@ -170,6 +178,7 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
   }
 
   renderPhoneNumberModal(): void {
+    this.asks.askedForPhoneNumber();
     nativeCall('nativeRequestPhoneNumberDialog');
   }
 

@@ -116,6 +116,11 @@ const click = (screen: AppointmentsNew, selector: string) =>
   (screen.el.querySelector(selector) as HTMLElement).click();
 const option = (screen: AppointmentsNew, kind: string) =>
   screen.el.querySelector(`.booking-option[data-kind="${kind}"]`) as HTMLButtonElement;
+/** The patient taps Book, and confirms in the host's popup. */
+const confirmInPopup = (screen: AppointmentsNew) => {
+  click(screen, '.confirm');
+  trigger('ConfirmAppointment');
+};
 const names = (commands: ReturnType<typeof recordCommands>) =>
   commands.sent().map(({ name }) => name);
 
@@ -350,6 +355,23 @@ describe('choosing a kind', () => {
     expect(screen.el.querySelector('.clinician-select')).toBeNull();
   });
 
+  it('with the GP option not preset and a GP to choose, tapping GP keeps the one GP chooser', async () => {
+    setUp({
+      bookScreen: {
+        show_gp: false,
+        show_nurse: true,
+        allow_select_gp: true,
+        consultants: [{ id: 31, name: 'Dr Ada Finch' }],
+      },
+    });
+    const screen = await open();
+    trigger('load:appointment:data', BOOKING_DATA);
+    expect(screen.appointment.get('profession')).toBe('Nurse');
+    click(screen, '.booking-option[data-kind="GP"]');
+    expect(screen.appointment.get('profession')).toBe('GP');
+    expect(screen.el.querySelectorAll('.consultant-select')).toHaveLength(1);
+  });
+
   it('disables booking when there is no therapist, until another kind is chosen', async () => {
     setUp({ therapists: [] });
     const screen = await open();
@@ -372,6 +394,10 @@ describe('choosing a kind', () => {
     trigger('dateTimePicked', Date.parse('2026-12-23T16:20:00Z') / 1000);
     expect(screen.appointment.get('preferred_time')).toBe('16:20');
     expect(screen.el.querySelector('.time-text')?.textContent).toBe('16:20, 23rd December 2026');
+    // The clock face follows the chosen time: 16:20 puts the hands at 130 and 120 degrees.
+    const hand = (name: string) =>
+      screen.el.querySelector(`.booking-time .clock-${name}`)?.getAttribute('transform');
+    expect([hand('hour'), hand('minute')]).toEqual(['rotate(130 20 20)', 'rotate(120 20 20)']);
   });
 });
 
@@ -512,9 +538,9 @@ describe('booking', () => {
         (control) => control.closest('.family-account-select, .specialist-select') !== null,
       ),
     ).toContain(true);
-    trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     expect(controls()).toEqual([]);
-    await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+    await waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
     expect(controls()).toEqual(before);
   });
 
@@ -525,14 +551,58 @@ describe('booking', () => {
       delay: 100,
     });
     const { commands, screen } = await ready();
-    trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     const next = new BaseView();
     Serenio.Vent.trigger('page:change', next);
     expect(screen.isRemoved).toBe(true);
-    await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+    await waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
     expect(screen.appointment.id).toBe(77);
     expect(names(commands)).not.toContain('payForAppointment');
     expect(Serenio.currentView).toBe(next);
+  });
+
+  it('asks for one popup per tap and books once per confirmation', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-22T09:00:00Z'));
+    context.server.reply('/api/v1/appointments', {
+      status: 201,
+      body: '{"id":77,"state":"other"}',
+      delay: 50,
+    });
+    const { commands, screen } = await ready();
+    const popups = () => names(commands).filter((name) => name === 'appointmentConfirmPopup');
+    // Stray answers: no popup was asked for, and no phone number.
+    trigger('ConfirmAppointment');
+    trigger('patient:phoneNumberSaved');
+    expect(popups()).toHaveLength(0);
+    // A double tap, Enter then Space: one popup.
+    click(screen, '.confirm');
+    click(screen, '.confirm');
+    vi.setSystemTime(new Date('2026-12-22T09:00:00.400Z'));
+    click(screen, '.confirm');
+    expect(popups()).toHaveLength(1);
+    // The patient dismissed it and taps again a while later: asked again.
+    vi.setSystemTime(new Date('2026-12-22T09:00:05Z'));
+    click(screen, '.confirm');
+    expect(popups()).toHaveLength(2);
+    // The host answers each popup it showed; one booking only.
+    trigger('ConfirmAppointment');
+    trigger('ConfirmAppointment');
+    await waitFor(() => expect(screen.appointment.id).toBe(77));
+    const sent = context.server.received.filter(({ path }) =>
+      path.startsWith('/api/v1/appointments'),
+    );
+    expect(sent.map(({ method }) => method)).toEqual(['POST']);
+  });
+
+  it('shows the host’s popup what will be booked, the note typed so far included', async () => {
+    const { commands, screen } = await ready();
+    (screen.el.querySelector('.note') as HTMLTextAreaElement).value = 'Itchy eyes';
+    click(screen, '.confirm');
+    expect(commands.sent().at(-1)).toMatchObject({
+      name: 'appointmentConfirmPopup',
+      argument: { patient_note: 'Itchy eyes', preferred_time: '10:30' },
+    });
   });
 
   it('books again with PUT once the appointment has an id', async () => {
@@ -541,9 +611,9 @@ describe('booking', () => {
       body: '{"id":77,"state":"other"}',
     });
     const { screen } = await ready();
-    trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     await waitFor(() => expect(screen.appointment.id).toBe(77));
-    trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     await waitFor(() =>
       expect(context.server.received.map(({ method, path }) => `${method} ${path}`)).toContain(
         'PUT /api/v1/appointments/77',
@@ -556,8 +626,8 @@ describe('booking', () => {
       status: 422,
       body: '{"patient_phone_number":["is missing"]}',
     });
-    const { commands } = await ready();
-    trigger('ConfirmAppointment');
+    const { commands, screen } = await ready();
+    confirmInPopup(screen);
     await waitFor(() => expect(names(commands)).toContain('nativeRequestPhoneNumberDialog'));
     expect(names(commands)).not.toContain('nativeAlert');
     trigger('patient:phoneNumberSaved');
@@ -570,7 +640,7 @@ describe('booking', () => {
       body: '{"patient_note":["a","b"]}',
     });
     const { commands, screen } = await ready();
-    trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     await waitFor(() => expect(names(commands)).toContain('nativeAlert'));
     expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(
       'Patient Note a\nPatient Note b',
@@ -633,9 +703,10 @@ describe('booking', () => {
       context.server.reply('/api/v1/appointments', { status, body });
       const { commands, screen } = await ready();
       (screen.el.querySelector('.note') as HTMLTextAreaElement).value = 'Still sore';
+      click(screen, '.confirm');
       const before = commands.sent().length;
       trigger('ConfirmAppointment');
-      await vi.waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
+      await waitFor(() => expect(names(commands)).toContain('appointmentMixpanel'));
       const told = commands
         .sent()
         .slice(before)
@@ -674,7 +745,7 @@ describe('what follows a booking', () => {
       }),
     });
     const { screen } = await ready();
-    trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AvailabilitySelect));
     const picker = Serenio.currentView as AvailabilitySelect;
     expect(picker.model).toBe(screen.appointment);
@@ -694,7 +765,7 @@ describe('what follows a booking', () => {
       });
       const { commands, screen } = await ready();
       click(screen, '.booking-option[data-kind="Specialist"]');
-      trigger('ConfirmAppointment');
+      confirmInPopup(screen);
       await waitFor(() => expect(document.querySelector('.insurance-check')).not.toBeNull());
       expect(names(commands)).not.toContain('payForAppointment');
       expect(names(commands)).not.toContain('confirmAppointment');

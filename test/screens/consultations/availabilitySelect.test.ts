@@ -72,6 +72,12 @@ const bookings = () =>
   context.server.received.filter(({ path }) => path.startsWith('/api/v1/appointments'));
 const loading = () => document.body.classList.contains('loading');
 
+/** The patient taps Book, and confirms in the host's popup. */
+function confirmInPopup(screen: AvailabilitySelect): void {
+  (screen.el.querySelector('.confirm') as HTMLButtonElement).click();
+  Serenio.Vent.trigger('ConfirmAppointment');
+}
+
 /** Waits with the event loop's own turns, which fake timers leave alone. */
 async function until(condition: () => boolean): Promise<void> {
   for (let turn = 0; turn < 5000 && !condition(); turn += 1) {
@@ -236,8 +242,9 @@ describe('the slot picker with no slot on offer', () => {
       );
     }
     (screen.el.querySelector('.confirm') as HTMLButtonElement).click();
+    // No popup was asked for: a confirmation from the host answers nothing.
     Serenio.Vent.trigger('ConfirmAppointment');
-    expect(names(setup.commands)).toEqual(['navigateBackToNative', 'navigateBackToNative']);
+    expect(names(setup.commands)).toEqual(['navigateBackToNative']);
     expect(bookings()).toEqual([]);
   });
 
@@ -293,7 +300,7 @@ describe('booking from the slot picker', () => {
       context.server.reply(path, { body: JSON.stringify({ id: id ?? 77, state }) });
       const screen = await open(setup);
       slotButtons(screen)[1]?.click();
-      Serenio.Vent.trigger('ConfirmAppointment');
+      confirmInPopup(screen);
       expect(screen.el.classList.contains('sending')).toBe(true);
       expect(loading()).toBe(true);
       await waitFor(() => expect(setup.appointment.get('state')).toBe(state));
@@ -308,8 +315,8 @@ describe('booking from the slot picker', () => {
       });
       expect(screen.el.classList.contains('sending')).toBe(false);
       expect(loading()).toBe(false);
-      expect(names(setup.commands)).toEqual(handOff);
-      for (const { argument } of setup.commands.sent())
+      expect(names(setup.commands)).toEqual(['appointmentConfirmPopup', ...handOff]);
+      for (const { argument } of setup.commands.sent().slice(1))
         expect(argument).toMatchObject({ id: id ?? 77, state });
     },
   );
@@ -321,39 +328,38 @@ describe('booking from the slot picker', () => {
       delay: 100,
     });
     const screen = await open(setup);
-    Serenio.Vent.trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     const back = screen.el.querySelector('.back-control') as HTMLButtonElement;
     expect(back.disabled).toBe(true);
     expect(slotButtons(screen).every((button) => button.disabled)).toBe(true);
     // The host takes the patient elsewhere while the booking runs.
     Serenio.Vent.trigger('page:change', new BaseView());
     expect(screen.isRemoved).toBe(true);
-    await vi.waitFor(() => expect(setup.appointment.id).toBe(78));
+    await waitFor(() => expect(setup.appointment.id).toBe(78));
     expect(document.querySelector('.insurance-check')).toBeNull();
-    expect(names(setup.commands)).toEqual([]);
+    expect(names(setup.commands)).toEqual(['appointmentConfirmPopup']);
   });
 
   it('opens the insurance check after a specialist booking, whatever its state', async () => {
     const setup = setUp({ fields: { profession: 'Specialist' } });
     context.server.reply('/api/v1/appointments', { body: '{"id":78,"state":"pending"}' });
-    await open(setup);
-    Serenio.Vent.trigger('ConfirmAppointment');
+    confirmInPopup(await open(setup));
     await waitFor(() =>
       expect(document.querySelector('.modal-box .insurance-check')).not.toBeNull(),
     );
-    expect(names(setup.commands)).toEqual([]);
+    expect(names(setup.commands)).toEqual(['appointmentConfirmPopup']);
   });
 
   it('sends one request while a confirmation is being booked, and books again once it is done', async () => {
     const setup = setUp();
     context.server.reply('/api/v1/appointments', { body: '{"id":79,"state":"other"}', delay: 100 });
     context.server.reply('/api/v1/appointments/79', { body: '{"id":79,"state":"other"}' });
-    await open(setup);
-    Serenio.Vent.trigger('ConfirmAppointment');
-    Serenio.Vent.trigger('ConfirmAppointment');
+    const screen = await open(setup);
+    confirmInPopup(screen);
+    confirmInPopup(screen);
     await waitFor(() => expect(setup.appointment.id).toBe(79));
     expect(bookings().map(({ method }) => method)).toEqual(['POST']);
-    Serenio.Vent.trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     await waitFor(() => expect(bookings()).toHaveLength(2));
     expect(bookings().map(({ method, path }) => `${method} ${path}`)).toEqual([
       'POST /api/v1/appointments',
@@ -391,7 +397,7 @@ describe('booking from the slot picker', () => {
       context.server.reply('/api/v1/appointments', { status: 422, body: JSON.stringify(body) });
       const screen = await open(setup);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      Serenio.Vent.trigger('ConfirmAppointment');
+      confirmInPopup(screen);
       await until(() => !screen.el.classList.contains('sending'));
       expect(loading()).toBe(false);
       expect(times(screen)).toEqual(shown);
@@ -414,7 +420,7 @@ describe('booking from the slot picker', () => {
       expect(message(screen).classList.contains('pulse')).toBe(true);
       vi.advanceTimersByTime(1);
       expect(message(screen).classList.contains('pulse')).toBe(false);
-      expect(names(setup.commands)).toEqual([]);
+      expect(names(setup.commands)).toEqual(['appointmentConfirmPopup']);
     },
   );
 
@@ -472,10 +478,11 @@ describe('booking from the slot picker', () => {
       const setup = setUp();
       context.server.reply('/api/v1/appointments', { status, body });
       const screen = await open(setup);
-      Serenio.Vent.trigger('ConfirmAppointment');
+      confirmInPopup(screen);
       await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
       await waitFor(() => expect(bookings()).toHaveLength(1));
-      expect(setup.commands.sent().map(({ name, argument }) => [name, argument])).toEqual(sent);
+      const told = setup.commands.sent().slice(1);
+      expect(told.map(({ name, argument }) => [name, argument])).toEqual(sent);
       expect(loading()).toBe(false);
       expect(times(screen)).toEqual(['09:00', '10:30', '11:15']);
       expect(message(screen).classList.contains('pulse')).toBe(false);
@@ -490,15 +497,24 @@ describe('booking from the slot picker', () => {
       body: '{"patient_phone_number":["is missing"]}',
     });
     const screen = await open(setup);
-    Serenio.Vent.trigger('ConfirmAppointment');
-    await waitFor(() => expect(names(setup.commands)).toEqual(['nativeRequestPhoneNumberDialog']));
+    // Saved before the layer asked for it: nothing to go on with.
+    Serenio.Vent.trigger('patient:phoneNumberSaved');
+    confirmInPopup(screen);
+    await waitFor(() =>
+      expect(names(setup.commands)).toEqual([
+        'appointmentConfirmPopup',
+        'nativeRequestPhoneNumberDialog',
+      ]),
+    );
     expect(screen.el.classList.contains('sending')).toBe(false);
     Serenio.Vent.trigger('patient:phoneNumberSaved');
+    Serenio.Vent.trigger('patient:phoneNumberSaved');
     expect(names(setup.commands)).toEqual([
+      'appointmentConfirmPopup',
       'nativeRequestPhoneNumberDialog',
       'appointmentConfirmPopup',
     ]);
-    expect(setup.commands.sent()[1]?.argument).toMatchObject({ preferred_time: '09:00' });
+    expect(setup.commands.sent()[2]?.argument).toMatchObject({ preferred_time: '09:00' });
   });
 });
 
@@ -507,7 +523,7 @@ describe('a booking from the slot picker refused for the credentials', () => {
     const setup = setUp();
     context.server.reply('/api/v1/appointments', { status: 401 });
     const screen = await open(setup);
-    Serenio.Vent.trigger('ConfirmAppointment');
+    confirmInPopup(screen);
     await waitFor(() => expect(bookings()).toHaveLength(1));
     await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
     expect(screen.el.hasAttribute('aria-busy')).toBe(false);
