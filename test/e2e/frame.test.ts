@@ -11,7 +11,7 @@ let demoUrl: string;
 const screenshots = resolve('screenshots');
 
 beforeAll(async () => {
-  const folder = await buildDemo();
+  const folder = await buildDemo('frame');
   demoUrl = `${pathToFileURL(folder).href}/index.html`;
   browser = await launchChromium();
   mkdirSync(screenshots, { recursive: true });

@@ -10,7 +10,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const folder = await buildDemo();
+  const folder = await buildDemo('zones');
   browser = await launchChromium();
   page = await browser.newPage();
   await page.addInitScript(() => {

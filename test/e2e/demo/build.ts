@@ -31,7 +31,11 @@ export async function buildDemoPage(entry: string, folder: string, name: string)
   return outDir;
 }
 
-/** The layer with its demo screens, for the frame's journeys. */
-export function buildDemo(): Promise<string> {
-  return buildDemoPage('test/e2e/demo/main.ts', 'demo', 'SerenioDemo');
+/**
+ * The layer with its demo screens, for the frame's journeys. Each test file
+ * builds into its own folder: files run side by side, and a build empties
+ * its folder first.
+ */
+export function buildDemo(folder: string): Promise<string> {
+  return buildDemoPage('test/e2e/demo/main.ts', `demo-${folder}`, 'SerenioDemo');
 }
