@@ -5,13 +5,15 @@
  * the layer sends and answers the ones that expect an answer by triggering
  * events on the layer's bus.
  *
- * Its settings come from `window.__serenioHostSettings` (the browser tests
- * set it first) or from the simulator page that frames the layer.
+ * Its settings come from `window.__serenioHostSettings` (the Chromium tests
+ * set it first), from a cookie (the WebKit tests, which cannot run a script
+ * first) or from the simulator page that frames the layer.
  */
 import { answers, type HostContext } from './answers';
 import { decodeConsoleLine, watchCommandFrames } from './commands';
 import {
   defaultSettings,
+  SETTINGS_COOKIE,
   type HostSettings,
   type RecordedCommand,
   type SimulatorBridge,
@@ -27,6 +29,8 @@ export interface HostHandle {
   commands: RecordedCommand[];
   events: { name: string; args: unknown[] }[];
   notes: string[];
+  /** Uncaught errors and failed loads in the page, for drivers that cannot hear them themselves. */
+  problems: string[];
   trigger(name: string, ...args: unknown[]): void;
   /** Answers a recorded command as the host would, whatever the automatic setting. */
   answer(seq: number): Promise<string>;
@@ -47,9 +51,48 @@ function simulator(): SimulatorBridge | undefined {
   }
 }
 
+function cookieSettings(): Partial<HostSettings> {
+  const prefix = `${SETTINGS_COOKIE}=`;
+  const carried = document.cookie
+    .split(';')
+    .map((part) => part.trim())
+    .find((part) => part.startsWith(prefix));
+  if (!carried) return {};
+  try {
+    const parsed: unknown = JSON.parse(decodeURIComponent(carried.slice(prefix.length)));
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Partial<HostSettings>) : {};
+  } catch {
+    console.warn(`sandbox host: the ${SETTINGS_COOKIE} cookie is not JSON`);
+    return {};
+  }
+}
+
 function readSettings(): HostSettings {
   const origin = location.protocol.startsWith('http') ? location.origin : undefined;
-  return { ...defaultSettings(origin), ...simulator()?.settings, ...window.__serenioHostSettings };
+  return {
+    ...defaultSettings(origin),
+    ...simulator()?.settings,
+    ...cookieSettings(),
+    ...window.__serenioHostSettings,
+  };
+}
+
+function watchProblems(problems: string[]): void {
+  window.addEventListener(
+    'error',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLScriptElement || target instanceof HTMLImageElement)
+        problems.push(`failed to load ${target.src}`);
+      else if (target instanceof HTMLLinkElement) problems.push(`failed to load ${target.href}`);
+      else if (event instanceof ErrorEvent) problems.push(event.message);
+    },
+    true,
+  );
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    const reason: unknown = event.reason;
+    problems.push(reason instanceof Error ? reason.message : String(reason));
+  });
 }
 
 function stored(key: string): string | null {
@@ -156,6 +199,7 @@ function startHost(): HostHandle {
     commands: [],
     events: [],
     notes: [],
+    problems: [],
     trigger,
     answer(number) {
       const command = handle.commands.find((candidate) => candidate.seq === number);
@@ -166,6 +210,7 @@ function startHost(): HostHandle {
     },
   };
 
+  watchProblems(handle.problems);
   if (settings.platform === 'none') {
     // No host sees the commands; the console lines still show what the layer would have asked.
     const original = console.log.bind(console);

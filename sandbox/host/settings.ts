@@ -48,6 +48,9 @@ export interface RecordedCommand {
   answered?: string;
 }
 
+/** The cookie in which a WebDriver harness hands the host its settings, as JSON. */
+export const SETTINGS_COOKIE = 'serenio_sandbox_host_settings';
+
 export function defaultSettings(origin: string | undefined): HostSettings {
   return {
     platform: 'ios',

@@ -3,25 +3,15 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { HostSettings, RecordedCommand } from '../../sandbox/host/settings';
+import type { KeyName, Layer, LayerOptions, OptionChoice, Origin, SeenCommand } from './layer';
 import type { RunningSandbox } from './sandbox';
 
-export type Platform = HostSettings['platform'];
-export type Origin = 'file' | 'http';
+export type { LayerOptions, Origin, Platform } from './layer';
 
 const dist = resolve('dist');
 const REAL_MAPS = /^https:\/\/maps\.googleapis\.com\/maps\/api\/js/;
-const screenshots = resolve('screenshots');
+export const screenshots = resolve('screenshots');
 mkdirSync(screenshots, { recursive: true });
-
-export interface LayerOptions {
-  platform: Platform;
-  origin: Origin;
-  /** The start page and fragment, as a host opens them: `index.html#loading`. */
-  page?: string;
-  settings?: Partial<HostSettings>;
-  /** The web view's own time zone, apart from the host's (`settings.timeZone`); the machine's by default. */
-  timezoneId?: string;
-}
 
 /** Where the built layer is opened from: local files, or the sandbox's `/app/`. */
 export function layerAddress(sandbox: RunningSandbox, origin: Origin, page: string): string {
@@ -106,7 +96,10 @@ export function isPolicyReport(text: string): boolean {
   return text.startsWith(VIOLATION_PREFIX) || /Content Security Policy/i.test(text);
 }
 
-export class LayerPage {
+/** The layer in a Chromium page, driven by Playwright. */
+export class LayerPage implements Layer {
+  readonly engine = 'chromium';
+
   constructor(
     readonly page: Page,
     readonly problems: string[],
@@ -116,8 +109,75 @@ export class LayerPage {
     readonly policyViolations: string[] = [],
   ) {}
 
+  setDefaultTimeout(ms: number): void {
+    this.page.setDefaultTimeout(ms);
+  }
+
+  click(selector: string): Promise<void> {
+    return this.page.click(selector);
+  }
+
+  fill(selector: string, text: string): Promise<void> {
+    return this.page.fill(selector, text);
+  }
+
+  async select(selector: string, choice: OptionChoice): Promise<void> {
+    await this.page.selectOption(selector, choice);
+  }
+
+  async pointerDown(selector: string): Promise<void> {
+    await this.page.hover(selector);
+    await this.page.mouse.down();
+  }
+
+  pointerUp(): Promise<void> {
+    return this.page.mouse.up();
+  }
+
+  press(key: KeyName): Promise<void> {
+    return this.page.keyboard.press(key);
+  }
+
+  type(text: string): Promise<void> {
+    return this.page.keyboard.type(text);
+  }
+
+  async waitFor(selector: string, state: 'visible' | 'attached' | 'detached' = 'visible') {
+    await this.page.waitForSelector(selector, { state });
+  }
+
+  async waitUntil<A = undefined>(condition: (arg: A) => unknown, arg?: A): Promise<void> {
+    // Arguments cross as JSON either way; Playwright's handle unboxing is not used here.
+    await this.page.waitForFunction(condition as (arg: unknown) => unknown, arg);
+  }
+
+  evaluate<R, A = undefined>(run: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    return this.page.evaluate(run as (arg: unknown) => R | Promise<R>, arg);
+  }
+
+  async addScript(source: string): Promise<void> {
+    // Evaluated by the browser's own tooling, as a host's script is run: an inline script tag would be refused by the pages' policy.
+    await this.page.evaluate(source);
+  }
+
+  async has(selector: string): Promise<boolean> {
+    return (await this.page.$(selector)) !== null;
+  }
+
+  attribute(selector: string, name: string): Promise<string | null> {
+    return this.page.getAttribute(selector, name);
+  }
+
+  text(selector: string): Promise<string | null> {
+    return this.page.textContent(selector);
+  }
+
+  async pageProblems(): Promise<string[]> {
+    return [...this.problems];
+  }
+
   /** The commands the host decoded so far, in order. */
-  commands(): Promise<Pick<RecordedCommand, 'name' | 'argument' | 'via' | 'answered'>[]> {
+  commands(): Promise<SeenCommand[]> {
     return this.page.evaluate(() =>
       (window.__serenioHost?.commands ?? []).map(({ name, argument, via, answered }) => ({
         name,

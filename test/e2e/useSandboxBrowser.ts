@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from './browser';
+import { openLayer, type LayerPage } from './harness';
+import type { LayerContext, LayerOptions } from './layer';
 import { startSandbox, type RunningSandbox } from './sandbox';
 
 /**
@@ -8,7 +10,9 @@ import { startSandbox, type RunningSandbox } from './sandbox';
  * closed after them, and, with `resetEachTest`, the demo data laid out
  * afresh before each test.
  */
-export function useSandboxBrowser({ resetEachTest = false } = {}) {
+export function useSandboxBrowser({ resetEachTest = false } = {}): LayerContext<LayerPage> & {
+  readonly browser: Browser;
+} {
   let browser: Browser | undefined;
   let sandbox: RunningSandbox | undefined;
   beforeAll(async () => {
@@ -31,6 +35,10 @@ export function useSandboxBrowser({ resetEachTest = false } = {}) {
     get sandbox(): RunningSandbox {
       if (!sandbox) throw new Error('the sandbox did not start');
       return sandbox;
+    },
+    openLayer(options: LayerOptions): Promise<LayerPage> {
+      if (!browser || !sandbox) throw new Error('Chromium did not start');
+      return openLayer(browser, sandbox, options);
     },
   };
 }

@@ -11,6 +11,8 @@ const browserWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism()
 export default defineConfig({
   test: {
     include: ['test/e2e/**/*.test.ts'],
+    // WebKit's journeys have their own run (test/e2e/webkit/vitest.config.ts).
+    exclude: ['test/e2e/webkit/**'],
     environment: 'node',
     maxWorkers: browserWorkers,
     testTimeout: 90_000,

@@ -14,7 +14,7 @@ import {
 } from './screenStates';
 
 const context = useSandboxBrowser({ resetEachTest: true });
-const states = (): StateContext => ({ browser: context.browser, sandbox: context.sandbox });
+const states = (): StateContext => context;
 
 const CONNECTION =
   'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';

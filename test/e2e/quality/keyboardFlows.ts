@@ -1,4 +1,4 @@
-import type { LayerPage } from '../harness';
+import type { Layer } from '../layer';
 import { focusIsInside, tabTo } from './pageChecks';
 import {
   noLoading,
@@ -15,33 +15,34 @@ import {
  */
 export interface KeyboardFlow {
   name: string;
-  open(context: StateContext): Promise<LayerPage>;
-  run(layer: LayerPage): Promise<void>;
+  open<L extends Layer>(context: StateContext<L>): Promise<L>;
+  run(layer: Layer): Promise<void>;
 }
 
-async function press(layer: LayerPage, selector: string, key = 'Enter'): Promise<void> {
-  await tabTo(layer.page, selector);
-  await layer.page.keyboard.press(key);
+async function press(layer: Layer, selector: string, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
+  await tabTo(layer, selector);
+  await layer.press(key);
 }
 
 /** Moves a focused list's choice with the arrow key until the wanted entry is chosen. */
-async function arrowToOption(layer: LayerPage, selector: string, label: string): Promise<void> {
-  await tabTo(layer.page, selector);
+async function arrowToOption(layer: Layer, selector: string, label: string): Promise<void> {
+  await tabTo(layer, selector);
   for (let step = 0; step < 20; step += 1) {
-    const chosen = await layer.page.$eval(
+    const chosen = await layer.evaluate(
+      (list) =>
+        document.querySelector<HTMLSelectElement>(list)?.selectedOptions[0]?.textContent?.trim() ??
+        '',
       selector,
-      (element) => (element as HTMLSelectElement).selectedOptions[0]?.textContent?.trim() ?? '',
     );
     if (chosen === label) return;
-    await layer.page.keyboard.press('ArrowDown');
+    await layer.press('ArrowDown');
   }
   throw new Error(`${label} was never chosen in ${selector}`);
 }
 
-async function expectFocusInside(layer: LayerPage, selector: string): Promise<void> {
-  await layer.page.waitForSelector(selector);
-  if (!(await focusIsInside(layer.page, selector)))
-    throw new Error(`focus is not inside ${selector}`);
+async function expectFocusInside(layer: Layer, selector: string): Promise<void> {
+  await layer.waitFor(selector);
+  if (!(await focusIsInside(layer, selector))) throw new Error(`focus is not inside ${selector}`);
 }
 
 export const KEYBOARD_FLOWS: readonly KeyboardFlow[] = [
@@ -49,8 +50,8 @@ export const KEYBOARD_FLOWS: readonly KeyboardFlow[] = [
     name: 'a GP booking, to the host’s payment',
     open: (c) => openBooking(c),
     run: async (layer) => {
-      await tabTo(layer.page, '.appointments-new .note');
-      await layer.page.keyboard.type('Typed with the keyboard');
+      await tabTo(layer, '.appointments-new .note');
+      await layer.type('Typed with the keyboard');
       await press(layer, '.appointments-new .confirm');
       await layer.waitForCommand('payForAppointment');
     },
@@ -61,9 +62,9 @@ export const KEYBOARD_FLOWS: readonly KeyboardFlow[] = [
     run: async (layer) => {
       await press(layer, '.appointments-new .camera');
       await expectFocusInside(layer, '.modal-box');
-      await layer.page.keyboard.press('Escape');
-      await layer.page.waitForSelector('.modal-box', { state: 'detached' });
-      await layer.page.waitForFunction(() => document.activeElement?.matches('.camera'));
+      await layer.press('Escape');
+      await layer.waitFor('.modal-box', 'detached');
+      await layer.waitUntil(() => document.activeElement?.matches('.camera'));
     },
   },
   {
@@ -72,13 +73,13 @@ export const KEYBOARD_FLOWS: readonly KeyboardFlow[] = [
     run: async (layer) => {
       await pickTakenTime(layer);
       await press(layer, '.appointments-new .confirm');
-      await layer.page.waitForSelector('.availability-select .slot-button');
-      await layer.page.waitForFunction(noLoading);
+      await layer.waitFor('.availability-select .slot-button');
+      await layer.waitUntil(noLoading);
       // The choice moves to another time and back to the earliest, which the sandbox keeps free.
       await press(layer, '.availability-slot:nth-child(2) .slot-button', ' ');
-      await layer.page.waitForSelector('.availability-slot:nth-child(2) .slot-button.selected');
+      await layer.waitFor('.availability-slot:nth-child(2) .slot-button.selected');
       await press(layer, '.availability-slot:nth-child(1) .slot-button', ' ');
-      await layer.page.waitForSelector('.availability-slot:nth-child(1) .slot-button.selected');
+      await layer.waitFor('.availability-slot:nth-child(1) .slot-button.selected');
       await press(layer, '.availability-select .confirm');
       await layer.waitForCommand('payForAppointment');
     },
@@ -88,29 +89,29 @@ export const KEYBOARD_FLOWS: readonly KeyboardFlow[] = [
     open: (c) => openBooking(c),
     run: async (layer) => {
       await press(layer, '.booking-option[data-kind="Specialist"]', ' ');
-      await layer.page.waitForSelector('.specialist-select .chooser-list');
+      await layer.waitFor('.specialist-select .chooser-list');
       await press(layer, '.appointments-new .confirm');
-      await layer.page.waitForSelector('.insurance-check, .availability-select .slot-button');
-      if (await layer.page.$('.availability-select')) {
-        await layer.page.waitForFunction(noLoading);
+      await layer.waitFor('.insurance-check, .availability-select .slot-button');
+      if (await layer.has('.availability-select')) {
+        await layer.waitUntil(noLoading);
         await press(layer, '.availability-select .confirm');
       }
       await expectFocusInside(layer, '.insurance-check');
       await press(layer, '.insurance-check .no-insurance');
       await layer.waitForCommand('payForAppointment');
-      await layer.page.waitForSelector('.insurance-check', { state: 'detached' });
+      await layer.waitFor('.insurance-check', 'detached');
     },
   },
   {
     name: 'an insurer and a pre-authorisation number, to the host’s payment',
-    open: openInsurerChoice,
+    open: (c) => openInsurerChoice(c),
     run: async (layer) => {
       await arrowToOption(layer, '.insurance-select .company-select', 'apex Mutual');
       await press(layer, '.insurance-select .confirm');
-      await layer.page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
-      await layer.page.waitForFunction(noLoading);
-      await tabTo(layer.page, '[name="pre_auth_number"]');
-      await layer.page.keyboard.type('PA-2026-90');
+      await layer.waitFor('.pre-auth-number [name="pre_auth_number"]');
+      await layer.waitUntil(noLoading);
+      await tabTo(layer, '[name="pre_auth_number"]');
+      await layer.type('PA-2026-90');
       await press(layer, '.pre-auth-number .confirm');
       await layer.waitForCommand('payForAppointment');
     },

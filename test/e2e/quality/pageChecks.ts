@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Layer } from '../layer';
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -15,8 +15,8 @@ interface AxeFinding {
 }
 
 /** Waits for fades and slides to end: a box half faded in reads as low contrast. Endless ones (a spinner) are left to run. */
-export function animationsSettled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
+export function animationsSettled(layer: Layer): Promise<void> {
+  return layer.waitUntil(() =>
     document
       .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
@@ -25,11 +25,10 @@ export function animationsSettled(page: Page): Promise<unknown> {
 }
 
 /** Runs axe-core in the page over the whole document; one line per failing element. */
-export async function axeViolations(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  // Evaluated by the browser's own tooling, as a host's script is run: an inline script tag would be refused by the pages' policy.
-  await page.evaluate(axeSource);
-  const findings = await page.evaluate(
+export async function axeViolations(layer: Layer): Promise<string[]> {
+  await animationsSettled(layer);
+  await layer.addScript(axeSource);
+  const findings = await layer.evaluate(
     async (tags) => {
       interface AxeResult {
         violations: Array<{ id: string; help: string; nodes: Array<{ target: unknown[] }> }>;
@@ -56,9 +55,9 @@ export async function axeViolations(page: Page): Promise<string[]> {
  * (pixel sizes included), then lists the elements whose own text no longer
  * fits their box: wider than it, sticking out of its parent, or cut off by a box that hides overflow.
  */
-export async function clippedTextAtDoubleSize(page: Page): Promise<string[]> {
-  await animationsSettled(page);
-  return page.evaluate(async () => {
+export async function clippedTextAtDoubleSize(layer: Layer): Promise<string[]> {
+  await animationsSettled(layer);
+  return layer.evaluate(async () => {
     const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
     const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
     elements.forEach((element, index) => {
@@ -100,17 +99,19 @@ export async function clippedTextAtDoubleSize(page: Page): Promise<string[]> {
 }
 
 /** Presses Tab until the focused element matches the selector; fails if the cycle never reaches it. */
-export async function tabTo(page: Page, selector: string, limit = 40): Promise<void> {
+export async function tabTo(layer: Layer, selector: string, limit = 40): Promise<void> {
   for (let step = 0; step < limit; step += 1) {
-    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector))
+    if (
+      await layer.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)
+    )
       return;
-    await page.keyboard.press('Tab');
+    await layer.press('Tab');
   }
   throw new Error(`Tab never reached ${selector}`);
 }
 
-export function focusIsInside(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate(
+export function focusIsInside(layer: Layer, selector: string): Promise<boolean> {
+  return layer.evaluate(
     (root) => document.activeElement?.closest(root) !== null && document.activeElement !== null,
     selector,
   );

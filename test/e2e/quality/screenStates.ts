@@ -1,13 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { openLayer, type LayerPage, type Platform } from '../harness';
+import type { LayerPage } from '../harness';
+import type { Layer, LayerContext, Platform } from '../layer';
 import type { ServedField, TextGroup } from '../../../sandbox/server/displayTexts';
-import type { RunningSandbox } from '../sandbox';
 
-/** What a state's opener gets: one browser and one sandbox per test file. */
-export interface StateContext {
-  browser: Browser;
-  sandbox: RunningSandbox;
-}
+/**
+ * What a state's opener gets: a way to open the layer in one engine, and the
+ * file's sandbox. The openers are written against the engine-neutral `Layer`,
+ * so every state opens in Chromium and in WebKit alike.
+ */
+export type StateContext<L extends Layer = LayerPage> = LayerContext<L>;
 
 /**
  * One screen or dialog state the gates check, and how a patient gets there.
@@ -28,7 +28,7 @@ export interface ScreenState {
    * patient's name, and the server refuses one that holds markup.
    */
   plainTexts?: readonly TextGroup[];
-  open(context: StateContext): Promise<LayerPage>;
+  open<L extends Layer>(context: StateContext<L>): Promise<L>;
 }
 
 export const noLoading = () => document.querySelector('.loading-indicator') === null;
@@ -37,18 +37,32 @@ export const noLoading = () => document.querySelector('.loading-indicator') === 
 export const CLINICAL_TOKEN = 'clinical-7f3a9c1e5b2d';
 
 /** The layer as a host opens it for a signed-in patient, at `loading`. */
-export async function signedIn(
-  { browser, sandbox }: StateContext,
+/** What a journey may set apart from the usual host: its zone, the web view's own, its answers' delay. */
+export interface OpeningOptions {
+  timeZone?: string;
+  webViewZone?: string;
+  /** How long the host takes to answer a command, as a slow popup on a phone. */
+  answerDelayMs?: number;
+}
+
+export async function signedIn<L extends Layer>(
+  context: StateContext<L>,
   patientId: number,
   platform: Platform = 'ios',
-): Promise<LayerPage> {
-  const layer = await openLayer(browser, sandbox, {
+  { timeZone, webViewZone, answerDelayMs }: OpeningOptions = {},
+): Promise<L> {
+  const layer = await context.openLayer({
     platform,
     origin: 'http',
     page: 'index.html#loading',
-    settings: { accessToken: `sandbox-token-${patientId}` },
+    settings: {
+      accessToken: `sandbox-token-${patientId}`,
+      ...(timeZone ? { timeZone } : {}),
+      ...(answerDelayMs === undefined ? {} : { answerDelayMs }),
+    },
+    timezoneId: webViewZone,
   });
-  layer.page.setDefaultTimeout(20_000);
+  layer.setDefaultTimeout(20_000);
   // As a host does after its own sign-in: the tokens and the app's version.
   await layer.trigger('set:request:header', `sandbox-token-${patientId}`, CLINICAL_TOKEN, '5.2.0');
   await layer.trigger('patient:logged_in', { id: patientId });
@@ -56,21 +70,22 @@ export async function signedIn(
 }
 
 /** The booking screen with the host's booking data in. */
-export async function openBooking(
-  context: StateContext,
+export async function openBooking<L extends Layer>(
+  context: StateContext<L>,
   patientId = 1,
   platform: Platform = 'ios',
-): Promise<LayerPage> {
-  const layer = await signedIn(context, patientId, platform);
-  await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
-  await layer.page.waitForSelector('.appointments-new .booking-option');
-  await layer.page.waitForFunction(noLoading);
+  options: OpeningOptions = {},
+): Promise<L> {
+  const layer = await signedIn(context, patientId, platform, options);
+  await layer.evaluate(() => (window.location.hash = 'appointments/new'));
+  await layer.waitFor('.appointments-new .booking-option');
+  await layer.waitUntil(noLoading);
   return layer;
 }
 
 /** Tomorrow at 10:00 UTC, a time the sandbox has taken: the booking leads to the slot picker. */
-export async function pickTakenTime(layer: LayerPage): Promise<void> {
-  const taken = await layer.page.evaluate(() => {
+export async function pickTakenTime(layer: Layer): Promise<void> {
+  const taken = await layer.evaluate(() => {
     const tomorrow = new Date();
     tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
     tomorrow.setUTCHours(10, 0, 0, 0);
@@ -80,19 +95,18 @@ export async function pickTakenTime(layer: LayerPage): Promise<void> {
 }
 
 /** A specialist booking through to the insurance question (past the slot picker if it comes). */
-async function openInsuranceCheck(context: StateContext): Promise<LayerPage> {
+async function openInsuranceCheck<L extends Layer>(context: StateContext<L>): Promise<L> {
   const layer = await openBooking(context);
-  const { page } = layer;
-  await page.click('.booking-option[data-kind="Specialist"]');
-  await page.waitForSelector('.specialist-select .chooser-list');
-  await page.click('.appointments-new .confirm');
-  await page.waitForSelector('.insurance-check, .availability-select .slot-button');
-  if (await page.$('.availability-select')) {
-    await page.waitForFunction(noLoading);
-    await page.click('.availability-select .confirm');
+  await layer.click('.booking-option[data-kind="Specialist"]');
+  await layer.waitFor('.specialist-select .chooser-list');
+  await layer.click('.appointments-new .confirm');
+  await layer.waitFor('.insurance-check, .availability-select .slot-button');
+  if (await layer.has('.availability-select')) {
+    await layer.waitUntil(noLoading);
+    await layer.click('.availability-select .confirm');
   }
-  await page.waitForSelector('.insurance-check');
-  await page.waitForFunction(noLoading);
+  await layer.waitFor('.insurance-check');
+  await layer.waitUntil(noLoading);
   return layer;
 }
 
@@ -100,14 +114,17 @@ async function openInsuranceCheck(context: StateContext): Promise<LayerPage> {
 export const INSURED_PATIENT = 1;
 export const INSURED_APPOINTMENT = 106;
 
-export async function openInsurerChoice(context: StateContext): Promise<LayerPage> {
-  const layer = await signedIn(context, INSURED_PATIENT);
-  await layer.page.evaluate(
+export async function openInsurerChoice<L extends Layer>(
+  context: StateContext<L>,
+  platform: Platform = 'ios',
+): Promise<L> {
+  const layer = await signedIn(context, INSURED_PATIENT, platform);
+  await layer.evaluate(
     (id) => window.Serenio.routers.insuranceDetails?.insuranceSelect(id),
     INSURED_APPOINTMENT,
   );
-  await layer.page.waitForSelector('.insurance-select .company-select');
-  await layer.page.waitForFunction(noLoading);
+  await layer.waitFor('.insurance-select .company-select');
+  await layer.waitUntil(noLoading);
   return layer;
 }
 
@@ -115,28 +132,26 @@ export async function openInsurerChoice(context: StateContext): Promise<LayerPag
 const NORTHWIND_HEALTH = '2';
 const APEX_MUTUAL = '3';
 
-async function openPreAuth(
-  context: StateContext,
+async function openPreAuth<L extends Layer>(
+  context: StateContext<L>,
   insurer: typeof NORTHWIND_HEALTH | typeof APEX_MUTUAL,
-): Promise<LayerPage> {
+): Promise<L> {
   const layer = await openInsurerChoice(context);
-  const { page } = layer;
-  await page.selectOption('.company-select', insurer);
+  await layer.select('.company-select', { value: insurer });
   // Northwind Health has plans to choose from.
-  if (insurer === NORTHWIND_HEALTH) await page.waitForSelector('.plan-select');
-  await page.click('.insurance-select .confirm');
-  await page.waitForSelector('.pre-auth-number [name="pre_auth_number"]');
-  await page.waitForFunction(noLoading);
+  if (insurer === NORTHWIND_HEALTH) await layer.waitFor('.plan-select');
+  await layer.click('.insurance-select .confirm');
+  await layer.waitFor('.pre-auth-number [name="pre_auth_number"]');
+  await layer.waitUntil(noLoading);
   return layer;
 }
 
-export async function openInsuranceDetails(context: StateContext): Promise<LayerPage> {
+export async function openInsuranceDetails<L extends Layer>(context: StateContext<L>): Promise<L> {
   const layer = await openPreAuth(context, NORTHWIND_HEALTH);
-  const { page } = layer;
-  await page.fill('[name="pre_auth_number"]', 'PA-2026-78');
-  await page.click('.pre-auth-number .confirm');
-  await page.waitForSelector('.insurance-details [name="insurance_membership_number"]');
-  await page.waitForFunction(noLoading);
+  await layer.fill('[name="pre_auth_number"]', 'PA-2026-78');
+  await layer.click('.pre-auth-number .confirm');
+  await layer.waitFor('.insurance-details [name="insurance_membership_number"]');
+  await layer.waitUntil(noLoading);
   return layer;
 }
 
@@ -166,13 +181,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     shows: [...FAMILY_NAMES, 'clinicians.name', 'clinicians.specialism'],
     open: async (c) => {
       const layer = await openBooking(c);
-      await layer.page.click('.booking-option[data-kind="Specialist"]');
-      await layer.page.waitForSelector('.specialist-select .chooser-list');
+      await layer.click('.booking-option[data-kind="Specialist"]');
+      await layer.waitFor('.specialist-select .chooser-list');
       // The GP's chooser slides shut first.
-      await layer.page.waitForFunction(
-        () => document.querySelectorAll('.clinician-select').length === 1,
-      );
-      await layer.page.waitForFunction(noLoading);
+      await layer.waitUntil(() => document.querySelectorAll('.clinician-select').length === 1);
+      await layer.waitUntil(noLoading);
       return layer;
     },
   },
@@ -183,8 +196,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     dialog: true,
     open: async (c) => {
       const layer = await openBooking(c);
-      await layer.page.click('.appointments-new .camera');
-      await layer.page.waitForSelector('.modal-box .image-picker-choice');
+      await layer.click('.appointments-new .camera');
+      await layer.waitFor('.modal-box .image-picker-choice');
       return layer;
     },
   },
@@ -194,15 +207,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     shows: FAMILY_NAMES,
     open: async (c) => {
       const layer = await openBooking(c);
-      await layer.page.click('.appointments-new .camera');
-      await layer.page.click('.modal-box .image-picker-choice[data-type="photo"]');
-      await layer.page.waitForSelector('.appointments-new .pictures .picture img');
-      await layer.page.waitForFunction(noLoading);
+      await layer.click('.appointments-new .camera');
+      await layer.click('.modal-box .image-picker-choice[data-type="photo"]');
+      await layer.waitFor('.appointments-new .pictures .picture img');
+      await layer.waitUntil(noLoading);
       // A long press: held until the picture is marked, then released.
-      await layer.page.hover('.appointments-new .picture');
-      await layer.page.mouse.down();
-      await layer.page.waitForSelector('.appointments-new .pictures.editing .remove-badge');
-      await layer.page.mouse.up();
+      await layer.pointerDown('.appointments-new .picture');
+      await layer.waitFor('.appointments-new .pictures.editing .remove-badge');
+      await layer.pointerUp();
       return layer;
     },
   },
@@ -214,9 +226,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     open: async (c) => {
       const layer = await openBooking(c);
       await pickTakenTime(layer);
-      await layer.page.click('.appointments-new .confirm');
-      await layer.page.waitForSelector('.availability-select .availability-slot');
-      await layer.page.waitForFunction(noLoading);
+      await layer.click('.appointments-new .confirm');
+      await layer.waitFor('.availability-select .availability-slot');
+      await layer.waitUntil(noLoading);
       return layer;
     },
   },
@@ -235,9 +247,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     shows: ['support.support_number', 'support.support_email'],
     open: async (c) => {
       const layer = await openBooking(c);
-      const { page } = layer;
-      await page.click('.booking-option[data-kind="Specialist"]');
-      await page.waitForSelector('.specialist-select .chooser-list');
+      await layer.click('.booking-option[data-kind="Specialist"]');
+      await layer.waitFor('.specialist-select .chooser-list');
       // No specialist is free at any time: the picker offers the support contact instead.
       await c.sandbox.addFault({
         path: 'appointments',
@@ -245,9 +256,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
         status: 422,
         body: { error: 'NoAvailabilityError' },
       });
-      await page.click('.appointments-new .confirm');
-      await page.waitForSelector('.availability-select .support-email');
-      await page.waitForFunction(noLoading);
+      await layer.click('.appointments-new .confirm');
+      await layer.waitFor('.availability-select .support-email');
+      await layer.waitUntil(noLoading);
       return layer;
     },
   },
@@ -258,9 +269,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     open: async (c) => {
       // Patient 5 is not verified yet.
       const layer = await signedIn(c, 5);
-      await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
-      await layer.page.waitForSelector('.appointments-unverified');
-      await layer.page.waitForFunction(noLoading);
+      await layer.evaluate(() => (window.location.hash = 'appointments/new'));
+      await layer.waitFor('.appointments-unverified');
+      await layer.waitUntil(noLoading);
       return layer;
     },
   },
@@ -268,7 +279,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'insurer choice',
     root: '.insurance-select',
     shows: ['insurers.name'],
-    open: openInsurerChoice,
+    open: (c) => openInsurerChoice(c),
   },
   {
     name: 'insurer choice with plans',
@@ -276,8 +287,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     shows: ['insurers.name', 'insurers.plan'],
     open: async (c) => {
       const layer = await openInsurerChoice(c);
-      await layer.page.selectOption('.company-select', NORTHWIND_HEALTH);
-      await layer.page.waitForSelector('.plan-select');
+      await layer.select('.company-select', { value: NORTHWIND_HEALTH });
+      await layer.waitFor('.plan-select');
       return layer;
     },
   },
@@ -311,11 +322,11 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     open: async (c) => {
       const layer = await openInsuranceDetails(c);
       // The patient's own details come filled in: two are emptied.
-      await layer.page.fill('[name="insurance_membership_number"]', '');
-      await layer.page.fill('[name="first_name"]', '');
-      await layer.page.click('.insurance-details .confirm');
-      await layer.page.waitForSelector('.insurance-details .error-msg', { state: 'attached' });
-      await layer.page.waitForFunction(noLoading);
+      await layer.fill('[name="insurance_membership_number"]', '');
+      await layer.fill('[name="first_name"]', '');
+      await layer.click('.insurance-details .confirm');
+      await layer.waitFor('.insurance-details .error-msg', 'attached');
+      await layer.waitUntil(noLoading);
       return layer;
     },
   },
@@ -323,17 +334,17 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'booking waiting for the host (loading indicator)',
     root: '.app-frame',
     shows: FAMILY_NAMES,
-    open: async ({ browser, sandbox }) => {
-      const layer = await openLayer(browser, sandbox, {
+    open: async (c) => {
+      const layer = await c.openLayer({
         platform: 'none',
         origin: 'http',
         page: 'index.html#loading',
       });
-      await layer.page.evaluate(() => localStorage.setItem('XAccessToken', 'sandbox-token-1'));
+      await layer.evaluate(() => localStorage.setItem('XAccessToken', 'sandbox-token-1'));
       await layer.trigger('patient:logged_in', { id: 1 });
-      await layer.page.evaluate(() => (window.location.hash = 'appointments/new'));
-      await layer.page.waitForSelector('.appointments-new');
-      await layer.page.waitForSelector('.loading-indicator');
+      await layer.evaluate(() => (window.location.hash = 'appointments/new'));
+      await layer.waitFor('.appointments-new');
+      await layer.waitFor('.loading-indicator');
       return layer;
     },
   },

@@ -1,0 +1,9 @@
+import { BOOKING_JOURNEYS } from './booking';
+import { INSURANCE_JOURNEYS } from './insurance';
+import type { Journey } from './journey';
+
+/**
+ * Every journey WebKit runs, the booking road first. A screen's journeys join
+ * by their table here; Chromium runs the same tables from its own test files.
+ */
+export const WEBKIT_JOURNEYS: readonly Journey[] = [...BOOKING_JOURNEYS, ...INSURANCE_JOURNEYS];

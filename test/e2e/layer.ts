@@ -1,0 +1,77 @@
+import type { HostSettings, RecordedCommand } from '../../sandbox/host/settings';
+import type { RunningSandbox } from './sandbox';
+
+export type Platform = HostSettings['platform'];
+export type Origin = 'file' | 'http';
+export type Engine = 'chromium' | 'webkit';
+
+export interface LayerOptions {
+  platform: Platform;
+  origin: Origin;
+  /** The start page and fragment, as a host opens them: `index.html#loading`. */
+  page?: string;
+  settings?: Partial<HostSettings>;
+  /** The web view's own time zone, apart from the host's (`settings.timeZone`); the machine's by default. */
+  timezoneId?: string;
+}
+
+export type SeenCommand = Pick<RecordedCommand, 'name' | 'argument' | 'via' | 'answered'>;
+
+/** The keys a keyboard-only patient uses. */
+export type KeyName = 'Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowDown' | 'ArrowUp';
+
+/** An option of a `<select>`, by its shown label or its value. */
+export type OptionChoice = { label: string } | { value: string };
+
+/**
+ * The built layer open in one browser page, the same to a journey whatever
+ * the engine: Chromium through Playwright, WebKit through WebDriver. A journey
+ * written against this runs in both.
+ */
+export interface Layer {
+  readonly engine: Engine;
+  /** How long a wait may take before it fails, naming what it waited for. */
+  setDefaultTimeout(ms: number): void;
+  /** Clicks the element once it shows and takes the click (not behind a sliding screen). */
+  click(selector: string): Promise<void>;
+  /** Replaces the text of a field, as typing does. */
+  fill(selector: string, text: string): Promise<void>;
+  select(selector: string, choice: OptionChoice): Promise<void>;
+  /** Puts the pointer on the element and holds its button down, until `pointerUp`: a long press. */
+  pointerDown(selector: string): Promise<void>;
+  pointerUp(): Promise<void>;
+  /** Presses one key on whatever has the focus: `Tab`, `Enter`, `' '`, `Escape`, `ArrowDown`… */
+  press(key: KeyName): Promise<void>;
+  /** Types the text, key by key, into whatever has the focus. */
+  type(text: string): Promise<void>;
+  /** Waits until an element matches: shown (the default), in the document at all, or gone. */
+  waitFor(selector: string, state?: 'visible' | 'attached' | 'detached'): Promise<void>;
+  /** Waits until the function, run in the page, returns a truthy value. */
+  waitUntil<A = undefined>(condition: (arg: A) => unknown, arg?: A): Promise<void>;
+  /** Runs the function in the page and returns its (JSON) result; a promise is awaited. */
+  evaluate<R, A = undefined>(run: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
+  /** Runs a classic script's source in the page's global scope, past the pages' script policy, as a host's own script is run. */
+  addScript(source: string): Promise<void>;
+  has(selector: string): Promise<boolean>;
+  attribute(selector: string, name: string): Promise<string | null>;
+  text(selector: string): Promise<string | null>;
+  /** The commands the host decoded so far, in order. */
+  commands(): Promise<SeenCommand[]>;
+  /** Waits for the host to receive the command, and gives its argument. */
+  waitForCommand(name: string): Promise<unknown>;
+  /** Triggers a host event on the layer's bus, as a host does. */
+  trigger(name: string, ...args: unknown[]): Promise<void>;
+  /** Uncaught errors and failed loads so far: a journey ends with none. */
+  pageProblems(): Promise<string[]>;
+  screenshot(name: string): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** Opens the built layer under the simulated host, in one engine. */
+export type OpenLayer = (options: LayerOptions) => Promise<Layer>;
+
+/** What a journey or a screen state needs: a way to open the layer, and the sandbox behind it. */
+export interface LayerContext<L extends Layer = Layer> {
+  openLayer(options: LayerOptions): Promise<L>;
+  readonly sandbox: RunningSandbox;
+}

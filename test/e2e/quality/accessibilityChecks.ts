@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Layer, LayerContext } from '../layer';
+import { axeViolations, clippedTextAtDoubleSize, focusIsInside } from './pageChecks';
+import type { KeyboardFlow } from './keyboardFlows';
+import type { ScreenState } from './screenStates';
+
+/**
+ * The start page fixes the scale at 1 with no pinch zoom, as the hosts require
+ * of it; axe reports that on every page. The finding stays visible here rather
+ * than the rule being dropped, and enlarged text is checked instead below.
+ */
+const FIXED_SCALE =
+  'meta-viewport (Zooming and scaling must not be disabled): meta[name="viewport"]';
+
+const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+
+/**
+ * The accessibility gate for each state, in whichever engine the context
+ * opens the layer: axe's WCAG rules, focus held in dialogs, field errors tied
+ * and announced, and the text at 200% size. Chromium's and WebKit's test
+ * files both run it.
+ */
+export function checkAccessibility<L extends Layer>(
+  context: LayerContext<L>,
+  states: readonly ScreenState[],
+): void {
+  describe.each(states)('$name', (state) => {
+    let layer: L;
+
+    beforeAll(async () => {
+      await context.sandbox.reset();
+      layer = await state.open(context);
+    });
+
+    afterAll(async () => {
+      await layer?.close();
+    });
+
+    it('has no WCAG 2.2 A or AA violations', async () => {
+      expect(await axeViolations(layer)).toEqual([FIXED_SCALE]);
+    });
+
+    it.runIf(state.dialog === true)('holds the focus while open', async () => {
+      expect(await focusIsInside(layer, state.root)).toBe(true);
+    });
+
+    it.runIf(state.fieldErrors !== undefined)(
+      'ties each field error to its field and announces it',
+      async () => {
+        const errors = await layer.evaluate(() =>
+          [...document.querySelectorAll('.error-msg')].map((message) => {
+            const field = document.querySelector(`[aria-describedby~="${message.id}"]`);
+            return {
+              text: message.textContent?.trim(),
+              announced: message.getAttribute('role') === 'alert',
+              field: field?.getAttribute('name') ?? null,
+              invalid: field?.getAttribute('aria-invalid') ?? null,
+            };
+          }),
+        );
+        expect(errors).toEqual(
+          (state.fieldErrors ?? []).map((field) => ({
+            text: "can't be blank",
+            announced: true,
+            field,
+            invalid: 'true',
+          })),
+        );
+      },
+    );
+
+    // Last: it enlarges the page's text for good.
+    it('keeps the start page’s viewport and fits its text at 200% text size', async () => {
+      const viewport = await layer.attribute('meta[name="viewport"]', 'content');
+      expect(viewport).toMatch(/user-scalable=no|maximum-scale=1/);
+      expect(await clippedTextAtDoubleSize(layer)).toEqual([]);
+      await layer.screenshot(`quality-text-200-${slug(state.name)}`);
+      expect(await layer.pageProblems()).toEqual([]);
+    });
+  });
+}
+
+/** Each keyboard flow, done to its end with the keys alone, in whichever engine the context opens. */
+export function checkKeyboardFlows<L extends Layer>(
+  context: LayerContext<L>,
+  flows: readonly KeyboardFlow[],
+): void {
+  describe.each(flows)('with the keyboard alone, $name', (flow) => {
+    it('can be completed', async () => {
+      await context.sandbox.reset();
+      const layer = await flow.open(context);
+      // Nothing focused yet, as when the patient starts pressing Tab.
+      await layer.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await flow.run(layer);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    });
+  });
+}
