@@ -89,6 +89,12 @@ function watchProblems(problems: string[]): void {
     },
     true,
   );
+  // What the pages' Content-Security-Policy refused: in an engine that writes no console to a driver, only this tells.
+  document.addEventListener('securitypolicyviolation', (event) =>
+    problems.push(
+      `Content-Security-Policy refused ${event.effectiveDirective} ${event.blockedURI || 'inline'}`,
+    ),
+  );
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
     problems.push(reason instanceof Error ? reason.message : String(reason));

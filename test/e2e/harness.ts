@@ -50,7 +50,7 @@ export async function openLayer(browser: Browser, sandbox: RunningSandbox, optio
     if (failure === 'net::ERR_ABORTED') return;
     // Chromium names a load the policy stopped "csp" (net::ERR_BLOCKED_BY_CSP).
     const refused = /^csp$|BLOCKED_BY_CSP/.test(failure);
-    const problem = `${refused ? 'the policy refused to load' : 'failed to load'} ${request.url()}`;
+    const problem = `${refused ? 'the Content-Security-Policy refused to load' : 'failed to load'} ${request.url()}`;
     if (refused) policyViolations.push(problem);
     problems.push(problem);
   });
@@ -91,9 +91,9 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
   console.error('${VIOLATION_PREFIX} ' + event.effectiveDirective + ' ' + (event.blockedURI || 'inline') + ' at ' + event.sourceFile + ':' + event.lineNumber);
 });`;
 
-/** A console line that reports the policy stopping something, or the policy itself being unreadable. */
+/** A line that reports the policy stopping something, or the policy itself being unreadable. */
 export function isPolicyReport(text: string): boolean {
-  return text.startsWith(VIOLATION_PREFIX) || /Content Security Policy/i.test(text);
+  return /Content.Security.Policy/i.test(text);
 }
 
 /** The layer in a Chromium page, driven by Playwright. */

@@ -1,4 +1,5 @@
 import { BOOKING_JOURNEYS } from './booking';
+import { POLICY_JOURNEYS } from './contentSecurityPolicy';
 import { INSURANCE_JOURNEYS } from './insurance';
 import type { Journey } from './journey';
 
@@ -6,4 +7,8 @@ import type { Journey } from './journey';
  * Every journey WebKit runs, the booking road first. A screen's journeys join
  * by their table here; Chromium runs the same tables from its own test files.
  */
-export const WEBKIT_JOURNEYS: readonly Journey[] = [...BOOKING_JOURNEYS, ...INSURANCE_JOURNEYS];
+export const WEBKIT_JOURNEYS: readonly Journey[] = [
+  ...BOOKING_JOURNEYS,
+  ...INSURANCE_JOURNEYS,
+  ...POLICY_JOURNEYS,
+];
