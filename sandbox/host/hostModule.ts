@@ -9,7 +9,13 @@
  * set it first), from a cookie (the WebKit tests, which cannot run a script
  * first) or from the simulator page that frames the layer.
  */
-import { answers, type HostContext } from './answers';
+import {
+  handlingOf,
+  type Answer,
+  type FieldValues,
+  type HostContext,
+  type Outcome,
+} from './commandTable';
 import { decodeConsoleLine, watchCommandFrames } from './commands';
 import {
   defaultSettings,
@@ -32,8 +38,11 @@ export interface HostHandle {
   /** Uncaught errors and failed loads in the page, for drivers that cannot hear them themselves. */
   problems: string[];
   trigger(name: string, ...args: unknown[]): void;
-  /** Answers a recorded command as the host would, whatever the automatic setting. */
-  answer(seq: number): Promise<string>;
+  /**
+   * Answers a recorded command as the host would, whatever the automatic
+   * setting: with its automatic answer, or with a choice of its by-hand dialog.
+   */
+  answer(seq: number, byHand?: { answer: Answer; values: FieldValues }): Promise<Outcome>;
   setAutoAnswer(on: boolean): void;
 }
 
@@ -177,17 +186,26 @@ function startHost(): HostHandle {
     },
   };
 
-  async function answer(command: RecordedCommand): Promise<string> {
-    const respond = answers[command.name];
+  async function answer(
+    command: RecordedCommand,
+    respond: Answer | undefined,
+    values: FieldValues = {},
+  ): Promise<Outcome> {
     if (!respond) return 'nothing to answer';
+    let outcome: Outcome;
     try {
-      command.answered = await respond(context, command.argument);
+      outcome = await respond(context, command.argument, values);
     } catch (error) {
-      command.answered = `answer failed: ${error instanceof Error ? error.message : String(error)}`;
+      outcome = `answer failed: ${error instanceof Error ? error.message : String(error)}`;
     }
-    context.note(`${command.name}: ${command.answered}`);
+    if (typeof outcome !== 'string') {
+      context.note(`${command.name}: ${outcome.stillWaiting}`);
+      return outcome;
+    }
+    command.answered = outcome;
+    context.note(`${command.name}: ${outcome}`);
     bridge?.onCommand(command);
-    return command.answered;
+    return outcome;
   }
 
   let seq = 0;
@@ -197,7 +215,10 @@ function startHost(): HostHandle {
     bridge?.onCommand(command);
     // A host answers after the layer's current step, never inside it.
     if (settings.autoAnswer && via === 'frame')
-      setTimeout(() => void answer(command), settings.answerDelayMs);
+      setTimeout(
+        () => void answer(command, handlingOf(command.name)?.automatic),
+        settings.answerDelayMs,
+      );
   }
 
   const handle: HostHandle = {
@@ -207,9 +228,12 @@ function startHost(): HostHandle {
     notes: [],
     problems: [],
     trigger,
-    answer(number) {
+    answer(number, byHand) {
       const command = handle.commands.find((candidate) => candidate.seq === number);
-      return command ? answer(command) : Promise.resolve('no such command');
+      if (!command) return Promise.resolve('no such command');
+      return byHand
+        ? answer(command, byHand.answer, byHand.values)
+        : answer(command, handlingOf(command.name)?.automatic);
     },
     setAutoAnswer(on) {
       settings.autoAnswer = on;

@@ -18,6 +18,19 @@ async function openWith(page: Page, settings: { platform: string; fragment: stri
   return layerFrame(page);
 }
 
+/** Sends a command from the framed layer, as the layer does. */
+function sendCommand(frame: Frame, name: string, argument: unknown): Promise<void> {
+  return frame.evaluate(
+    ([command, value]) => {
+      const carrier = document.createElement('iframe');
+      carrier.src = `serenio://native_call/?${encodeURIComponent(JSON.stringify({ [command]: value }))}`;
+      document.documentElement.appendChild(carrier);
+      carrier.remove();
+    },
+    [name, argument] as const,
+  );
+}
+
 describe('the host simulator', () => {
   it('frames the layer with the host module put in first by the server', async () => {
     const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
@@ -156,4 +169,79 @@ describe('the host simulator', () => {
     await page.screenshot({ path: 'screenshots/simulator-no-host-book.png' });
     await page.close();
   });
+
+  it.each([
+    [
+      'the booking popup, cancelled',
+      'appointmentConfirmPopup',
+      { profession: 'GP', medium: 'voice', preferred_date: '4 March', preferred_time: '09:00' },
+      'Cancel',
+      {},
+      [],
+    ],
+    [
+      'the date-time picker, with a time typed',
+      'showFutureDateTimePicker',
+      1_900_000_000,
+      'Pick',
+      { 'input[type=datetime-local]': '2030-03-04T09:30' },
+      [{ name: 'dateTimePicked', args: ['2030-03-04T09:30'] }],
+    ],
+    [
+      'the image picker, cancelled',
+      'pickImage',
+      'camera',
+      'Cancel',
+      {},
+      [{ name: 'imagePickerCancelled', args: [] }],
+    ],
+    [
+      'the position request, not available',
+      'getPosition',
+      null,
+      'Not available',
+      {},
+      [{ name: 'position:not_available', args: [] }],
+    ],
+    [
+      'the sign-in screen, as another demo patient',
+      'requestScreen',
+      'login',
+      'Sign in',
+      { 'select[name=email]': 'sam@sandbox.test' },
+      [
+        { name: 'set:request:header' },
+        { name: 'patient:logged_in', args: [{ email: 'sam@sandbox.test' }] },
+        { name: 'request:unauthorisedPage', args: [] },
+      ],
+    ],
+    ['another host screen', 'requestScreen', 'terms', 'Answer as the host', {}, []],
+  ] as const)(
+    'answers by hand from its dialog: %s',
+    async (_what, name, argument, choice, typed, expected) => {
+      const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
+      await page.goto(context.sandbox.url);
+      await page.uncheck('input[name=autoAnswer]');
+      const frame = await openWith(page, { platform: 'ios', fragment: 'loading' });
+      await sendCommand(frame, name, argument);
+      await page.waitForSelector('#commands .badge.waiting');
+      for (const [selector, value] of Object.entries(typed)) {
+        if (selector.startsWith('select')) await page.selectOption(`#commands ${selector}`, value);
+        else await page.fill(`#commands ${selector}`, value);
+      }
+      await page.click(`#commands .entry-actions button:text-is("${choice}")`);
+      await page.waitForSelector('#commands .badge.answered');
+      const events = await frame.evaluate(() => window.__serenioHost?.events ?? []);
+      // A typed time is the picker's answer in seconds, read in the browser's own zone.
+      const seconds = await page.evaluate(() =>
+        Math.round(new Date('2030-03-04T09:30').getTime() / 1000),
+      );
+      const wanted = expected.map((event) =>
+        event.name === 'dateTimePicked' ? { ...event, args: [seconds] } : event,
+      );
+      expect(events).toMatchObject(wanted);
+      await page.check('input[name=autoAnswer]');
+      await page.close();
+    },
+  );
 });

@@ -5,7 +5,7 @@
  * module, which the server puts first into the layer pages this page frames.
  */
 import type { HostHandle } from '../hostModule';
-import { answers } from '../answers';
+import { byHandDialog, expectsAnswer, handlingOf, type ByHand, type Field } from '../commandTable';
 import {
   defaultSettings,
   type HostSettings,
@@ -94,46 +94,14 @@ function showHostScreen(title: string, text: string): void {
   overlay.hidden = false;
 }
 
-/** What the host's own screens do with the commands that end the layer's part. */
+/** What the host's own screens show for a command, if anything. */
 function reactOnScreen(command: RecordedCommand): void {
-  const argument = command.argument as Record<string, unknown> | null;
   const missing = command.via === 'console' ? missingWithoutHost(command.name) : undefined;
   if (missing) toast(missing);
-  switch (command.name) {
-    case 'navigateBackToNative':
-      if (command.via === 'console')
-        showHostScreen(
-          'No host to hand back to',
-          'The layer asked to hand control back (navigateBackToNative); a plain browser stays here.',
-        );
-      else
-        showHostScreen(
-          'Back in the host app',
-          'The layer handed control back (navigateBackToNative).',
-        );
-      break;
-    case 'payForAppointment':
-      showHostScreen(
-        'Host payment screen',
-        `Pay for appointment ${String(argument?.id ?? '')} (${String(argument?.profession ?? '')}).`,
-      );
-      break;
-    case 'confirmAppointment':
-      showHostScreen(
-        'Host confirmation screen',
-        `Appointment ${String(typeof argument === 'object' ? argument?.id : argument)} is booked.`,
-      );
-      break;
-    case 'nativeAlert':
-      toast(String(command.argument));
-      break;
-    case 'requestScreen':
-      if (command.argument !== 'login')
-        toast(`The host shows its "${String(command.argument)}" screen.`);
-      break;
-    default:
-      break;
-  }
+  const shown = handlingOf(command.name)?.shows?.(command.argument, command.via);
+  if (!shown) return;
+  if ('toast' in shown) toast(shown.toast);
+  else showHostScreen(shown.screen, shown.text);
 }
 
 function badge(text: string, kind: string): HTMLSpanElement {
@@ -146,117 +114,41 @@ function button(text: string, kind: string, action: () => void | Promise<void>):
   return element;
 }
 
-/** The host's own dialogs, for answering by hand: one row of controls per waiting command. */
+function fieldControl(field: Field): HTMLInputElement | HTMLSelectElement {
+  if (field.type !== 'select')
+    return el('input', {
+      type: field.type,
+      name: field.name,
+      value: field.value,
+      'aria-label': field.label,
+    });
+  const select = el('select', { name: field.name, 'aria-label': field.label });
+  for (const option of field.options ?? [])
+    select.append(el('option', { value: option.value, text: option.text }));
+  select.value = field.value;
+  return select;
+}
+
+/** The host's own dialog for a waiting command, drawn from its entry in the command table. */
 function manualActions(command: RecordedCommand): HTMLDivElement | undefined {
   const host = frameHost();
-  if (!host || command.answered || !answers[command.name] || command.via !== 'frame')
-    return undefined;
-  const done = (text: string) => {
-    command.answered = text;
-    renderCommand(command);
-  };
-  const row = (...controls: (HTMLElement | string)[]) =>
-    el('div', { class: 'entry-actions' }, ...controls);
-  const argument = command.argument as Record<string, unknown> | null;
-  switch (command.name) {
-    case 'nativeConfirm':
-      return row(
-        button('Yes', 'yes', () => {
-          host.trigger('nativeConfirmCallback', true);
-          done('answered yes by hand');
-        }),
-        button('No', 'no', () => {
-          host.trigger('nativeConfirmCallback', false);
-          done('answered no by hand');
-        }),
-      );
-    case 'appointmentConfirmPopup':
-      return row(
-        `${String(argument?.profession ?? '')} by ${argument?.medium === 'voice' ? 'phone' : 'video'}, ${String(argument?.preferred_date ?? '')} ${String(argument?.preferred_time ?? '')}`,
-        button('Book', 'yes', () => {
-          host.trigger('ConfirmAppointment');
-          done('booked in the host popup');
-        }),
-        button('Cancel', 'no', () => done('popup cancelled: nothing sent')),
-      );
-    case 'showFutureDateTimePicker': {
-      const seconds =
-        typeof command.argument === 'number' ? command.argument : Math.round(Date.now() / 1000);
-      const local = new Date(seconds * 1000 - new Date().getTimezoneOffset() * 60_000)
-        .toISOString()
-        .slice(0, 16);
-      const input = el('input', { type: 'datetime-local', value: local });
-      return row(
-        input,
-        button('Pick', 'yes', () => {
-          host.trigger('dateTimePicked', Math.round(new Date(input.value).getTime() / 1000));
-          done(`picked ${input.value}`);
-        }),
-      );
-    }
-    case 'pickImage':
-      return row(
-        button('Use a sample picture', 'yes', () => void host.answer(command.seq)),
-        button('Cancel', 'no', () => {
-          host.trigger('imagePickerCancelled');
-          done('picker cancelled');
-        }),
-      );
-    case 'getPosition':
-      return row(
-        button('Position found', 'yes', () => void host.answer(command.seq)),
-        button('Not available', 'no', () => {
-          host.trigger('position:not_available');
-          done('no position');
-        }),
-      );
-    case 'nativeRequestPhoneNumberDialog': {
-      const input = el('input', {
-        type: 'tel',
-        value: '07700 900321',
-        'aria-label': 'Phone number',
-      });
-      return row(
-        input,
-        button('Save', 'yes', async () => {
-          const reply = await fetch('/__sandbox/phone', {
-            method: 'POST',
-            headers: {
-              'Content-Type': 'application/json',
-              Authorization: localStorage.getItem('XAccessToken') ?? '',
-            },
-            body: JSON.stringify({ phone_number: input.value }),
-          });
-          if (!reply.ok) return toast('The number was refused: use digits and spaces.');
-          host.trigger('patient:phoneNumberSaved');
-          done(`phone number ${input.value} saved`);
-        }),
-        button('Cancel', 'no', () => done('dialog cancelled')),
-      );
-    }
-    case 'requestScreen': {
-      if (command.argument !== 'login') break;
-      const select = el('select', { 'aria-label': 'Sign in as' });
-      for (const account of accounts)
-        select.append(el('option', { value: account.email, text: account.name }));
-      return row(
-        select,
-        button('Sign in', 'yes', () => {
-          host.settings.signInEmail = select.value;
-          void host.answer(command.seq);
-        }),
-      );
-    }
-    default:
-      break;
-  }
-  return row(button('Answer as the host', '', () => void host.answer(command.seq)));
+  if (!host || command.answered || command.via !== 'frame') return undefined;
+  const dialog: ByHand | undefined = byHandDialog(command.name, command.argument, accounts);
+  if (!dialog) return undefined;
+  const fields = (dialog.fields ?? []).map(fieldControl);
+  const values = () => Object.fromEntries(fields.map((field) => [field.name, field.value]));
+  const choices = dialog.choices.map((choice) =>
+    button(choice.label, choice.tone === 'plain' ? '' : choice.tone, async () => {
+      const outcome = await host.answer(command.seq, { answer: choice.answer, values: values() });
+      if (typeof outcome !== 'string') toast(outcome.stillWaiting);
+    }),
+  );
+  return el('div', { class: 'entry-actions' }, dialog.caption, ...fields, ...choices);
 }
 
 function renderCommand(command: RecordedCommand): void {
   const key = `${session}-${command.seq}`;
-  const waiting =
-    !command.answered && answers[command.name] !== undefined && command.via === 'frame';
+  const waiting = !command.answered && expectsAnswer(command.name) && command.via === 'frame';
   const missing = command.via === 'console' ? missingWithoutHost(command.name) : undefined;
   const row = el(
     'li',

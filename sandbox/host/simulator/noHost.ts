@@ -1,4 +1,4 @@
-import { answers } from '../answers';
+import { expectsAnswer } from '../commandTable';
 
 // Without a host the layer only writes its commands to the console, and what
 // only a host can give never comes. Said in the log and on the phone, so that
@@ -14,6 +14,8 @@ const missing: Record<string, string> = {
 export function missingWithoutHost(name: string): string | undefined {
   return (
     missing[name] ??
-    (answers[name] ? `No host answers ${name}: the layer goes on without the answer.` : undefined)
+    (expectsAnswer(name)
+      ? `No host answers ${name}: the layer goes on without the answer.`
+      : undefined)
   );
 }
