@@ -12,8 +12,10 @@ import {
   type RecordedCommand,
   type SimulatorBridge,
 } from '../settings';
+import { buildGallery, type OpenedLayer } from './gallery';
 import { hostEvents } from './hostEvents';
 import { missingWithoutHost } from './noHost';
+import type { ScreenState } from '../../gallery/screenStates';
 import { clock, el, mustFind, pretty } from './view';
 
 interface Choices extends HostSettings {
@@ -276,6 +278,26 @@ function openLayer(): void {
   mustFind('#address').textContent = address;
 }
 
+/** Opens the layer as a gallery state starts: fresh demo data, its platform and patient, at `loading`. */
+async function openForState(state: ScreenState): Promise<OpenedLayer> {
+  await fetch('/__sandbox/reset', { method: 'POST' });
+  Object.assign(choices, {
+    platform: state.start.platform,
+    account: state.start.patient === undefined ? '' : String(state.start.patient),
+    page: 'index.html',
+    fragment: 'loading',
+    // The roads go straight through the host's dialogs.
+    autoAnswer: true,
+  });
+  fillForm();
+  openLayer();
+  const opened = session;
+  return {
+    frame: mustFind<HTMLIFrameElement>('#screen iframe'),
+    current: () => session === opened,
+  };
+}
+
 function buildEventButtons(): void {
   const samples = hostEvents({
     token: () => localStorage.getItem('XAccessToken'),
@@ -384,6 +406,7 @@ async function start(): Promise<void> {
     toast('Demo data reset.');
   };
   buildEventButtons();
+  buildGallery(openForState);
   wireTabs();
   openLayer();
   void pollRequests();

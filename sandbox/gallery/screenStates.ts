@@ -1,0 +1,320 @@
+/**
+ * Every screen and dialog state the quality gates check, and the road a
+ * patient takes to it. The browser tests walk each road before checking the
+ * state; the simulator's gallery walks it for a person. A new screen joins
+ * both by an entry here.
+ */
+import type { ServedField, TextGroup } from '../server/displayTexts';
+import type { Drive, Start } from './drive';
+
+export interface ScreenState {
+  name: string;
+  /** The screen it is a state of, as the gallery groups them. */
+  screen: string;
+  /** The element that holds the state: a dialog's box, or the screen. */
+  root: string;
+  /** A dialog: focus must be inside it once it opens. */
+  dialog?: boolean;
+  /** The fields showing an error: each must be tied to its field and announced. */
+  fieldErrors?: readonly string[];
+  /** The served texts the state shows inside `root`; each must show there literally. */
+  shows: readonly ServedField[];
+  /**
+   * Groups whose texts stay plain on the way there: a booking carries the
+   * patient's name, and the server refuses one that holds markup.
+   */
+  plainTexts?: readonly TextGroup[];
+  start: Start;
+  /** From the opened layer to the state; it ends with the page settled in the state. */
+  road(drive: Drive): Promise<void>;
+}
+
+/** The clinical token every signed-in state is given: a secret the console must never show. */
+export const CLINICAL_TOKEN = 'clinical-7f3a9c1e5b2d';
+
+/** What a host does after its own sign-in: the tokens and the app's version, then the patient. */
+export async function signIn(drive: Drive, patientId: number): Promise<void> {
+  await drive.trigger('set:request:header', `sandbox-token-${patientId}`, CLINICAL_TOKEN, '5.2.0');
+  await drive.trigger('patient:logged_in', { id: patientId });
+}
+
+/** Walks a state's road from the layer its start opened, the host's sign-in first. */
+export async function walk(state: ScreenState, drive: Drive): Promise<void> {
+  if (state.start.patient !== undefined) await signIn(drive, state.start.patient);
+  await state.road(drive);
+}
+
+/** The booking screen with the host's booking data in. */
+export async function toBooking(drive: Drive): Promise<void> {
+  await drive.go('appointments/new');
+  await drive.waitFor('.appointments-new .booking-option');
+  await drive.settled();
+}
+
+/** Tomorrow at 10:00 UTC in Unix seconds, a time the sandbox has taken: booking it leads to the slot picker. */
+export function takenTime(now = new Date()): number {
+  const tomorrow = new Date(now);
+  tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
+  tomorrow.setUTCHours(10, 0, 0, 0);
+  return Math.floor(tomorrow.getTime() / 1000);
+}
+
+/** The booking screen with the specialist chooser open. */
+async function toSpecialist(drive: Drive): Promise<void> {
+  await toBooking(drive);
+  await drive.tap('.booking-option[data-kind="Specialist"]');
+  await drive.waitFor('.specialist-select .chooser-list');
+}
+
+/** A specialist booking through to the insurance question (past the slot picker if it comes). */
+async function toInsuranceCheck(drive: Drive): Promise<void> {
+  await toSpecialist(drive);
+  await drive.tap('.appointments-new .confirm');
+  await drive.waitFor('.insurance-check, .availability-select .slot-button');
+  if (await drive.has('.availability-select')) {
+    await drive.settled();
+    await drive.tap('.availability-select .confirm');
+  }
+  await drive.waitFor('.insurance-check');
+  await drive.settled();
+}
+
+/** A signed-in, insured patient with a booked specialist appointment waiting for payment. */
+export const INSURED_PATIENT = 1;
+export const INSURED_APPOINTMENT = 106;
+
+export async function toInsurerChoice(drive: Drive): Promise<void> {
+  await drive.route('insuranceDetails', 'insuranceSelect', INSURED_APPOINTMENT);
+  await drive.waitFor('.insurance-select .company-select');
+  await drive.settled();
+}
+
+/** The demo insurers, chosen by id: their names may be served hostile. */
+const NORTHWIND_HEALTH = '2';
+const APEX_MUTUAL = '3';
+
+async function toPreAuth(
+  drive: Drive,
+  insurer: typeof NORTHWIND_HEALTH | typeof APEX_MUTUAL,
+): Promise<void> {
+  await toInsurerChoice(drive);
+  await drive.choose('.company-select', insurer);
+  // Northwind Health has plans to choose from.
+  if (insurer === NORTHWIND_HEALTH) await drive.waitFor('.plan-select');
+  await drive.tap('.insurance-select .confirm');
+  await drive.waitFor('.pre-auth-number [name="pre_auth_number"]');
+  await drive.settled();
+}
+
+export async function toInsuranceDetails(drive: Drive): Promise<void> {
+  await toPreAuth(drive, NORTHWIND_HEALTH);
+  await drive.fill('[name="pre_auth_number"]', 'PA-2026-78');
+  await drive.tap('.pre-auth-number .confirm');
+  await drive.waitFor('.insurance-details [name="insurance_membership_number"]');
+  await drive.settled();
+}
+
+/** The family chooser's names: the patient's and the minors' in the family. */
+const FAMILY_NAMES: readonly ServedField[] = ['patients.first_name', 'patients.last_name'];
+
+const SIGNED_IN: Start = { platform: 'ios', patient: INSURED_PATIENT };
+
+export const SCREEN_STATES: readonly ScreenState[] = [
+  {
+    name: 'booking, GP (iOS)',
+    screen: 'Booking',
+    root: '.appointments-new',
+    shows: FAMILY_NAMES,
+    start: SIGNED_IN,
+    road: toBooking,
+  },
+  {
+    name: 'booking, GP (Android)',
+    screen: 'Booking',
+    root: '.appointments-new',
+    shows: FAMILY_NAMES,
+    start: { platform: 'android', patient: INSURED_PATIENT },
+    road: toBooking,
+  },
+  {
+    name: 'booking, specialist chooser',
+    screen: 'Booking',
+    root: '.appointments-new',
+    shows: [...FAMILY_NAMES, 'clinicians.name', 'clinicians.specialism'],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toSpecialist(drive);
+      // The GP's chooser slides shut first.
+      await drive.waitForCount('.clinician-select', 1);
+      await drive.settled();
+    },
+  },
+  {
+    name: 'booking, picture source dialog',
+    screen: 'Booking',
+    root: '.modal-box',
+    shows: [],
+    dialog: true,
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toBooking(drive);
+      await drive.tap('.appointments-new .camera');
+      await drive.waitFor('.modal-box .image-picker-choice');
+    },
+  },
+  {
+    name: 'booking, a picture marked for removal',
+    screen: 'Booking',
+    root: '.appointments-new',
+    shows: FAMILY_NAMES,
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toBooking(drive);
+      await drive.tap('.appointments-new .camera');
+      await drive.tap('.modal-box .image-picker-choice[data-type="photo"]');
+      await drive.waitFor('.appointments-new .pictures .picture img');
+      await drive.settled();
+      await drive.hold(
+        '.appointments-new .picture',
+        '.appointments-new .pictures.editing .remove-badge',
+      );
+    },
+  },
+  {
+    name: 'booking waiting for the host (loading indicator)',
+    screen: 'Booking',
+    root: '.app-frame',
+    shows: FAMILY_NAMES,
+    // No host: nobody answers the screen's call for the booking data.
+    start: { platform: 'none' },
+    road: async (drive) => {
+      await drive.store('XAccessToken', `sandbox-token-${INSURED_PATIENT}`);
+      await drive.trigger('patient:logged_in', { id: INSURED_PATIENT });
+      await drive.go('appointments/new');
+      await drive.waitFor('.appointments-new');
+      await drive.waitFor('.loading-indicator');
+    },
+  },
+  {
+    name: 'slot picker',
+    screen: 'Slot picker',
+    plainTexts: ['patients'],
+    root: '.availability-select',
+    shows: [],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toBooking(drive);
+      await drive.trigger('dateTimePicked', takenTime());
+      await drive.tap('.appointments-new .confirm');
+      await drive.waitFor('.availability-select .availability-slot');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'slot picker, no specialist free',
+    screen: 'Slot picker',
+    root: '.availability-select',
+    shows: ['support.support_number', 'support.support_email'],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toSpecialist(drive);
+      // No specialist is free at any time: the picker offers the support contact instead.
+      await drive.addFault({
+        path: 'appointments',
+        method: 'POST',
+        status: 422,
+        body: { error: 'NoAvailabilityError' },
+      });
+      await drive.tap('.appointments-new .confirm');
+      await drive.waitFor('.availability-select .support-email');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'insurance check dialog',
+    screen: 'Insurance check',
+    // The booking carries the specialist's name too.
+    plainTexts: ['patients', 'clinicians'],
+    root: '.modal-box',
+    shows: [],
+    dialog: true,
+    start: SIGNED_IN,
+    road: toInsuranceCheck,
+  },
+  {
+    name: 'unverified patient',
+    screen: 'Unverified patient',
+    root: '.appointments-unverified',
+    shows: [],
+    // Patient 5 is not verified yet.
+    start: { platform: 'ios', patient: 5 },
+    road: async (drive) => {
+      await drive.go('appointments/new');
+      await drive.waitFor('.appointments-unverified');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'insurer choice',
+    screen: 'Insurer choice',
+    root: '.insurance-select',
+    shows: ['insurers.name'],
+    start: SIGNED_IN,
+    road: toInsurerChoice,
+  },
+  {
+    name: 'insurer choice with plans',
+    screen: 'Insurer choice',
+    root: '.insurance-select',
+    shows: ['insurers.name', 'insurers.plan'],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toInsurerChoice(drive);
+      await drive.choose('.company-select', NORTHWIND_HEALTH);
+      await drive.waitFor('.plan-select');
+    },
+  },
+  {
+    name: 'pre-authorisation number',
+    screen: 'Pre-authorisation number',
+    root: '.pre-auth-number',
+    shows: ['insurers.name'],
+    start: SIGNED_IN,
+    road: (drive) => toPreAuth(drive, APEX_MUTUAL),
+  },
+  {
+    name: 'policy holder details',
+    screen: 'Policy holder details',
+    root: '.insurance-details',
+    // The pre-authorisation save on the way carries the insurer's name.
+    plainTexts: ['insurers'],
+    // The patient's own details, filled in as the policy holder's.
+    shows: [
+      'patients.first_name',
+      'patients.last_name',
+      'patients.insurance_membership_number',
+      'patients.address_post_code',
+    ],
+    start: SIGNED_IN,
+    road: toInsuranceDetails,
+  },
+  {
+    name: 'policy holder details with field errors',
+    screen: 'Policy holder details',
+    root: '.insurance-details',
+    plainTexts: ['insurers'],
+    // The first name and the membership number are emptied on the way.
+    shows: ['patients.last_name', 'patients.address_post_code'],
+    fieldErrors: ['insurance_membership_number', 'first_name'],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toInsuranceDetails(drive);
+      // The patient's own details come filled in: two are emptied.
+      await drive.fill('[name="insurance_membership_number"]', '');
+      await drive.fill('[name="first_name"]', '');
+      await drive.tap('.insurance-details .confirm');
+      await drive.waitFor('.insurance-details .error-msg', { attached: true });
+      await drive.settled();
+    },
+  },
+];
