@@ -15,6 +15,8 @@ export const englishTexts: Record<TranslationKey, string> = {
   consultation_add_family_account: 'Add a family member',
   consultation_booking_failed:
     'Your appointment could not be booked just now. Please try again in a moment.',
+  consultation_booking_options_unreadable:
+    'The booking options could not be read. Please go back and try again.',
   consultation_appointment_unavailable:
     'Sorry, that time is no longer free. These are the nearest appointments:',
   consultation_call_serenio_team: 'Please call the serenio team on',

@@ -10,6 +10,14 @@ export function bookingFailedText(): string {
   return textOr('consultation_booking_failed', BOOKING_FAILED_TEXT);
 }
 
+/** The host's booking options could not be read, so nothing can be booked from this screen. */
+export function bookingOptionsUnreadableText(): string {
+  return textOr(
+    'consultation_booking_options_unreadable',
+    englishTexts.consultation_booking_options_unreadable,
+  );
+}
+
 /** A save failed and the server's answer says nothing the patient could act on. */
 export function saveFailedText(): string {
   return textOr('general_save_failed', SAVE_FAILED_TEXT);

@@ -13,6 +13,7 @@ export const translationKeys = [
   'consultation_add_family_account',
   'consultation_appointment_unavailable',
   'consultation_booking_failed',
+  'consultation_booking_options_unreadable',
   'consultation_call_serenio_team',
   'consultation_call_serenio_team_or_email',
   'consultation_call_method_phone',

@@ -54,9 +54,9 @@ describe('SerenioI18n', () => {
     expect(SerenioI18n.getLocale()).toBe('en');
   });
 
-  it('knows the 130 keys, each once', () => {
-    expect(translationKeys).toHaveLength(130);
-    expect(new Set(translationKeys).size).toBe(130);
+  it('knows the 131 keys, each once', () => {
+    expect(translationKeys).toHaveLength(131);
+    expect(new Set(translationKeys).size).toBe(131);
     // @ts-expect-error a key outside the list does not type-check
     SerenioI18n.t('general_no_such_key');
   });

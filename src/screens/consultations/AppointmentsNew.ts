@@ -10,6 +10,7 @@ import type { Patient } from '../../resources/Patient';
 import { formatDate, fromUnixSeconds, inZone, toUnixSeconds } from '../../shell/dates';
 import { Device } from '../../shell/device';
 import { alert } from '../../shell/dialogs';
+import { bookingOptionsUnreadableText } from '../../shell/failureTexts';
 import { toDisposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
@@ -23,9 +24,6 @@ import { FamilyAccountSelect } from './FamilyAccountSelect';
 import { handOffBooking } from './handOffBooking';
 import { ConfirmationAsk } from './confirmationAsk';
 import { preferredTime } from './preferredTime';
-
-const BOOKING_DATA_UNUSABLE =
-  'The booking options could not be read. Please go back and try again.';
 
 export interface BookingLists {
   patient: Patient;
@@ -242,7 +240,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   /** The host's booking data could not be read: stop waiting, and say so; Back still leaves. */
   private bookingDataUnusable(): void {
     Serenio.Vent.trigger('page:loaded');
-    alert(BOOKING_DATA_UNUSABLE);
+    alert(bookingOptionsUnreadableText());
   }
 
   setInitialState(): void {

@@ -264,7 +264,10 @@ describe('malformed answers from the host', () => {
       expect(loader()).not.toBeNull();
       trigger('load:appointment:data', data);
       expect(loader()).toBeNull();
-      expect(commands.sent().at(-1)).toMatchObject({ name: 'nativeAlert' });
+      expect(commands.sent().at(-1)).toMatchObject({
+        name: 'nativeAlert',
+        argument: 'The booking options could not be read. Please go back and try again.',
+      });
       // The host may still send usable data afterwards.
       trigger('load:appointment:data', BOOKING_DATA);
       expect(screen.el.querySelectorAll('.booking-option')).toHaveLength(4);
