@@ -1,3 +1,5 @@
+import { expect, it } from 'vitest';
+
 /**
  * What the layer's zone offsets must be, whichever way the engine gives them:
  * Chromium reads them from `Temporal`, WebKit (no `Temporal`) from a date
@@ -41,3 +43,36 @@ export function shownInHostZoneThenUnknown(): string[] {
 
 /** New York's summer time, then UTC for the unknown zone. */
 export const SHOWN_IN_HOST_ZONE_THEN_UNKNOWN = ['12:05 -04:00', '16:05 +00:00'];
+
+/** Runs a function in the demo page, whichever engine drives it. */
+export type RunInPage = <R, A>(run: (arg: A) => R, arg: A) => Promise<R>;
+
+/**
+ * The zone offset checks, the same in every engine. `temporal` is what
+ * `typeof Temporal` must be there: it decides where the offsets come from.
+ */
+export function checkZoneOffsets(temporal: 'object' | 'undefined', inPage: () => RunInPage): void {
+  it(
+    temporal === 'object'
+      ? 'reads them from Temporal, which this browser has'
+      : 'reads them from a date formatter, as this engine has no Temporal',
+    async () => {
+      expect(await inPage()(() => typeof Reflect.get(globalThis, 'Temporal'), undefined)).toBe(
+        temporal,
+      );
+    },
+  );
+
+  it.each(CLOCK_CHANGES)(
+    'changes the offset of %s at the clock change, to the minute',
+    async (zone, change, from, to) => {
+      expect(await inPage()(offsetsAroundChange, { zone, change })).toEqual([from, from, to, to]);
+    },
+  );
+
+  it('shows times in the host zone, and UTC for a zone the browser does not know', async () => {
+    expect(await inPage()(shownInHostZoneThenUnknown, undefined)).toEqual(
+      SHOWN_IN_HOST_ZONE_THEN_UNKNOWN,
+    );
+  });
+}

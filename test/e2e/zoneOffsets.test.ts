@@ -1,15 +1,9 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { launchChromium } from './browser';
 import { buildDemo } from './demo/build';
-import {
-  CLOCK_CHANGES,
-  HOST_ZONE,
-  offsetsAroundChange,
-  SHOWN_IN_HOST_ZONE_THEN_UNKNOWN,
-  shownInHostZoneThenUnknown,
-} from './zoneCases';
+import { checkZoneOffsets, HOST_ZONE } from './zoneCases';
 
 // The web view's own zone data: where it has Temporal, offsets are read from it, not from a formatter.
 
@@ -35,25 +29,9 @@ afterAll(async () => {
 });
 
 describe('zone offsets in Chromium', () => {
-  it('reads them from Temporal, which this browser has', async () => {
-    expect(await page.evaluate(() => typeof Reflect.get(globalThis, 'Temporal'))).toBe('object');
-  });
-
-  it.each(CLOCK_CHANGES)(
-    'changes the offset of %s at the clock change, to the minute',
-    async (zone, change, from, to) => {
-      expect(await page.evaluate(offsetsAroundChange, { zone, change })).toEqual([
-        from,
-        from,
-        to,
-        to,
-      ]);
-    },
+  // Playwright unboxes the argument's type; the cases pass plain values.
+  checkZoneOffsets(
+    'object',
+    () => (run, arg) => page.evaluate(run as (arg: unknown) => never, arg),
   );
-
-  it('shows times in the host zone, and UTC for a zone the browser does not know', async () => {
-    expect(await page.evaluate(shownInHostZoneThenUnknown)).toEqual(
-      SHOWN_IN_HOST_ZONE_THEN_UNKNOWN,
-    );
-  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expandFormats, namedFormats, pseudo } from '../../src/shell/dateLocales';
 import {
   formatDate,
@@ -10,6 +10,7 @@ import {
   zoneOffset,
 } from '../../src/shell/dates';
 import { installAndroid, installIOS } from '../helpers/host';
+import { restoreWebViewZoneAfterEach } from '../helpers/webViewZone';
 
 function showDatesIn(locale: string, { twentyFourHour = true, zone = 'Europe/London' } = {}) {
   installIOS({ is24HourFormat: twentyFourHour, timezone: zone, locale });
@@ -175,11 +176,7 @@ describe('dates on screen', () => {
 });
 
 describe('with the web view in another zone than the host', () => {
-  const webViewZone = process.env.TZ;
-  afterEach(() => {
-    if (webViewZone === undefined) delete process.env.TZ;
-    else process.env.TZ = webViewZone;
-  });
+  restoreWebViewZoneAfterEach();
 
   // Node reads TZ anew when it changes: the web view's own zone, apart from the host's.
   it.each([

@@ -1,15 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe } from 'vitest';
 import { buildDemoPage } from '../demo/build';
-import {
-  CLOCK_CHANGES,
-  HOST_ZONE,
-  offsetsAroundChange,
-  SHOWN_IN_HOST_ZONE_THEN_UNKNOWN,
-  shownInHostZoneThenUnknown,
-} from '../zoneCases';
+import { checkZoneOffsets, HOST_ZONE } from '../zoneCases';
 import { WebKitLayer } from './webkitLayer';
 import { useWebKit } from './useWebKit';
 
@@ -30,25 +24,5 @@ beforeAll(async () => {
 }, 120_000);
 
 describe('zone offsets in WebKit', () => {
-  it('reads them from a date formatter, as this engine has no Temporal', async () => {
-    expect(await page.evaluate(() => typeof Reflect.get(globalThis, 'Temporal'))).toBe('undefined');
-  });
-
-  it.each(CLOCK_CHANGES)(
-    'changes the offset of %s at the clock change, to the minute',
-    async (zone, change, from, to) => {
-      expect(await page.evaluate(offsetsAroundChange, { zone, change })).toEqual([
-        from,
-        from,
-        to,
-        to,
-      ]);
-    },
-  );
-
-  it('shows times in the host zone, and UTC for a zone the browser does not know', async () => {
-    expect(await page.evaluate(shownInHostZoneThenUnknown)).toEqual(
-      SHOWN_IN_HOST_ZONE_THEN_UNKNOWN,
-    );
-  });
+  checkZoneOffsets('undefined', () => (run, arg) => page.evaluate(run, arg));
 });

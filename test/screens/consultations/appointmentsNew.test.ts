@@ -13,6 +13,7 @@ import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
+import { restoreWebViewZoneAfterEach } from '../../helpers/webViewZone';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -405,11 +406,7 @@ describe('choosing a kind', () => {
 });
 
 describe('with the host in another zone than the web view', () => {
-  const webViewZone = process.env.TZ;
-  afterEach(() => {
-    if (webViewZone === undefined) delete process.env.TZ;
-    else process.env.TZ = webViewZone;
-  });
+  restoreWebViewZoneAfterEach();
 
   it.each([
     // The closest GP slot is 10:30 UTC on the 23rd; the picker then chooses 01:20 UTC on the 24th.
