@@ -19,8 +19,14 @@ export type Route<Operation extends string = string> = readonly [
  */
 export type FetchStage = () => readonly Fetchable[] | undefined;
 
-/** A route operation of the usual shape. */
-export interface ScreenRoute {
+/**
+ * A route operation of the usual shape. A screen that the opening route does
+ * not need keeps its code apart from the start page's script: the operation
+ * gives `code`, loading the screen's module (`() => import('./PrescriptionsShow')`),
+ * which starts with the fetches and is handed to `build`. Dialogs a screen
+ * opens import statically from the screen's module and arrive with it.
+ */
+export interface ScreenRoute<Code = undefined> {
   /**
    * The operation's name and parameters, recorded as the requested view.
    * Without a name the requested view stays: a stop on another operation's
@@ -34,8 +40,10 @@ export interface ScreenRoute {
   readonly fetch?: readonly Fetchable[];
   /** Or, when what it needs depends on what came first: stages fetched one after another. */
   readonly stages?: readonly FetchStage[];
+  /** The screen's module, loaded while its data is fetched. */
+  readonly code?: () => Promise<Code>;
   /** The screen, built once everything has arrived; no screen when the operation hands over instead. */
-  readonly build: () => AnyView | undefined;
+  readonly build: (code: Code) => AnyView | undefined;
 }
 
 /**
@@ -59,14 +67,19 @@ export abstract class BaseRouter {
    * triggers `page:change`. When a fetch fails nothing is shown and the
    * history stays as it was.
    */
-  protected showScreen(route: ScreenRoute): RouteRun {
+  protected showScreen<Code = undefined>(route: ScreenRoute<Code>): RouteRun {
     const run = RouteRun.start();
     if (route.name !== undefined) this.saveRequestedView(route.name, ...(route.args ?? []));
+    const code = route.code?.();
+    // A failure is dealt with once the fetches have arrived, or not at all when a later operation overtakes this one.
+    code?.catch(() => undefined);
     const stages: readonly FetchStage[] = route.stages ?? [() => route.fetch ?? []];
     const next = (index: number): void => {
       const stage = stages[index];
       if (!stage) {
-        run.show(route.fragment, route.build);
+        if (code)
+          run.awaitCode(code, (loaded) => run.show(route.fragment, () => route.build(loaded)));
+        else run.show(route.fragment, () => route.build(undefined as Code));
         return;
       }
       const resources = stage();

@@ -1,3 +1,5 @@
+import { alert } from '../shell/dialogs';
+import { screenUnavailableText } from '../shell/failureTexts';
 import { Serenio } from '../shell/namespace';
 import type { RequestHandle, RequestInfo } from '../shell/request';
 import type { AnyView } from './BaseView';
@@ -70,6 +72,31 @@ export class RouteRun {
       if (!HANDED_OVER.has(failed.status)) this.finish('ended');
     });
     return joined;
+  }
+
+  /**
+   * Waits for the screen's code (its module, loaded apart from the start
+   * page's script), owned by this operation: once overtaken, nothing of it
+   * runs. Code that cannot be loaded ends the operation and tells the
+   * patient; the screen they were on stays.
+   */
+  awaitCode<Code>(code: Promise<Code>, next: (code: Code) => void): void {
+    if (!this.isCurrent) return;
+    if (!this.loading) {
+      this.loading = true;
+      Serenio.Vent.trigger('page:loading');
+    }
+    code.then(
+      (loaded) => {
+        if (this.isCurrent) next(loaded);
+      },
+      (error: unknown) => {
+        if (!this.isCurrent) return;
+        console.error('The code of a screen could not be loaded:', error);
+        this.end();
+        alert(screenUnavailableText());
+      },
+    );
   }
 
   /** Turns the loading indicator on until the next route operation, which takes it over. */

@@ -22,3 +22,8 @@ export function bookingOptionsUnreadableText(): string {
 export function saveFailedText(): string {
   return textOr('general_save_failed', SAVE_FAILED_TEXT);
 }
+
+/** The code of a screen could not be loaded, so the screen cannot be shown. */
+export function screenUnavailableText(): string {
+  return textOr('general_screen_unavailable', englishTexts.general_screen_unavailable);
+}

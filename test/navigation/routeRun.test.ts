@@ -1,6 +1,7 @@
+import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseRouter, type Route } from '../../src/navigation/BaseRouter';
-import type { AnyView } from '../../src/navigation/BaseView';
+import { BaseView, type AnyView } from '../../src/navigation/BaseView';
 import { Patient } from '../../src/resources/Patient';
 import { SupportInfo } from '../../src/resources/SupportInfo';
 import { InsuranceSelect } from '../../src/screens/insurance/InsuranceSelect';
@@ -160,5 +161,105 @@ describe('a screen that cannot be built', () => {
     expect(window.location.hash).toBe('#insurance-details');
     expect(Serenio.history).toEqual([]);
     expect(Serenio.currentView).toBeUndefined();
+  });
+});
+
+/** A screen whose code the route loads apart, as a screen module would arrive. */
+class Later extends BaseView {
+  constructor(readonly greeting: string) {
+    super();
+  }
+  protected override template() {
+    return html`<p class="later">${this.greeting}</p>`;
+  }
+}
+
+/** A group whose one screen's code arrives when the test lets it. */
+class Lazy extends BaseRouter {
+  readonly routes: readonly Route[] = [];
+
+  constructor(private readonly code: () => Promise<{ Later: typeof Later }>) {
+    super();
+  }
+
+  index(): void {
+    this.showScreen({
+      name: 'index',
+      fragment: 'later',
+      fetch: [new SupportInfo()],
+      code: this.code,
+      build: ({ Later: Screen }) => new Screen('Hello'),
+    });
+  }
+}
+
+describe('a screen whose code loads apart', () => {
+  function start() {
+    installIOS({ serverUrl: context.server.url });
+    const commands = recordCommands();
+    frame.start();
+    context.server.reply('/api/v1/support_info', { body: '{}' });
+    return commands;
+  }
+
+  it('is shown once both its data and its code have arrived, the loader on until then', async () => {
+    start();
+    const code = heldAnswer();
+    const loads = vi.fn();
+    new Lazy(async () => {
+      loads();
+      await code.hold;
+      return { Later };
+    }).index();
+    expect(loads).toHaveBeenCalledTimes(1);
+    await vi.waitFor(
+      () =>
+        expect(context.server.received.map(({ path }) => path)).toContain('/api/v1/support_info'),
+      WAIT,
+    );
+    expect(loadingShown()).toBe(true);
+    code.release();
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(Later), WAIT);
+    expect(frame.shown()?.el.textContent).toContain('Hello');
+    expect(loadingShown()).toBe(false);
+    expect(window.location.hash).toBe('#later');
+    expect(Serenio.history.map(({ name }) => name)).toEqual(['index']);
+  });
+
+  it('that cannot be loaded is reported and told, the loader ends and the fragment and history stay', async () => {
+    start();
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const told = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    window.location.hash = 'insurance-details';
+    new Lazy(() => Promise.reject(new Error('script refused'))).index();
+    await vi.waitFor(() => expect(told).toHaveBeenCalled(), WAIT);
+
+    expect(told.mock.calls[0]?.[0]).toContain('could not be opened');
+    expect(reported).toHaveBeenCalled();
+    expect(loadingShown()).toBe(false);
+    expect(window.location.hash).toBe('#insurance-details');
+    expect(Serenio.history).toEqual([]);
+    expect(Serenio.currentView).toBeUndefined();
+  });
+
+  it('is never shown once a later operation has overtaken it', async () => {
+    start();
+    const code = heldAnswer();
+    const built = vi.fn();
+    Serenio.Vent.on('page:change', (screen: AnyView) => built(screen.constructor));
+    new Lazy(async () => {
+      await code.hold;
+      return { Later };
+    }).index();
+    context.server.reply('/api/v1/insurance_companies', { body: JSON.stringify(COMPANIES) });
+    context.server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
+    Serenio.currentUser = new Patient({ id: 5 });
+    Serenio.routers.insuranceDetails?.insuranceSelect(9);
+    await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect), WAIT);
+    code.release();
+    await code.hold;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(built.mock.calls).toEqual([[InsuranceSelect]]);
   });
 });
