@@ -56,7 +56,7 @@ describe('SerenioI18n', () => {
 
   it('knows the 132 keys, each once', () => {
     expect(translationKeys).toHaveLength(132);
-    expect(new Set(translationKeys).size).toBe(131);
+    expect(new Set(translationKeys).size).toBe(132);
     // @ts-expect-error a key outside the list does not type-check
     SerenioI18n.t('general_no_such_key');
   });
