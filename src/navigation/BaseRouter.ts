@@ -1,4 +1,8 @@
+import { alert } from '../shell/dialogs';
+import { failureText } from '../shell/failureText';
+import { screenUnavailableText } from '../shell/failureTexts';
 import { Serenio } from '../shell/namespace';
+import type { RequestInfo } from '../shell/request';
 import type { AnyView } from './BaseView';
 import { fragmentRouter } from './fragmentRouter';
 import type { JoinedRequests } from './joinRequests';
@@ -40,10 +44,22 @@ export interface ScreenRoute<Code = undefined> {
   readonly fetch?: readonly Fetchable[];
   /** Or, when what it needs depends on what came first: stages fetched one after another. */
   readonly stages?: readonly FetchStage[];
+  /**
+   * What the patient is told when one of the fetches fails and the request
+   * policy has not answered it already. Without it: the refusal's messages,
+   * or that the screen could not be opened.
+   */
+  readonly failed?: (failed: RequestInfo) => void;
   /** The screen's module, loaded while its data is fetched. */
   readonly code?: () => Promise<Code>;
   /** The screen, built once everything has arrived; no screen when the operation hands over instead. */
   readonly build: (code: Code) => AnyView | undefined;
+}
+
+/** The patient stays on the screen they were on, and hears why the next one did not open. */
+function tellFetchFailed(failed: RequestInfo): void {
+  const text = failureText(failed, screenUnavailableText());
+  if (text !== undefined) alert(text);
 }
 
 /**
@@ -64,8 +80,8 @@ export abstract class BaseRouter {
    * The usual route operation: records the requested view, fetches what the
    * screen needs (the loading indicator on meanwhile), then builds the
    * screen, sets the fragment, appends the requested view to the history and
-   * triggers `page:change`. When a fetch fails nothing is shown and the
-   * history stays as it was.
+   * triggers `page:change`. When a fetch fails nothing is shown, the
+   * history stays as it was and the patient is told (`failed`).
    */
   protected showScreen<Code = undefined>(route: ScreenRoute<Code>): RouteRun {
     const run = RouteRun.start();
@@ -85,7 +101,11 @@ export abstract class BaseRouter {
       const resources = stage();
       if (!resources) run.end();
       else if (resources.length === 0) next(index + 1);
-      else run.fetch(...resources).done(() => next(index + 1));
+      else
+        run
+          .fetch(...resources)
+          .done(() => next(index + 1))
+          .fail((failed) => (route.failed ?? tellFetchFailed)(failed));
     };
     next(0);
     return run;

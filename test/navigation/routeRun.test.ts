@@ -7,6 +7,7 @@ import { SupportInfo } from '../../src/resources/SupportInfo';
 import { InsuranceSelect } from '../../src/screens/insurance/InsuranceSelect';
 import { PatientInsuranceDetails } from '../../src/screens/insurance/PatientInsuranceDetails';
 import { Serenio } from '../../src/shell/namespace';
+import { UNEXPECTED_ERROR_MESSAGE } from '../../src/shell/requestPolicy';
 import type { RequestHandle } from '../../src/shell/request';
 import { useFrame } from '../helpers/frame';
 import { installIOS, recordCommands } from '../helpers/host';
@@ -261,5 +262,28 @@ describe('a screen whose code loads apart', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(built.mock.calls).toEqual([[InsuranceSelect]]);
+  });
+});
+
+describe('a route whose fetch fails', () => {
+  it.each([
+    [500, '{}', ['This screen could not be opened just now. Please try again in a moment.']],
+    [422, '{"base":["The prescription has expired"]}', ['The prescription has expired']],
+    // The request policy has said it already: one failure, one message.
+    [404, '{}', [UNEXPECTED_ERROR_MESSAGE]],
+  ])('with %i tells the patient once and stays where it was', async (status, body, told) => {
+    installIOS({ serverUrl: context.server.url });
+    recordCommands();
+    frame.start();
+    context.server.reply('/api/v1/support_info', { status, body });
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    window.location.hash = 'insurance-details';
+    new Lazy(() => Promise.resolve({ Later })).index();
+    await vi.waitFor(() => expect(alerts).toHaveBeenCalled(), WAIT);
+    await vi.waitFor(() => expect(loadingShown()).toBe(false), WAIT);
+
+    expect(alerts.mock.calls.map(([text]) => text)).toEqual(told);
+    expect(window.location.hash).toBe('#insurance-details');
+    expect(Serenio.currentView).toBeUndefined();
   });
 });

@@ -20,17 +20,17 @@ export class AvailabilityRouter extends BaseRouter {
 
   index(options: AvailabilityOptions): void {
     const supportInfo = new SupportInfo();
-    // When the support contact cannot be had, the booking screen stays as it was; the booking
-    // was refused, so the patient must hear that it is not booked (unless the policy said so).
-    supportInfo.notices.on('error', (failed) => {
-      const text = failureText(failed, bookingFailedText());
-      if (text !== undefined) alert(text);
-    });
     this.showScreen({
       name: 'index',
       args: [options],
       fragment: 'availability',
       fetch: [supportInfo],
+      // When the support contact cannot be had, the booking screen stays as it was; the booking
+      // was refused, so the patient must hear that it is not booked (unless the policy said so).
+      failed: (failed) => {
+        const text = failureText(failed, bookingFailedText());
+        if (text !== undefined) alert(text);
+      },
       build: () => new AvailabilitySelect({ ...options, supportInfo }),
     });
   }
