@@ -61,7 +61,8 @@ describe('the host simulator', () => {
     await expect
       .poll(() => page.locator('#commands .entry-name').allTextContents())
       .toEqual(['navigateBackToNative']);
-    expect(await page.locator('#overlay').isVisible()).toBe(true);
+    // The command is listed before the simulator draws its overlay: wait for the overlay too.
+    await expect.poll(() => page.locator('#overlay').isVisible()).toBe(true);
     await page.screenshot({ path: 'screenshots/simulator-handed-back.png' });
 
     await openWith(page, { platform: 'ios', fragment: 'loading' });
