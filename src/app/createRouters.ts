@@ -5,6 +5,7 @@ import { fragmentRouter } from '../navigation/fragmentRouter';
 import { AppointmentsRouter } from '../screens/consultations/AppointmentsRouter';
 import { AvailabilityRouter } from '../screens/consultations/AvailabilityRouter';
 import { InsuranceDetailsRouter } from '../screens/insurance/InsuranceDetailsRouter';
+import { PharmaciesRouter } from '../screens/prescriptions/PharmaciesRouter';
 import { Serenio } from '../shell/namespace';
 
 /**
@@ -19,6 +20,7 @@ const registry = [
   ['appointments', () => new AppointmentsRouter()],
   ['availability', () => new AvailabilityRouter()],
   ['insuranceDetails', () => new InsuranceDetailsRouter()],
+  ['pharmacies', () => new PharmaciesRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

@@ -101,6 +101,10 @@ const RUNS: Record<string, () => unknown[]> = {
     context.server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
     return [9];
   },
+  'pharmacies index': () => [],
+  'pharmacies new': () => [],
+  'pharmacies edit': () => [4],
+  'pharmacies select': () => [12],
   'insuranceDetails preAuthNumber': () => [
     new Appointment({ id: 9, state: 'pending', profession: 'Specialist' }),
   ],
