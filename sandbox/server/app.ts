@@ -7,6 +7,7 @@ import { parseForm } from './form';
 import { appointmentRoutes } from './routes/appointments';
 import { bookingRoutes } from './routes/booking';
 import { patientRoutes } from './routes/patients';
+import { pharmacyRoutes } from './routes/pharmacies';
 import { referenceRoutes } from './routes/reference';
 import { sessionRoutes } from './routes/session';
 import { SandboxState } from './state';
@@ -120,6 +121,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       bookingRoutes(api, state);
       appointmentRoutes(api, state);
       referenceRoutes(api, state);
+      pharmacyRoutes(api, state);
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );

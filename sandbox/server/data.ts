@@ -1,5 +1,6 @@
 import { isoSeconds } from './clock';
 import { pictureBase64 } from './pictures';
+import { demoSavedPharmacies, type SavedPharmacyRow } from './savedPharmacies';
 
 /** A server record as it travels: attribute name to JSON value. */
 export type Row = Record<string, unknown>;
@@ -58,6 +59,8 @@ export interface Store {
   insuranceCompanies: Row[];
   notifications: Map<number, Row & { id: number; patient_id: number }>;
   pathologyTests: Map<number, Row & { id: number; patient_id: number }>;
+  /** The patients' saved pharmacies by entry id. */
+  savedPharmacies: Map<number, SavedPharmacyRow>;
   /** Base64 pictures by server path (no leading slash). */
   images: Map<string, string>;
   /** Stored bookings by the booker and the `Idempotency-Key` they came with. */
@@ -733,6 +736,7 @@ export function createStore(now: Date): Store {
     ],
     notifications: demoNotifications(now),
     pathologyTests: demoPathologyTests(),
+    savedPharmacies: demoSavedPharmacies(),
     images,
     bookingKeys: new Map(),
     nextId: 1000,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadGoogleMaps, mapsScriptAddress } from '../../src/shell/mapsLoader';
+import { loadGoogleMaps, mapsAvailable, mapsScriptAddress } from '../../src/shell/mapsLoader';
 import { Serenio } from '../../src/shell/namespace';
 
 function loaderScripts(): HTMLScriptElement[] {
@@ -56,5 +56,35 @@ describe('loadGoogleMaps', () => {
 
     loadGoogleMaps(finished, failed);
     expect(loaderScripts()).toHaveLength(1);
+  });
+});
+
+describe('loadGoogleMaps when the service does not answer as it should', () => {
+  it.each([
+    ['refuses the key', () => window.gm_authFailure?.()],
+    ['never calls back', () => vi.advanceTimersByTime(Serenio.requestTimeout)],
+  ])('gives up when the service %s, and tries again next time', async (_case, misbehave) => {
+    vi.useFakeTimers();
+    try {
+      document.head.replaceChildren();
+      delete window.google;
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const available = mapsAvailable();
+      misbehave();
+      await expect(available).resolves.toBe(false);
+      expect(loaderScripts()).toHaveLength(0);
+
+      // A late answer from the abandoned script finds nobody waiting.
+      window.serenioMapsLoaded?.();
+      const again = vi.fn();
+      loadGoogleMaps(again);
+      expect(loaderScripts()).toHaveLength(1);
+      window.google = { maps: {} };
+      window.serenioMapsLoaded?.();
+      expect(again).toHaveBeenCalledOnce();
+    } finally {
+      delete window.google;
+      vi.useRealTimers();
+    }
   });
 });
