@@ -21,8 +21,10 @@ export interface RequestCallbacks<O> {
 export interface NoticedRequest<O> {
   method?: HttpMethod;
   url: string;
-  /** JSON text; sent with its content type. */
+  /** The encoded body; JSON unless a content type says otherwise. */
   body?: string;
+  /** The body's type, for a body that is not JSON (a form). */
+  contentType?: string;
   /** Headers of this one request, besides the request policy's own. */
   headers?: Record<string, string>;
   callbacks: RequestCallbacks<O>;
@@ -45,6 +47,7 @@ export function noticedRequest<O>(
     method = 'GET',
     url,
     body,
+    contentType,
     headers,
     callbacks,
     applyResponse,
@@ -56,7 +59,7 @@ export function noticedRequest<O>(
     method,
     body,
     headers,
-    contentType: body === undefined ? undefined : 'application/json',
+    contentType: body === undefined ? undefined : (contentType ?? 'application/json'),
     success: (response) => {
       applyResponse(response);
       callbacks.success?.(owner, response);

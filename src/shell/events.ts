@@ -145,6 +145,11 @@ export const eventTable = {
   }),
   'patient:phoneNumberSaved': hostEvent<[]>(() => []),
   'availabilitySlot:selected': layerEvent<[slot: unknown]>(),
+  // Clinical records and prescriptions.
+  'medication:destroyed': layerEvent<[row: AnyView]>(),
+  'allergy:destroyed': layerEvent<[row: AnyView]>(),
+  'homeAddress:added': layerEvent(),
+  'prescription:sent': layerEvent(),
 } satisfies Record<string, EventDefinition<unknown[]>>;
 
 type Table = typeof eventTable;

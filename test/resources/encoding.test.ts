@@ -22,6 +22,11 @@ describe('nestAttributes', () => {
       sent: { a_attributes: { b_attributes: { c: 1 } } },
     },
     {
+      what: 'nothing in a member already in the server’s form',
+      given: { nickname: '', pharmacy_attributes: { name: 'Boots', address: { city: 'Leeds' } } },
+      sent: { nickname: '', pharmacy_attributes: { name: 'Boots', address: { city: 'Leeds' } } },
+    },
+    {
       what: 'plain values, null included',
       given: { id: 3, note: '', practice_id: null, verified: false },
       sent: { id: 3, note: '', practice_id: null, verified: false },

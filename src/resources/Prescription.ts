@@ -1,0 +1,115 @@
+import type { RequestHandle } from '../shell/request';
+import { isRecord } from '../shell/untrusted';
+import { ADDRESS_FIELDS, presentLines, withLineBreaks, type LineParts } from './addressLines';
+import { BaseModel, type SaveOptions } from './BaseModel';
+import { currentPatient } from './currentUser';
+import { drugDetails, type Drug, type DrugDetails } from './drugDetails';
+import { formEncode } from './formEncode';
+import { noticedRequest, type RequestCallbacks } from './noticedRequest';
+import type { HomeAddress } from './Patient';
+
+/** Where a prescription goes: collected at a pharmacy, sent home, or delivered by the host's service. */
+export type SendTo = 'home' | 'pharmacy' | 'deliver';
+
+export interface PrescriptionAttributes {
+  id: number;
+  drugs: Drug[];
+  send_to: SendTo | '' | null;
+  /** The chosen pharmacy; false when it goes home. */
+  pharmacy_id: number | false | null;
+  delivery_address: HomeAddress | null;
+  /** The address it went to, as the server words it, lines separated by line feeds. */
+  send_to_address: string;
+  restricted: boolean;
+  can_be_delivered: boolean;
+  home_delivery_available: boolean;
+  pharmacy_delivery_available: boolean;
+  patient_action_required: boolean;
+  collection_with_code_available: boolean;
+  /** The collection code at the pharmacy. */
+  code: string;
+  approved_by_id: number | null;
+}
+
+export type PrescriptionTemplate = Omit<Partial<PrescriptionAttributes>, 'drugs'> & {
+  drugs: Array<Drug & { details: DrugDetails }>;
+  delivery_address_formatted: LineParts;
+};
+
+/** The current patient's home address as lines, the empty ones left out. */
+export function patientAddressLines(): string[] {
+  const patient = currentPatient();
+  return presentLines([
+    patient.get('address_first_line'),
+    patient.get('address_second_line'),
+    patient.get('address_third_line'),
+    patient.get('address_post_code'),
+  ]);
+}
+
+/** A prescription a clinician issued, and where the patient sends it. */
+export class Prescription extends BaseModel<PrescriptionAttributes> {
+  override paramRoot = 'prescription';
+  override urlRoot = 'prescriptions';
+
+  /** The drugs as records; anything else the server sends in the list is left out. */
+  get drugs(): Drug[] {
+    const drugs: unknown = this.get('drugs');
+    return Array.isArray(drugs) ? drugs.filter(isRecord) : [];
+  }
+
+  /** The address it is delivered to, lines joined by line breaks; nothing when it goes to a pharmacy. */
+  get deliveryAddress(): LineParts {
+    switch (this.get('send_to')) {
+      case 'home':
+        return withLineBreaks(patientAddressLines());
+      case 'deliver': {
+        const address: unknown = this.get('delivery_address');
+        if (!isRecord(address)) return [];
+        return withLineBreaks(presentLines(ADDRESS_FIELDS.map((field) => address[field])));
+      }
+      default:
+        return [];
+    }
+  }
+
+  override forTemplate(): PrescriptionTemplate {
+    return {
+      ...this.toJSON(),
+      // The rows are for the template only: the record keeps what the server sent.
+      drugs: this.drugs.map((drug) => ({ ...drug, details: drugDetails(drug) })),
+      delivery_address_formatted: this.deliveryAddress,
+    };
+  }
+
+  // Requests
+
+  /**
+   * Sends the prescription to a pharmacy (its id) or home (false), waiting
+   * for the server: its answer replaces the prescription's fields.
+   */
+  fulfil(
+    sendTo: SendTo,
+    pharmacyId: number | false,
+    options: SaveOptions<this> = {},
+  ): RequestHandle {
+    return this.save(
+      { send_to: sendTo, pharmacy_id: pharmacyId },
+      { ...options, patch: true, wait: true },
+    );
+  }
+
+  /** Asks the server to send the prescription to this address; the form carries the address's fields. */
+  sendToAddress(address: HomeAddress, options: RequestCallbacks<this> = {}): RequestHandle {
+    const deliveryAddress: Record<string, string> = {};
+    for (const field of ADDRESS_FIELDS) deliveryAddress[field] = address[field] ?? '';
+    return noticedRequest(this, this.notices, {
+      method: 'POST',
+      url: `${this.url()}/send`,
+      body: formEncode({ prescription_id: this.id, delivery_address: deliveryAddress }),
+      contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
+      callbacks: options,
+      applyResponse: (response) => this.merge(response),
+    });
+  }
+}

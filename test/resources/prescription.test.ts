@@ -1,0 +1,165 @@
+import { render } from 'lit-html';
+import { describe, expect, it } from 'vitest';
+import { createCurrentUser } from '../../src/resources/currentUser';
+import { drugDetails } from '../../src/resources/drugDetails';
+import { Prescription } from '../../src/resources/Prescription';
+import { Serenio } from '../../src/shell/namespace';
+import { installIOS } from '../helpers/host';
+import { settled, useTestServer } from '../helpers/server';
+
+const context = useTestServer();
+
+function shown(value: unknown): HTMLElement {
+  const container = document.createElement('div');
+  render(value, container);
+  return container;
+}
+
+/** What a template shows, markup comments left out. */
+function markupOf(value: unknown): string {
+  return shown(value).innerHTML.replace(/<!--[^>]*-->/g, '');
+}
+
+describe('the details of a drug', () => {
+  it.each([
+    {
+      drug: { name: 'Amoxicillin', quantity: 21, course: '7 days', notes: 'With food' },
+      rows: [
+        ['row', 'Name: Amoxicillin'],
+        ['row', 'Quantity: 21'],
+        ['row', 'Course: 7 days'],
+        ['row notes', 'Notes: With food'],
+      ],
+    },
+    { drug: { name: 'Aspirin' }, rows: [['row', 'Name: Aspirin']] },
+    {
+      drug: { name: '', quantity: null, course: '  ', notes: 'Before bed' },
+      rows: [['row notes', 'Notes: Before bed']],
+    },
+    { drug: { name: { text: 'x' }, quantity: true }, rows: [] },
+    { drug: null, rows: [] },
+  ])('of $drug are $rows.length rows', ({ drug, rows }) => {
+    const container = shown(drugDetails(drug));
+    expect(
+      [...container.querySelectorAll('div')].map((row) => [row.className, row.textContent]),
+    ).toEqual(rows);
+    for (const row of container.querySelectorAll('div'))
+      expect(row.firstElementChild?.tagName).toBe('LABEL');
+  });
+
+  it('shows markup in a value as text', () => {
+    const container = shown(drugDetails({ name: '<img src=x onerror=alert(1)>' }));
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('the delivery address of a prescription', () => {
+  function withPatient(address: Partial<Record<string, string>>) {
+    createCurrentUser();
+    Serenio.currentUser?.set(address);
+  }
+
+  it.each([
+    {
+      what: 'home: the patient’s address without its empty second line',
+      patient: {
+        address_first_line: '1 Mill Lane',
+        address_second_line: '',
+        address_third_line: 'Leeds',
+        address_post_code: 'LS1 4AP',
+      },
+      prescription: { send_to: 'home', delivery_address: { first_line: 'elsewhere' } },
+      markup: '1 Mill Lane<br>Leeds<br>LS1 4AP',
+    },
+    {
+      what: 'deliver: the delivery address',
+      patient: { address_first_line: '1 Mill Lane' },
+      prescription: {
+        send_to: 'deliver',
+        delivery_address: { first_line: '9 Dock St', second_line: 'Flat 2', city: 'Hull' },
+      },
+      markup: '9 Dock St<br>Flat 2<br>Hull',
+    },
+    {
+      what: 'deliver without a delivery address: nothing',
+      patient: {},
+      prescription: { send_to: 'deliver', delivery_address: null },
+      markup: '',
+    },
+    {
+      what: 'pharmacy: nothing',
+      patient: { address_first_line: '1 Mill Lane' },
+      prescription: { send_to: 'pharmacy', delivery_address: { first_line: '9 Dock St' } },
+      markup: '',
+    },
+    { what: 'nothing chosen: nothing', patient: {}, prescription: {}, markup: '' },
+  ])('$what', ({ patient, prescription, markup }) => {
+    withPatient(patient);
+    const record = new Prescription({ id: 3, ...prescription } as never);
+    expect(markupOf(record.forTemplate().delivery_address_formatted)).toBe(markup);
+  });
+
+  it('puts the drug details in the template data and leaves the record as the server sent it', () => {
+    const record = new Prescription({ id: 3, drugs: [{ name: 'Aspirin' }, 'junk'] as never });
+    const data = record.forTemplate();
+    expect(data.drugs).toHaveLength(1);
+    expect(shown(data.drugs[0]?.details).textContent).toBe('Name: Aspirin');
+    expect(record.toJSON().drugs).toEqual([{ name: 'Aspirin' }, 'junk']);
+    expect(new Prescription({ id: 4, drugs: 'none' as never }).forTemplate().drugs).toEqual([]);
+  });
+});
+
+describe('prescription requests', () => {
+  it('fulfils with a PATCH of the destination only, and takes the server’s answer', async () => {
+    installIOS({ serverUrl: context.server.url });
+    const prescription = new Prescription({ id: 12, code: 'X1', send_to: null });
+    context.server.reply('/api/v1/prescriptions/12', {
+      body: JSON.stringify({ id: 12, send_to: 'home', send_to_address: '1 Mill Lane\nLeeds' }),
+    });
+
+    await settled(prescription.fulfil('home', false));
+
+    expect(context.server.last()).toMatchObject({
+      method: 'PATCH',
+      path: '/api/v1/prescriptions/12',
+    });
+    expect(JSON.parse(context.server.last().body)).toEqual({
+      prescription: { send_to: 'home', pharmacy_id: false },
+    });
+    expect(prescription.get('send_to_address')).toBe('1 Mill Lane\nLeeds');
+  });
+
+  it('keeps its fields when the fulfilment is refused', async () => {
+    installIOS({ serverUrl: context.server.url });
+    const prescription = new Prescription({ id: 12, send_to: null });
+    context.server.reply('/api/v1/prescriptions/12', {
+      status: 422,
+      body: '{"pharmacy_id": ["is not one of your pharmacies"]}',
+    });
+    await settled(prescription.fulfil('pharmacy', 40));
+    expect(prescription.toJSON()).toEqual({ id: 12, send_to: null });
+  });
+
+  it('sends to an address with a form of the id and the address’s four fields', async () => {
+    installIOS({ serverUrl: context.server.url });
+    const prescription = new Prescription({ id: 12 });
+    context.server.reply('/api/v1/prescriptions/12/send', {
+      body: '{"id": 12, "send_to": "deliver"}',
+    });
+
+    await settled(prescription.sendToAddress({ first_line: '9 Dock St', post_code: 'HU1 2AA' }));
+
+    const sent = context.server.last();
+    expect(sent).toMatchObject({ method: 'POST', path: '/api/v1/prescriptions/12/send' });
+    expect(sent.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(Object.fromEntries(new URLSearchParams(sent.body))).toEqual({
+      prescription_id: '12',
+      'delivery_address[first_line]': '9 Dock St',
+      'delivery_address[second_line]': '',
+      'delivery_address[city]': '',
+      'delivery_address[post_code]': 'HU1 2AA',
+    });
+    expect(prescription.get('send_to')).toBe('deliver');
+  });
+});
