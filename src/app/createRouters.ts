@@ -6,6 +6,7 @@ import { AppointmentsRouter } from '../screens/consultations/AppointmentsRouter'
 import { AvailabilityRouter } from '../screens/consultations/AvailabilityRouter';
 import { InsuranceDetailsRouter } from '../screens/insurance/InsuranceDetailsRouter';
 import { PharmaciesRouter } from '../screens/prescriptions/PharmaciesRouter';
+import { NotificationsRouter } from '../screens/account/NotificationsRouter';
 import { Serenio } from '../shell/namespace';
 
 /**
@@ -21,6 +22,7 @@ const registry = [
   ['availability', () => new AvailabilityRouter()],
   ['insuranceDetails', () => new InsuranceDetailsRouter()],
   ['pharmacies', () => new PharmaciesRouter()],
+  ['notifications', () => new NotificationsRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

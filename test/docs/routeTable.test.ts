@@ -17,7 +17,8 @@ import { useTestServer } from '../helpers/server';
 const context = useTestServer();
 
 interface DocumentedRoute {
-  readonly fragment: string;
+  /** None for an operation that keeps the fragment it was called at. */
+  readonly fragment: string | undefined;
   readonly group: string;
   readonly operation: string;
   readonly routed: boolean;
@@ -31,7 +32,7 @@ interface DocumentedRoute {
 function documentedRoutes(): DocumentedRoute[] {
   const text = readFileSync('docs/architecture.md', 'utf8');
   const section = text.split('\n## Route table\n')[1]?.split('\n## ')[0] ?? '';
-  const rows = section.split('\n').filter((line) => /^\|\s*(`|\(empty\))/.test(line));
+  const rows = section.split('\n').filter((line) => /^\|\s*(`|\(empty\)|\(unchanged\))/.test(line));
   return rows.map((row) => {
     const cells = row
       .split('|')
@@ -48,7 +49,12 @@ function documentedRoutes(): DocumentedRoute[] {
     ];
     const [group = '', operation = ''] = code(groupAndOperation);
     return {
-      fragment: fragment === '(empty)' ? '' : (code(fragment)[0] ?? ''),
+      fragment:
+        fragment === '(empty)'
+          ? ''
+          : fragment === '(unchanged)'
+            ? undefined
+            : (code(fragment)[0] ?? ''),
       group,
       operation,
       routed: routed === 'yes',
@@ -108,6 +114,16 @@ const RUNS: Record<string, () => unknown[]> = {
   'insuranceDetails preAuthNumber': () => [
     new Appointment({ id: 9, state: 'pending', profession: 'Specialist' }),
   ],
+  'notifications index': () => {
+    context.server.reply('/api/v1/notifications', { body: '[]' });
+    return [];
+  },
+  'notifications referral': () => ['Dermatology'],
+  'notifications rejected': () => {
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5}' });
+    context.server.reply('/api/v1/practices/8', { body: '{"id":8,"name":"Hillcrest"}' });
+    return [8, 86];
+  },
 };
 
 function startLayer() {
@@ -149,6 +165,7 @@ describe('the route table in docs/architecture.md', () => {
 
         const run = RUNS[`${row.group} ${row.operation}`];
         if (!run) throw new Error(`Say how to run ${row.group} ${row.operation} in this test.`);
+        const hashBefore = window.location.hash;
         const shown = vi.fn();
         Serenio.Vent.on('page:change', (screen: AnyView) => shown(screen));
         (operation as (...args: unknown[]) => void).apply(group, run());
@@ -161,7 +178,9 @@ describe('the route table in docs/architecture.md', () => {
         await vi.waitFor(() => expect(shown).toHaveBeenCalled(), { timeout: 10_000 });
         const screen = shown.mock.calls[0]?.[0] as AnyView;
         expect(screen).toBeInstanceOf(await exported(row.screenFile));
-        expect(window.location.hash).toBe(`#${row.fragment}`);
+        expect(window.location.hash).toBe(
+          row.fragment === undefined ? hashBefore : `#${row.fragment}`,
+        );
         expect(Reflect.get(screen, 'templateName')).toBe(row.template);
         expect(templateNames()).toContain(row.template);
         expect(existsSync(`src/templates/${row.template ?? ''}.ts`)).toBe(true);

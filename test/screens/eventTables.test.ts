@@ -15,6 +15,10 @@ import { Consultants, Specialists, Therapists } from '../../src/resources/Clinic
 import { InsuranceCompanies } from '../../src/resources/InsuranceCompanies';
 import { Patient } from '../../src/resources/Patient';
 import { SupportInfo } from '../../src/resources/SupportInfo';
+import { Notification, Notifications } from '../../src/resources/Notification';
+import { Practice } from '../../src/resources/Practice';
+import { NotificationRejected } from '../../src/screens/account/NotificationRejected';
+import { NotificationsIndex } from '../../src/screens/account/NotificationsIndex';
 import { AppointmentsNew } from '../../src/screens/consultations/AppointmentsNew';
 import { AppointmentsUnverified } from '../../src/screens/consultations/AppointmentsUnverified';
 import { AvailabilitySelect } from '../../src/screens/consultations/AvailabilitySelect';
@@ -121,6 +125,17 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
       new PatientInsuranceDetails(patient(), new InsuranceCompanies(), appointment()),
       new PatientInsuranceDetails(patient(), new InsuranceCompanies(), undefined),
     ],
+  ],
+  [
+    NotificationsIndex,
+    () => [
+      new NotificationsIndex(new Notifications()),
+      new NotificationsIndex(new Notifications([{ id: 1, item_type: 'referral', message: 'A' }])),
+    ],
+  ],
+  [
+    NotificationRejected,
+    () => [new NotificationRejected(new Practice({ id: 8 }), new Notification({ id: 3 }))],
   ],
 ]);
 
