@@ -7,6 +7,9 @@ import { AvailabilityRouter } from '../screens/consultations/AvailabilityRouter'
 import { InsuranceDetailsRouter } from '../screens/insurance/InsuranceDetailsRouter';
 import { PharmaciesRouter } from '../screens/prescriptions/PharmaciesRouter';
 import { NotificationsRouter } from '../screens/account/NotificationsRouter';
+import { AllergiesRouter } from '../screens/records/AllergiesRouter';
+import { MedicationsRouter } from '../screens/records/MedicationsRouter';
+import { MyRecordsRouter } from '../screens/records/MyRecordsRouter';
 import { Serenio } from '../shell/namespace';
 
 /**
@@ -23,6 +26,10 @@ const registry = [
   ['insuranceDetails', () => new InsuranceDetailsRouter()],
   ['pharmacies', () => new PharmaciesRouter()],
   ['notifications', () => new NotificationsRouter()],
+  // The clinical record: the hub and its forms, then the two lists.
+  ['myRecords', () => new MyRecordsRouter()],
+  ['medications', () => new MedicationsRouter()],
+  ['allergies', () => new AllergiesRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

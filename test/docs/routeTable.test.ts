@@ -111,6 +111,23 @@ const RUNS: Record<string, () => unknown[]> = {
   'pharmacies new': () => [],
   'pharmacies edit': () => [4],
   'pharmacies select': () => [12],
+  ...Object.fromEntries(
+    [
+      'myRecords index',
+      'myRecords personalDetails',
+      'myRecords gpDetails',
+      'myRecords medicalHistory',
+      'myRecords subscription',
+      'medications index',
+      'allergies index',
+    ].map((operation) => [
+      operation,
+      () => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        return [];
+      },
+    ]),
+  ),
   'insuranceDetails preAuthNumber': () => [
     new Appointment({ id: 9, state: 'pending', profession: 'Specialist' }),
   ],
