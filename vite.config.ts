@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { classicChunks } from './build/classicChunksPlugin';
 import { pagePolicy } from './build/pagePolicyPlugin';
 import { DEFAULT_MAPS_LOADER_URL } from './src/shell/buildSettings';
 
@@ -17,7 +18,10 @@ export default defineConfig({
     __SERENIO_BUILD__: JSON.stringify(build),
   },
   // Each copied page then gets its Content-Security-Policy, from the same settings as the layer.
+  // The code of screens the opening route does not need is split into files of its own, loaded
+  // as classic scripts when a route first asks for them.
   plugins: [
+    classicChunks(),
     pagePolicy({
       mapsLoaderUrl: build.mapsLoaderUrl || DEFAULT_MAPS_LOADER_URL,
       baseUrl: build.baseUrl,
@@ -30,10 +34,17 @@ export default defineConfig({
     sourcemap: true,
     lib: {
       entry: 'src/app/main.ts',
-      formats: ['iife'],
-      name: 'SerenioLayer',
+      formats: ['cjs'],
       fileName: () => 'app.js',
       cssFileName: 'app',
+    },
+    rolldownOptions: {
+      // Everything the start page's script needs stays in it, so that the page loads one script.
+      preserveEntrySignatures: false,
+      output: {
+        chunkFileNames: 'screens/[name]-[hash].js',
+        codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] },
+      },
     },
   },
 });

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export interface AssetSize {
@@ -75,4 +75,34 @@ export function measurePages(distDir: string): PageSize[] {
     };
     return { page, js: total('js'), css: total('css'), assets };
   });
+}
+
+export interface LaterFileSize {
+  file: string;
+  minified: number;
+  gzip: number;
+  brotli: number;
+}
+
+function scriptsUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return scriptsUnder(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+/**
+ * The build's scripts that no page loads itself: the code of screens the
+ * opening route does not need, loaded when a route first asks for it.
+ */
+export function measureLaterFiles(distDir: string): LaterFileSize[] {
+  const loadedByPages = new Set(
+    measurePages(distDir).flatMap(({ assets }) => assets.map(({ asset }) => asset)),
+  );
+  return scriptsUnder(distDir)
+    .map((path) => relative(distDir, path).split('\\').join('/'))
+    .filter((file) => !loadedByPages.has(file))
+    .sort()
+    .map((file) => ({ file, ...compressed(readFileSync(join(distDir, file), 'utf8')) }));
 }

@@ -127,6 +127,6 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
 
   await app.register(async (control) => controlRoutes(control, state), { prefix: '/__sandbox' });
-  staticRoutes(app, options.distDir ?? 'dist');
+  staticRoutes(app, options.distDir ?? 'dist', (file) => state.withholds(file));
   return { app, state };
 }

@@ -54,6 +54,20 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     return { ms };
   });
 
+  app.get('/withheld-files', async () => ({ files: state.withheldFiles }));
+  // The layer's files listed answer 404 from now on, as from a host that lacks them.
+  app.post('/withheld-files', async (request, reply) => {
+    const files = isRecord(request.body) ? request.body.files : undefined;
+    if (
+      !Array.isArray(files) ||
+      files.length > 100 ||
+      !files.every((file) => typeof file === 'string' && file !== '' && file.length <= 500)
+    )
+      return reply.code(422).send({ files: ['must be a list of file paths under /app/'] });
+    state.withheldFiles = files as string[];
+    return { files: state.withheldFiles };
+  });
+
   app.get('/faults', async () => state.faults.pending());
   app.delete('/faults', async () => {
     state.faults.clear();

@@ -75,4 +75,19 @@ describe('the pages the sandbox serves', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.body).not.toContain('"devDependencies"');
   });
+
+  it('answers the layer files it is told to withhold as missing, until the next reset', async () => {
+    const status = async (url: string) => (await sandbox.app.inject({ url })).statusCode;
+    const withhold = (files: unknown) =>
+      sandbox.app.inject({ method: 'POST', url: '/__sandbox/withheld-files', payload: { files } });
+
+    expect((await withhold(['head*'])).statusCode).toBe(200);
+    expect([await status('/app/head.js'), await status('/app/index.html')]).toEqual([404, 200]);
+    await withhold(['index.html']);
+    expect([await status('/app/head.js'), await status('/app/index.html')]).toEqual([200, 404]);
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/reset' });
+    expect(await status('/app/index.html')).toBe(200);
+    for (const files of ['head.js', [''], [7], undefined])
+      expect((await withhold(files)).statusCode).toBe(422);
+  });
 });

@@ -13,6 +13,12 @@ export class SandboxState {
   tokens: Tokens;
   /** How long every API answer waits, as on a slow network; 0 until set, and again after a reset. */
   latencyMs = 0;
+  /**
+   * Files of the built layer that `/app/` answers as missing (a trailing `*`
+   * matches any rest), as a host whose copy of the layer lacks them; none
+   * until set, and again after a reset.
+   */
+  withheldFiles: string[] = [];
 
   constructor() {
     this.store = createStore(this.clock.now());
@@ -25,6 +31,14 @@ export class SandboxState {
     this.faults.clear();
     this.log.clear();
     this.latencyMs = 0;
+    this.withheldFiles = [];
+  }
+
+  /** Whether `/app/` answers this file of the layer (its path under `/app/`) as missing. */
+  withholds(file: string): boolean {
+    return this.withheldFiles.some((pattern) =>
+      pattern.endsWith('*') ? file.startsWith(pattern.slice(0, -1)) : file === pattern,
+    );
   }
 
   nextId(): number {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sandboxScript } from './bundles';
@@ -28,8 +28,15 @@ function wantsHost(cookieHeader: string | undefined): boolean {
   return (cookieHeader ?? '').split(';').some((part) => part.trim() === `${HOST_COOKIE}=on`);
 }
 
-/** The simulator at `/`, the built layer at `/app/`, and the sandbox's own scripts. */
-export function staticRoutes(app: FastifyInstance, distDir: string): void {
+/**
+ * The simulator at `/`, the built layer at `/app/`, and the sandbox's own
+ * scripts. A file of the layer that `withholds` names answers as missing.
+ */
+export function staticRoutes(
+  app: FastifyInstance,
+  distDir: string,
+  withholds: (file: string) => boolean = () => false,
+): void {
   const root = resolve(distDir);
 
   app.get('/', async (_request, reply) =>
@@ -69,7 +76,12 @@ export function staticRoutes(app: FastifyInstance, distDir: string): void {
     } catch {
       return reply.code(404).send({ error: 'No such file' });
     }
-    if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile())
+    if (
+      !file.startsWith(root + sep) ||
+      !existsSync(file) ||
+      !statSync(file).isFile() ||
+      withholds(relative(root, file).split(sep).join('/'))
+    )
       return reply.code(404).send({
         error: existsSync(root) ? 'No such file' : 'The layer is not built: run npm run build',
       });

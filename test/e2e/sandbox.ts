@@ -47,6 +47,9 @@ export async function startSandbox() {
     fillTexts: (text: string, except: readonly TextGroup[] = []) =>
       control<unknown>('POST', 'texts', { text, except }),
     addFault: (fault: Partial<Fault> & { path: string }) => control<Fault>('POST', 'faults', fault),
+    /** Files of the layer that `/app/` answers as missing until the next reset (`screens/Name-*`). */
+    withholdFiles: (files: readonly string[]) =>
+      control<{ files: string[] }>('POST', 'withheld-files', { files }),
     /** Forgets the faults still waiting. */
     clearFaults: () => control<unknown>('DELETE', 'faults'),
     close: () => app.close(),

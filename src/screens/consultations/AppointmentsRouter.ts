@@ -8,7 +8,6 @@ import { currentPatient } from '../../resources/currentUser';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { AppointmentsNew } from './AppointmentsNew';
-import { AppointmentsUnverified } from './AppointmentsUnverified';
 
 /** The appointments route group: booking, and the hand-offs of a booked appointment to the host. */
 export class AppointmentsRouter extends BaseRouter {
@@ -85,7 +84,8 @@ export class AppointmentsRouter extends BaseRouter {
   unverified(): void {
     this.showScreen({
       fragment: 'appointments-unverified',
-      build: () => new AppointmentsUnverified(),
+      code: () => import('./AppointmentsUnverified'),
+      build: ({ AppointmentsUnverified }) => new AppointmentsUnverified(),
     });
   }
 

@@ -5,7 +5,6 @@ import { SupportInfo } from '../../resources/SupportInfo';
 import { alert } from '../../shell/dialogs';
 import { failureText } from '../../shell/failureText';
 import { bookingFailedText } from '../../shell/failureTexts';
-import { AvailabilitySelect } from './AvailabilitySelect';
 
 export interface AvailabilityOptions {
   /** The appointment being booked; the picker writes the chosen slot into it. */
@@ -31,7 +30,8 @@ export class AvailabilityRouter extends BaseRouter {
         const text = failureText(failed, bookingFailedText());
         if (text !== undefined) alert(text);
       },
-      build: () => new AvailabilitySelect({ ...options, supportInfo }),
+      code: () => import('./AvailabilitySelect'),
+      build: ({ AvailabilitySelect }) => new AvailabilitySelect({ ...options, supportInfo }),
     });
   }
 }

@@ -2,9 +2,6 @@ import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { Appointment } from '../../resources/Appointment';
 import { currentPatient } from '../../resources/currentUser';
 import { InsuranceCompanies } from '../../resources/InsuranceCompanies';
-import { AppointmentPreAuthNumber } from './AppointmentPreAuthNumber';
-import { InsuranceSelect } from './InsuranceSelect';
-import { PatientInsuranceDetails } from './PatientInsuranceDetails';
 
 /** The insurance claim of a booked appointment, and the patient's standing insurance details. */
 export class InsuranceDetailsRouter extends BaseRouter {
@@ -23,7 +20,9 @@ export class InsuranceDetailsRouter extends BaseRouter {
       args: [appointmentId],
       fragment: 'insurance-details',
       fetch: appointment ? [patient, companies, appointment] : [patient, companies],
-      build: () => new PatientInsuranceDetails(patient, companies, appointment),
+      code: () => import('./PatientInsuranceDetails'),
+      build: ({ PatientInsuranceDetails }) =>
+        new PatientInsuranceDetails(patient, companies, appointment),
     });
   }
 
@@ -36,7 +35,8 @@ export class InsuranceDetailsRouter extends BaseRouter {
       args: [appointmentId],
       fragment: 'insurance-select',
       fetch: [appointment, companies],
-      build: () => new InsuranceSelect(appointment, companies, currentPatient()),
+      code: () => import('./InsuranceSelect'),
+      build: ({ InsuranceSelect }) => new InsuranceSelect(appointment, companies, currentPatient()),
     });
   }
 
@@ -46,7 +46,8 @@ export class InsuranceDetailsRouter extends BaseRouter {
       name: 'preAuthNumber',
       args: [appointment],
       fragment: 'insurance/pre-auth-number',
-      build: () => new AppointmentPreAuthNumber(appointment),
+      code: () => import('./AppointmentPreAuthNumber'),
+      build: ({ AppointmentPreAuthNumber }) => new AppointmentPreAuthNumber(appointment),
     });
   }
 }

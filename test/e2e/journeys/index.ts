@@ -2,6 +2,7 @@ import { BOOKING_JOURNEYS } from './booking';
 import { POLICY_JOURNEYS } from './contentSecurityPolicy';
 import { INSURANCE_JOURNEYS } from './insurance';
 import type { Journey } from './journey';
+import { SCREEN_FILE_JOURNEYS } from './screenFiles';
 
 /**
  * Every journey WebKit runs, the booking road first. A screen's journeys join
@@ -11,4 +12,5 @@ export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...BOOKING_JOURNEYS,
   ...INSURANCE_JOURNEYS,
   ...POLICY_JOURNEYS,
+  ...SCREEN_FILE_JOURNEYS,
 ];

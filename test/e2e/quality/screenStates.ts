@@ -1,5 +1,5 @@
 import type { LayerPage } from '../harness';
-import type { Layer, LayerContext, Platform } from '../layer';
+import type { Layer, LayerContext, Origin, Platform } from '../layer';
 import type { ServedField, TextGroup } from '../../../sandbox/server/displayTexts';
 import {
   SCREEN_STATES as SHARED_STATES,
@@ -50,17 +50,19 @@ export interface OpeningOptions {
   webViewZone?: string;
   /** How long the host takes to answer a command, as a slow popup on a phone. */
   answerDelayMs?: number;
+  /** Where the layer is opened from: the sandbox's `/app/` unless said. */
+  origin?: Origin;
 }
 
 export async function signedIn<L extends Layer>(
   context: StateContext<L>,
   patientId: number,
   platform: Platform = 'ios',
-  { timeZone, webViewZone, answerDelayMs }: OpeningOptions = {},
+  { timeZone, webViewZone, answerDelayMs, origin = 'http' }: OpeningOptions = {},
 ): Promise<L> {
   const layer = await context.openLayer({
     platform,
-    origin: 'http',
+    origin,
     page: 'index.html#loading',
     settings: {
       accessToken: `sandbox-token-${patientId}`,

@@ -4,10 +4,12 @@ import { AppointmentsUnverified } from '../../../src/screens/consultations/Appoi
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
+import { waitFor } from '../../helpers/waitFor';
 
 const frame = useFrame();
 
-function setUp() {
+/** The booking found the patient unverified; resolves once the screen's code has loaded and it is shown. */
+async function setUp() {
   installIOS();
   const commands = recordCommands();
   frame.start();
@@ -17,14 +19,14 @@ function setUp() {
   const booking = new Appointment();
   appointments.saveRequestedView('new', booking);
   appointments.unverified();
+  await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentsUnverified));
   return { commands, appointments, booking };
 }
 
 describe('the unverified screen', () => {
-  it('explains the wait, at its own address, and keeps the booking in the history', () => {
-    const { appointments, booking } = setUp();
+  it('explains the wait, at its own address, and keeps the booking in the history', async () => {
+    const { appointments, booking } = await setUp();
     const screen = frame.shown<AppointmentsUnverified>();
-    expect(screen).toBeInstanceOf(AppointmentsUnverified);
     expect(screen.el.querySelector('h2')?.textContent).toBe(
       'Your account is waiting for verification',
     );
@@ -36,8 +38,8 @@ describe('the unverified screen', () => {
     expect(Serenio.history).toEqual([{ router: appointments, name: 'new', args: [booking] }]);
   });
 
-  it.each(['.back-control', '.go-home'])('hands back to the host from %s', (selector) => {
-    const { commands } = setUp();
+  it.each(['.back-control', '.go-home'])('hands back to the host from %s', async (selector) => {
+    const { commands } = await setUp();
     (frame.shown<AppointmentsUnverified>().el.querySelector(selector) as HTMLElement).click();
     expect(commands.sent().map(({ name }) => name)).toEqual(['navigateBackToNative']);
   });

@@ -201,10 +201,12 @@ describe('the slot picker', () => {
   it('goes Back to the screen before it, and stops listening once removed', async () => {
     const setup = setUp();
     Serenio.routers.insuranceDetails?.preAuthNumber(setup.appointment);
+    // Each screen's code loads apart from the start page's: the one before is shown first.
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentPreAuthNumber));
     await open(setup);
     (frame.shown<AvailabilitySelect>().el.querySelector('.back-control') as HTMLElement).click();
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentPreAuthNumber));
     const previous = frame.shown<AppointmentPreAuthNumber>();
-    expect(previous).toBeInstanceOf(AppointmentPreAuthNumber);
     expect(previous.model).toBe(setup.appointment);
     Serenio.Vent.trigger('ConfirmAppointment');
     Serenio.Vent.trigger('patient:phoneNumberSaved');
