@@ -10,6 +10,7 @@ import { NotificationsRouter } from '../screens/account/NotificationsRouter';
 import { AllergiesRouter } from '../screens/records/AllergiesRouter';
 import { MedicationsRouter } from '../screens/records/MedicationsRouter';
 import { MyRecordsRouter } from '../screens/records/MyRecordsRouter';
+import { PrescriptionsRouter } from '../screens/prescriptions/PrescriptionsRouter';
 import { Serenio } from '../shell/namespace';
 
 /**
@@ -30,6 +31,7 @@ const registry = [
   ['myRecords', () => new MyRecordsRouter()],
   ['medications', () => new MedicationsRouter()],
   ['allergies', () => new AllergiesRouter()],
+  ['prescriptions', () => new PrescriptionsRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

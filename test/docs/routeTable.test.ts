@@ -8,6 +8,7 @@ import type { AnyView } from '../../src/navigation/BaseView';
 import { Appointment } from '../../src/resources/Appointment';
 import { AvailabilitySlots } from '../../src/resources/AvailabilitySlots';
 import { Patient } from '../../src/resources/Patient';
+import { Prescription } from '../../src/resources/Prescription';
 import { Serenio } from '../../src/shell/namespace';
 import { templateNames } from '../../src/templates/registry';
 import '../../src/templates/index';
@@ -128,6 +129,8 @@ const RUNS: Record<string, () => unknown[]> = {
       },
     ]),
   ),
+  'prescriptions show': () => [12],
+  'prescriptions confirmed': () => [new Prescription({ id: 12, send_to: 'home' })],
   'insuranceDetails preAuthNumber': () => [
     new Appointment({ id: 9, state: 'pending', profession: 'Specialist' }),
   ],
