@@ -104,8 +104,8 @@ function setUp(list: unknown = LIST) {
   context.server.reply('/api/v1/notifications', { body: JSON.stringify(list) });
   const prescriptions = new Recorder();
   const pathologyTests = new Recorder();
-  Serenio.routers.prescriptions = prescriptions;
-  Serenio.routers.pathologyTests = pathologyTests;
+  // Stand-ins of whatever type: the registered groups' types need not match.
+  Object.assign(Serenio.routers, { prescriptions, pathologyTests });
   return { commands, prescriptions, pathologyTests };
 }
 
