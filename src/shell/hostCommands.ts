@@ -58,6 +58,28 @@ export const hostCommandTable = {
   confirmAppointment: command<unknown>(
     'the booked appointment is paid, or its insurance details were saved',
   ),
+  // Prescriptions: the screen's arrival, the choices the patient makes, the host's add control.
+  prescriptionReceived: command<number | string>(
+    'the prescription screen is shown, with the id as its caller gave it',
+  ),
+  medicationCollectFromPharmacyMixPanel: command<null>('a pharmacy destination was tapped'),
+  prescriptionDeliverHomeMixPanel: command<null>(
+    'the home destination was tapped, leading to the home confirmation',
+  ),
+  prescriptionDeliveryHome: command<null>(
+    "home delivery of a prescription the host's delivery flow can deliver: the host takes over",
+  ),
+  medicationDeliverHomeMixPanel: command<null>('right after prescriptionDeliveryHome'),
+  nativeHideAddButton: command<null>('the destination confirmation is opened'),
+  nativeInsertAddButton: command<null>(
+    'the destination confirmation of a prescription that is not restricted is cancelled',
+  ),
+  prescriptionConfirmedFromHomeMixPanel: command<null>(
+    'the confirmation of a prescription sent home is left',
+  ),
+  medicationConfirmedFromPharmacyMixPanel: command<null>(
+    'the confirmation of any other prescription is left',
+  ),
 } satisfies Record<string, CommandDefinition<unknown>>;
 
 type Table = typeof hostCommandTable;

@@ -129,7 +129,13 @@ const RUNS: Record<string, () => unknown[]> = {
       },
     ]),
   ),
-  'prescriptions show': () => [12],
+  'prescriptions show': () => {
+    context.server.reply('/api/v1/prescriptions/12', {
+      body: '{"id":12,"patient_action_required":true,"home_delivery_available":true}',
+    });
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5,"first_name":"Ada"}' });
+    return ['12'];
+  },
   'prescriptions confirmed': () => [new Prescription({ id: 12, send_to: 'home' })],
   'insuranceDetails preAuthNumber': () => [
     new Appointment({ id: 9, state: 'pending', profession: 'Specialist' }),

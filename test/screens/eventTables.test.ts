@@ -37,6 +37,11 @@ import { InsuranceCheckModal } from '../../src/screens/consultations/InsuranceCh
 import { AppointmentPreAuthNumber } from '../../src/screens/insurance/AppointmentPreAuthNumber';
 import { InsuranceSelect } from '../../src/screens/insurance/InsuranceSelect';
 import { PatientInsuranceDetails } from '../../src/screens/insurance/PatientInsuranceDetails';
+import { Prescription } from '../../src/resources/Prescription';
+import { ConfirmFulfilmentModal } from '../../src/screens/prescriptions/ConfirmFulfilmentModal';
+import { PrescriptionsConfirmed } from '../../src/screens/prescriptions/PrescriptionsConfirmed';
+import { PrescriptionsShow } from '../../src/screens/prescriptions/PrescriptionsShow';
+import { RequestAddressModal } from '../../src/screens/prescriptions/RequestAddressModal';
 
 /** Every module that may hold a screen: a screen added there is found without being listed. */
 const modules = import.meta.glob<Record<string, unknown>>(
@@ -124,6 +129,27 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
       // Within a claim and from the settings: the two tables differ.
       new PatientInsuranceDetails(patient(), new InsuranceCompanies(), appointment()),
       new PatientInsuranceDetails(patient(), new InsuranceCompanies(), undefined),
+    ],
+  ],
+  [
+    PrescriptionsShow,
+    () =>
+      [
+        { patient_action_required: true, can_be_delivered: true },
+        { send_to: 'home', can_be_delivered: true, send_to_address: '1 Mill Lane' },
+      ].map((fields) => new PrescriptionsShow(new Prescription({ id: 3, ...fields } as never))),
+  ],
+  [PrescriptionsConfirmed, () => [new PrescriptionsConfirmed(new Prescription({ id: 3 }))]],
+  [RequestAddressModal, () => [new RequestAddressModal(patient())]],
+  [
+    ConfirmFulfilmentModal,
+    () => [
+      new ConfirmFulfilmentModal({
+        destination: 'home',
+        pharmacyId: false,
+        prescription: new Prescription({ id: 3 }),
+        address: ['1 Mill Lane'],
+      }),
     ],
   ],
   [

@@ -1,7 +1,8 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
-import type { Prescription } from '../../resources/Prescription';
-import { alert } from '../../shell/dialogs';
-import { screenUnavailableText } from '../../shell/failureTexts';
+import { currentPatient } from '../../resources/currentUser';
+import { Prescription } from '../../resources/Prescription';
+import { nativeCall } from '../../shell/nativeCall';
+import { finiteNumber } from '../../shell/untrusted';
 
 /**
  * A prescription and where it goes: the prescription screen, opened from a
@@ -12,19 +13,33 @@ import { screenUnavailableText } from '../../shell/failureTexts';
 export class PrescriptionsRouter extends BaseRouter {
   readonly routes: readonly Route<'show'>[] = [['prescriptions/:prescription_id', 'show']];
 
-  /** The prescription screen; the id as the caller gave it (text from the fragment). */
+  /** The prescription screen; the host hears the id as the caller gave it (text from the fragment). */
   show(prescriptionId: number | string): void {
-    this.notYet('show', prescriptionId);
+    const prescription = new Prescription({
+      id: finiteNumber(prescriptionId) ?? prescriptionId,
+    } as never);
+    this.showScreen({
+      name: 'show',
+      args: [prescriptionId],
+      fragment: `prescriptions/${encodeURIComponent(String(prescriptionId))}`,
+      fetch: [prescription, currentPatient()],
+      code: () => import('./PrescriptionsShow'),
+      build: ({ PrescriptionsShow }) => {
+        const screen = new PrescriptionsShow(prescription);
+        nativeCall('prescriptionReceived', prescriptionId);
+        return screen;
+      },
+    });
   }
 
-  /** The confirmation of a prescription just sent, shown from the record itself. */
+  /** The confirmation of a prescription just sent, from the record itself: no request. */
   confirmed(prescription: Prescription): void {
-    this.notYet('confirmed', prescription);
-  }
-
-  // The screens are on their way; until then the patient is told, and stays.
-  private notYet(..._view: unknown[]): void {
-    this.handOver();
-    alert(screenUnavailableText());
+    this.showScreen({
+      name: 'confirmed',
+      args: [prescription],
+      fragment: `prescriptions/${encodeURIComponent(String(prescription.id ?? ''))}/confirmed`,
+      code: () => import('./PrescriptionsConfirmed'),
+      build: ({ PrescriptionsConfirmed }) => new PrescriptionsConfirmed(prescription),
+    });
   }
 }

@@ -1,0 +1,88 @@
+import { html, nothing } from 'lit-html';
+import type { PrescriptionTemplate } from '../../resources/Prescription';
+import type {
+  DestinationChoice,
+  DestinationLine,
+} from '../../screens/prescriptions/prescriptionState';
+import { t } from '../../shell/i18n';
+import type { TranslationKey } from '../../shell/translationKeys';
+import { defineTemplate } from '../registry';
+
+export interface PrescriptionsShowData {
+  prescription: PrescriptionTemplate;
+  status: TranslationKey;
+  /** The collection code, when the patient may collect with it. */
+  code: string | undefined;
+  /** The destinations offered while the patient is to choose; otherwise the line. */
+  choice: DestinationChoice | undefined;
+  line: DestinationLine;
+}
+
+declare module '../registry' {
+  interface TemplateDataMap {
+    'prescriptions/show': PrescriptionsShowData;
+  }
+}
+
+function choiceOf(choice: DestinationChoice) {
+  return html`
+    <section class="destination-choice" aria-labelledby="prescription-destination-prompt">
+      ${
+        choice.prompt === undefined
+          ? nothing
+          : html`<p class="destination-prompt" id="prescription-destination-prompt">
+              ${choice.prompt === '' ? nothing : t(choice.prompt)}
+            </p>`
+      }
+      <div class="destination-controls">
+        ${choice.controls.map(
+          ({ destination, label }) => html`
+            <button type="button" class="button destination send-to-${destination}">${t(label)}</button>
+          `,
+        )}
+      </div>
+    </section>
+  `;
+}
+
+function lineOf(line: NonNullable<DestinationLine>) {
+  return html`
+    <section class="destination-line">
+      <h2>${t(line.heading)}</h2>
+      ${'block' in line ? html`<p class="sent-to-address">${line.block}</p>` : nothing}
+      ${
+        'lines' in line
+          ? html`<p class="chosen-address">
+              ${line.lines.map((text, index) => html`${index > 0 ? html`<br />` : nothing}${text}`)}
+            </p>`
+          : nothing
+      }
+    </section>
+  `;
+}
+
+export const prescriptionsShow = defineTemplate(
+  'prescriptions/show',
+  (data) => html`
+    <header class="screen-header">
+      <button type="button" class="back-control" aria-label="Back"></button>
+      <h1>${t('clinical_records_prescription_header')}</h1>
+      <span class="header-spacer"></span>
+    </header>
+    <div class="screen-body prescription">
+      ${
+        data.code === undefined
+          ? nothing
+          : html`<div class="collection-code">
+              <p>${t('clinical_records_prescription_pharmacy_collection_code')}</p>
+              <p class="code">${data.code}</p>
+            </div>`
+      }
+      <p class="prescription-status">${t(data.status)}</p>
+      <ul class="drugs">
+        ${data.prescription.drugs.map((drug) => html`<li class="drug">${drug.details}</li>`)}
+      </ul>
+      ${data.choice ? choiceOf(data.choice) : data.line ? lineOf(data.line) : nothing}
+    </div>
+  `,
+);
