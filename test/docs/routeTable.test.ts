@@ -164,6 +164,16 @@ function startLayer() {
   return { frame, registered };
 }
 
+/** A documented fragment as a pattern of the address: a `:name` segment stands for any one segment. */
+function fragmentPattern(fragment: string): RegExp {
+  const segments = fragment
+    .split('/')
+    .map((segment) =>
+      segment.startsWith(':') ? '[^/]+' : segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    );
+  return new RegExp(`^#${segments.join('/')}$`);
+}
+
 const documented = documentedRoutes();
 
 describe('the route table in docs/architecture.md', () => {
@@ -204,9 +214,8 @@ describe('the route table in docs/architecture.md', () => {
         await vi.waitFor(() => expect(shown).toHaveBeenCalled(), { timeout: 10_000 });
         const screen = shown.mock.calls[0]?.[0] as AnyView;
         expect(screen).toBeInstanceOf(await exported(row.screenFile));
-        expect(window.location.hash).toBe(
-          row.fragment === undefined ? hashBefore : `#${row.fragment}`,
-        );
+        if (row.fragment === undefined) expect(window.location.hash).toBe(hashBefore);
+        else expect(window.location.hash).toMatch(fragmentPattern(row.fragment));
         expect(Reflect.get(screen, 'templateName')).toBe(row.template);
         expect(templateNames()).toContain(row.template);
         expect(existsSync(`src/templates/${row.template ?? ''}.ts`)).toBe(true);
