@@ -7,7 +7,9 @@ import {
 } from '../../../src/screens/prescriptions/prescriptionState';
 
 const labels = (fields: object) =>
-  destinationChoice(fields as never).controls.map(({ destination, label }) => `${destination}: ${label}`);
+  destinationChoice(fields as never).controls.map(
+    ({ destination, label }) => `${destination}: ${label}`,
+  );
 
 describe('the status line', () => {
   it.each([
