@@ -20,6 +20,9 @@ export interface BenchPage {
  * the next frame is drawn (an animation frame, then a task after its style,
  * layout and paint), and each `serenio:` mark is followed by a mark of the
  * same name with `:drawn` at that moment, the same way on every page.
+ * `__benchMarkTime(name)` gives a promise of a mark's time, settled when the
+ * mark is made, so that the benchmark can wait for it without running
+ * anything in the page meanwhile (see `markTime`).
  */
 const AFTER_DRAW_SCRIPT = `
 window.__benchAfterDraw = (callback) => requestAnimationFrame(() => {
@@ -27,18 +30,54 @@ window.__benchAfterDraw = (callback) => requestAnimationFrame(() => {
   channel.port1.onmessage = () => callback(performance.now());
   channel.port2.postMessage(null);
 });
+const benchMarks = new Map();
+const benchWaiting = (name) => {
+  if (!benchMarks.has(name)) {
+    let settle;
+    const made = new Promise((resolve) => (settle = resolve));
+    benchMarks.set(name, { made, settle });
+  }
+  return benchMarks.get(name);
+};
+window.__benchMarkTime = (name) => benchWaiting(name).made;
 const benchMark = performance.mark.bind(performance);
-performance.mark = (name, options) => {
+const markAndTell = (name, options) => {
   const entry = benchMark(name, options);
+  benchWaiting(String(name)).settle(entry.startTime);
+  return entry;
+};
+performance.mark = (name, options) => {
+  const entry = markAndTell(name, options);
   if (String(name).startsWith('serenio:') && !String(name).endsWith(':drawn'))
-    window.__benchAfterDraw(() => benchMark(name + ':drawn'));
+    window.__benchAfterDraw(() => markAndTell(name + ':drawn'));
   return entry;
 };
 `;
 
+/**
+ * The time of a mark, once the page makes it. Asked once over the DevTools
+ * protocol in the page's own world: a wait that evaluates in the page (as
+ * Playwright's `waitForFunction` does, which first installs its own script)
+ * would run on the main thread in the middle of the start it measures.
+ */
+export async function markTime({ cdp }: BenchPage, mark: string): Promise<number> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `Promise.race([
+      window.__benchMarkTime(${JSON.stringify(mark)}),
+      new Promise((_, reject) => setTimeout(() => reject(new Error('none within 30 s')), 30000)),
+    ])`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails || typeof result.value !== 'number')
+    throw new Error(`the page made no mark ${mark}: ${exceptionDetails?.text ?? result.type}`);
+  return result.value;
+}
+
 declare global {
   interface Window {
     __benchAfterDraw?: (callback: (at: number) => void) => void;
+    __benchMarkTime?: (name: string) => Promise<number>;
   }
 }
 

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   fileAddress,
+  markTime,
   hostBookingData,
   openPage,
   setLatency,
@@ -19,15 +20,6 @@ const STARTUP_RUNS = 11;
 const MARK = 'serenio:booking-screen';
 /** The first frame drawn after the mark, on either page (see `openPage`). */
 const DRAWN = `${MARK}:drawn`;
-
-async function markTime(page: Page, mark: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime,
-    mark,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 /** The booking screen as the layer drew it, as a page of plain markup and the layer's stylesheet. */
 async function staticCopy(page: Page, dist: string): Promise<string> {
@@ -65,7 +57,7 @@ async function startLayer(
     `${fileAddress(dist, 'index.html')}#appointments/new`,
     { cpuRate: rate, settings: { bookingData } },
   );
-  const drawnAt = await markTime(layer.page, DRAWN);
+  const drawnAt = await markTime(layer, DRAWN);
   stopOnProblems(layer);
   return { drawnAt, layer };
 }
@@ -100,7 +92,7 @@ export async function startup(context: BenchContext): Promise<Row[]> {
         cpuRate: rate,
         host: false,
       });
-      staticAt[rate]?.push(await markTime(plain.page, DRAWN));
+      staticAt[rate]?.push(await markTime(plain, DRAWN));
       if (plain.throttle !== undefined) throttles.push(plain.throttle);
       await plain.page.close();
 
