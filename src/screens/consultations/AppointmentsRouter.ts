@@ -53,8 +53,9 @@ export class AppointmentsRouter extends BaseRouter {
           }
           // The family chooser shows the patient's picture: asked for with the lists, it is
           // there when the chooser is drawn, and kept for the other screens that show it.
+          // The patient has just arrived; it is not asked for again.
           if (patient.hasAvatar) patient.fetchAvatar();
-          return [specialists, patient, accounts, therapists, bookScreen];
+          return [specialists, accounts, therapists, bookScreen];
         },
       ],
       build: () => {

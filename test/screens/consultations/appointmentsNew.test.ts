@@ -130,7 +130,7 @@ afterEach(() => {
 });
 
 describe('opening the booking screen', () => {
-  it('fetches what it needs, then asks the host for the booking data', async () => {
+  it('fetches the patient, then the lists, each once, then asks the host for the booking data', async () => {
     const { commands } = setUp();
     await open();
     const paths = context.server.received.map(({ method, path }) => `${method} ${path}`);
@@ -138,7 +138,6 @@ describe('opening the booking screen', () => {
     expect(paths.slice(1).sort()).toEqual([
       'GET /api/v1/accounts',
       'GET /api/v1/book_screen',
-      'GET /api/v1/patients/5',
       'GET /api/v1/specialists',
       'GET /api/v1/therapists',
     ]);
@@ -199,7 +198,8 @@ describe('the booking data', () => {
     ).toEqual(['GP', 'Nurse', 'Specialist', 'Therapist']);
     expect(option(screen, 'GP').classList.contains('selected')).toBe(true);
     const explanation = screen.el.querySelector('.booking-explanation') as HTMLElement;
-    expect(explanation.querySelector('b')?.textContent).toBe('Our GPs');
+    // The sanitiser loads when markup first needs it.
+    await waitFor(() => expect(explanation.querySelector('b')?.textContent).toBe('Our GPs'));
     expect(explanation.querySelector('script')).toBeNull();
     expect(explanation.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect(screen.el.querySelector('.time-text')?.textContent).toBe('10:30, 23rd December 2026');
