@@ -1,14 +1,27 @@
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { trustedMarkup } from '../../src/shell/markup';
+import { waitFor } from '../helpers/waitFor';
+
+function shownIn(host: HTMLElement): string {
+  return host.innerHTML.replace(/<!--[^>]*-->/g, '');
+}
 
 function shown(markup: string): string {
   const host = document.createElement('div');
   render(trustedMarkup(markup), host);
-  return host.innerHTML.replace(/<!--[^>]*-->/g, '');
+  return shownIn(host);
 }
 
 describe('markup from the host or the server', () => {
+  it('shows the first markup once the sanitiser has loaded, and markup after that at once', async () => {
+    const host = document.createElement('div');
+    render(trustedMarkup('<b>Our GPs</b>'), host);
+    expect(shownIn(host)).toBe('');
+    await waitFor(() => expect(shownIn(host)).toBe('<b>Our GPs</b>'));
+    expect(shown('<i>fast</i>')).toBe('<i>fast</i>');
+  });
+
   it.each([
     [
       'keeps text formatting',
@@ -22,7 +35,28 @@ describe('markup from the host or the server', () => {
       '<p style="color: red" class="note">Soon</p>',
       '<p class="note">Soon</p>',
     ],
-  ])('%s', (_what, markup, expected) => {
-    expect(shown(markup)).toBe(expected);
+  ])('%s', async (_what, markup, expected) => {
+    const host = document.createElement('div');
+    render(trustedMarkup(markup), host);
+    await waitFor(() => expect(shownIn(host)).toBe(expected));
+  });
+
+  it('shows only the words when the sanitiser cannot be loaded, and tries again next time', async () => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => {
+      throw new Error('the file is missing');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fresh = await import('../../src/shell/markup');
+    const host = document.createElement('div');
+    render(fresh.trustedMarkup('<b>Our</b> GPs<script>window.hacked = 1</script>'), host);
+    await waitFor(() => expect(shownIn(host)).toBe('Our GPs'));
+    expect(errors).toHaveBeenCalledOnce();
+
+    vi.doUnmock('dompurify');
+    const again = document.createElement('div');
+    render(fresh.trustedMarkup('<b>Our</b> GPs'), again);
+    await waitFor(() => expect(shownIn(again)).toBe('<b>Our</b> GPs'));
+    expect((window as { hacked?: unknown }).hacked).toBeUndefined();
   });
 });
