@@ -360,7 +360,56 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
     }),
   },
   nativeAlert: { shows: (argument) => ({ toast: String(argument) }) },
+  payForSubscription: {
+    automatic: (context, argument) => paySubscription(context, argument),
+    byHand(argument) {
+      const { title, price } = record(argument);
+      return {
+        caption: `Subscribe to ${String(title ?? '')} for £${String(price ?? '')} a month`,
+        choices: [
+          { label: 'Pay', tone: 'yes', answer: paySubscription },
+          {
+            label: 'Card declined',
+            tone: 'no',
+            answer(context) {
+              context.trigger('subscription:payment', 'failed');
+              return 'the card was declined';
+            },
+          },
+          {
+            label: 'Cancel',
+            tone: 'plain',
+            answer(context) {
+              context.trigger('subscription:payment', 'cancelled');
+              return 'payment cancelled';
+            },
+          },
+        ],
+      };
+    },
+    shows(argument) {
+      const { title, price } = record(argument);
+      return {
+        screen: 'Host payment screen',
+        text: `Subscribe to ${String(title ?? '')}: £${String(price ?? '')} a month.`,
+      };
+    },
+  },
 };
+
+/** The host takes the card on its own screen and its back end tells the server; the layer hears only the outcome. */
+async function paySubscription(context: HostContext, argument: unknown): Promise<Outcome> {
+  const reply = await context.control('subscription', {
+    ...json({ plan: record(argument).plan }),
+    headers: { 'Content-Type': 'application/json', ...withToken(context) },
+  });
+  if (!reply.ok) {
+    context.trigger('subscription:payment', 'failed');
+    return `payment refused (${reply.status})`;
+  }
+  context.trigger('subscription:payment', 'paid');
+  return 'subscription paid';
+}
 
 /** A command's automatic answer, for a by-hand choice that gives the same. */
 function commandTableAnswer(name: HostCommandName): Answer {

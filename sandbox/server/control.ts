@@ -14,7 +14,7 @@ const SHOWS: Record<number, string> = {
   4: 'No practice: booking asks the host to choose one',
   5: 'Not verified: booking shows the unverified screen',
   6: 'Sparse: no phone number, no address, subscriber, nurse first',
-  7: 'No GP or nurse, no therapists, phone calls only, uninsured',
+  7: 'No GP or nurse, no therapists, phone calls only, uninsured, not subscribed',
 };
 
 /**
@@ -133,6 +133,23 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
         phantom: slot.phantom === true,
       }),
     );
+  });
+
+  /**
+   * The host's payment screen takes a subscription through the host's own
+   * back end, which tells the server; this stands in for both. The card
+   * never reaches the sandbox either: only the plan.
+   */
+  app.post('/subscription', async (request, reply) => {
+    const header = request.headers.authorization;
+    const id = state.tokens.patientOf(typeof header === 'string' ? header : undefined);
+    const row = id === undefined ? undefined : state.store.patients.get(id);
+    if (!row) return reply.code(401).send({ error: 'Give the patient token as Authorization' });
+    const body = isRecord(request.body) ? request.body : {};
+    if (body.plan !== 'subscription_one')
+      return reply.code(422).send({ plan: ['is not a plan the sandbox sells'] });
+    row.subscriber = true;
+    return { id: row.id, subscriber: row.subscriber };
   });
 
   /** The host's phone-number dialog saves the number through the host's own API; this stands in for it. */

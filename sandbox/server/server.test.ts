@@ -458,6 +458,26 @@ describe('booking', () => {
     expect(booked.json()).toMatchObject({ state: 'paid', consultant_role: 'Nurse' });
   });
 
+  it('takes a subscription the host was paid for, for the patient of the token only', async () => {
+    const subscribe = (payload: unknown, authorization?: string) =>
+      sandbox.app.inject({
+        method: 'POST',
+        url: '/__sandbox/subscription',
+        headers: authorization ? { authorization } : {},
+        payload: payload as Record<string, unknown>,
+      });
+    expect((await subscribe({ plan: 'subscription_one' })).statusCode).toBe(401);
+    expect((await subscribe({ plan: 'gold' }, demoToken(7))).json()).toEqual({
+      plan: ['is not a plan the sandbox sells'],
+    });
+    expect((await subscribe({ plan: 'subscription_one' }, demoToken(7))).json()).toEqual({
+      id: 7,
+      subscriber: true,
+    });
+    expect(sandbox.state.store.patients.get(7)?.subscriber).toBe(true);
+    expect(sandbox.state.store.patients.get(1)?.subscriber).toBe(false);
+  });
+
   it('gives other refusals as field errors', async () => {
     const reply = await book({ patient_note: 'please #refuse', ...at('05/03/2030', '09:00') });
     expect(reply.json()).toEqual({

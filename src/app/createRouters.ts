@@ -11,6 +11,7 @@ import { AllergiesRouter } from '../screens/records/AllergiesRouter';
 import { MedicationsRouter } from '../screens/records/MedicationsRouter';
 import { MyRecordsRouter } from '../screens/records/MyRecordsRouter';
 import { PrescriptionsRouter } from '../screens/prescriptions/PrescriptionsRouter';
+import { SubscriptionsRouter } from '../screens/insurance/SubscriptionsRouter';
 import { Serenio } from '../shell/namespace';
 
 /**
@@ -32,6 +33,7 @@ const registry = [
   ['medications', () => new MedicationsRouter()],
   ['allergies', () => new AllergiesRouter()],
   ['prescriptions', () => new PrescriptionsRouter()],
+  ['subscriptions', () => new SubscriptionsRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

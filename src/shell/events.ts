@@ -61,6 +61,12 @@ function recordOrJsonText(value: unknown): Record<string, unknown> | undefined {
   }
 }
 
+export type SubscriptionPaymentOutcome = 'paid' | 'cancelled' | 'failed';
+
+function isPaymentOutcome(value: unknown): value is SubscriptionPaymentOutcome {
+  return value === 'paid' || value === 'cancelled' || value === 'failed';
+}
+
 export const eventTable = {
   'app:initialized': layerEvent(),
   'page:loading': layerEvent(),
@@ -150,6 +156,13 @@ export const eventTable = {
   'allergy:destroyed': layerEvent<[row: AnyView]>(),
   'homeAddress:added': layerEvent(),
   'prescription:sent': layerEvent(),
+  // How the host's payment for a subscription ended; the card never reaches the layer.
+  'subscription:payment': hostEvent<[outcome: SubscriptionPaymentOutcome]>(
+    (args) => (isPaymentOutcome(args[0]) ? [args[0]] : undefined),
+    'host',
+    'subscription:payment:refused',
+  ),
+  'subscription:payment:refused': layerEvent(),
 } satisfies Record<string, EventDefinition<unknown[]>>;
 
 type Table = typeof eventTable;

@@ -23,6 +23,14 @@ export type ScreenRequest =
   | 'ask_history'
   | 'showAddFamilyAccountScreen';
 
+/** The plan the host takes payment for: what it charges, and nothing of the card. */
+export interface SubscriptionOrder {
+  plan: string;
+  title: string;
+  /** In pounds, as text ("7.99"). */
+  price: string;
+}
+
 export const hostCommandTable = {
   nativeAlert: command<string>('any alert while a host is present'),
   nativeConfirm: command<string>('any confirmation while a host is present'),
@@ -79,6 +87,9 @@ export const hostCommandTable = {
   ),
   medicationConfirmedFromPharmacyMixPanel: command<null>(
     'the confirmation of any other prescription is left',
+  ),
+  payForSubscription: command<SubscriptionOrder>(
+    'the patient confirmed a subscription plan; answer: subscription:payment',
   ),
 } satisfies Record<string, CommandDefinition<unknown>>;
 

@@ -145,6 +145,10 @@ const RUNS: Record<string, () => unknown[]> = {
     return [];
   },
   'notifications referral': () => ['Dermatology'],
+  'subscriptions index': () => {
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5,"subscriber":false}' });
+    return [];
+  },
   'notifications rejected': () => {
     context.server.reply('/api/v1/patients/5', { body: '{"id":5}' });
     context.server.reply('/api/v1/practices/8', { body: '{"id":8,"name":"Hillcrest"}' });

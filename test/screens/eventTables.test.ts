@@ -19,6 +19,8 @@ import { Notification, Notifications } from '../../src/resources/Notification';
 import { Practice } from '../../src/resources/Practice';
 import { NotificationRejected } from '../../src/screens/account/NotificationRejected';
 import { NotificationsIndex } from '../../src/screens/account/NotificationsIndex';
+import { SubscriptionConfirmedModal } from '../../src/screens/insurance/SubscriptionConfirmedModal';
+import { SubscriptionsIndex } from '../../src/screens/insurance/SubscriptionsIndex';
 import { AppointmentsNew } from '../../src/screens/consultations/AppointmentsNew';
 import { AppointmentsUnverified } from '../../src/screens/consultations/AppointmentsUnverified';
 import { AvailabilitySelect } from '../../src/screens/consultations/AvailabilitySelect';
@@ -163,6 +165,14 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
     NotificationRejected,
     () => [new NotificationRejected(new Practice({ id: 8 }), new Notification({ id: 3 }))],
   ],
+  [
+    SubscriptionsIndex,
+    () => [
+      new SubscriptionsIndex(patient()),
+      new SubscriptionsIndex(new Patient({ id: 1, subscriber: true })),
+    ],
+  ],
+  [SubscriptionConfirmedModal, () => [new SubscriptionConfirmedModal()]],
 ]);
 
 /** Events that do not bubble: raised on a control, they never reach the screen's element. */

@@ -1,0 +1,72 @@
+import { html } from 'lit-html';
+import { defineTemplate } from '../registry';
+
+export interface SubscriptionPlanRow {
+  key: string;
+  title: string;
+  priceLine: string;
+  terms: readonly string[];
+  chosen: boolean;
+}
+
+export interface SubscriptionIndexData {
+  subscriber: boolean;
+  plans: readonly SubscriptionPlanRow[];
+  /** Hidden for a subscriber. */
+  showConfirm: boolean;
+  /** While the host's payment screen is open. */
+  paying: boolean;
+}
+
+declare module '../registry' {
+  interface TemplateDataMap {
+    'subscription/index': SubscriptionIndexData;
+  }
+}
+
+export const subscriptionIndex = defineTemplate(
+  'subscription/index',
+  (data) => html`
+    <header class="screen-header">
+      <button type="button" class="back-control" aria-label="Back"></button>
+      <h1>Subscription</h1>
+      <span class="header-spacer"></span>
+    </header>
+    <div class="screen-body subscription-body">
+      <p class="subscription-status">
+        ${
+          data.subscriber
+            ? 'Your current subscription is Daytime. You can change your subscription below.'
+            : 'You are currently not subscribed. Choose your subscription below.'
+        }
+      </p>
+      <ul class="subscription-plans" role="radiogroup" aria-label="Subscriptions">
+        ${data.plans.map(
+          (plan) => html`
+            <li>
+              <button
+                type="button"
+                class="subscription-plan ${plan.chosen ? 'is-chosen' : ''}"
+                role="radio"
+                aria-checked=${plan.chosen ? 'true' : 'false'}
+                data-plan=${plan.key}
+              >
+                <span class="plan-words">
+                  <span class="plan-title">${plan.title}</span>
+                  <span class="plan-price">${plan.priceLine}</span>
+                  ${plan.terms.map((line) => html`<span class="plan-terms">${line}</span>`)}
+                </span>
+                <span class="check-mark" aria-hidden="true"></span>
+              </button>
+            </li>
+          `,
+        )}
+      </ul>
+      ${
+        data.showConfirm
+          ? html`<button type="button" class="button confirm" ?disabled=${data.paying}>Confirm</button>`
+          : ''
+      }
+    </div>
+  `,
+);
