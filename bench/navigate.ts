@@ -45,7 +45,18 @@ export function recordSwaps(page: Page): Promise<void> {
 /** The steps a patient takes through the landed screens. */
 export type Step =
   | { to: 'demo'; step: number }
-  | { to: 'booking' | 'slots' | 'insuranceSelect' | 'preAuth' | 'insuranceEdit' | 'unverified' }
+  | {
+      to:
+        | 'booking'
+        | 'slots'
+        | 'insuranceSelect'
+        | 'preAuth'
+        | 'insuranceEdit'
+        | 'unverified'
+        | 'notifications'
+        | 'rejected'
+        | 'subscriptions';
+    }
   | { to: 'back' };
 
 /**
@@ -99,6 +110,16 @@ export async function take(
           break;
         case 'unverified':
           (routers.appointments as unknown as { unverified(): void } | undefined)?.unverified();
+          break;
+        case 'notifications':
+          routers.notifications?.index();
+          break;
+        case 'rejected':
+          // Hillcrest Medical Centre turned the demo patient's registration down.
+          routers.notifications?.rejected(8, 86);
+          break;
+        case 'subscriptions':
+          routers.subscriptions?.index();
           break;
         case 'back':
           Vent.trigger('request:page:back');

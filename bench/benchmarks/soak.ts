@@ -25,6 +25,9 @@ const SOAK_CYCLE: Step[] = [
   { to: 'demo', step: 3 },
   { to: 'insuranceSelect' },
   { to: 'preAuth' },
+  { to: 'notifications' },
+  { to: 'rejected' },
+  { to: 'subscriptions' },
   { to: 'demo', step: 4 },
 ];
 

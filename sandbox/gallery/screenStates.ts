@@ -114,6 +114,19 @@ export async function toInsuranceDetails(drive: Drive): Promise<void> {
   await drive.settled();
 }
 
+/** The patient's notifications, as the host opens them. */
+export async function toNotifications(drive: Drive): Promise<void> {
+  await drive.go('notifications');
+  await drive.waitFor('.notifications-index .notification');
+  await drive.settled();
+}
+
+async function toSubscriptions(drive: Drive): Promise<void> {
+  await drive.go('subscriptions');
+  await drive.waitFor('.subscriptions-index .subscription-plan');
+  await drive.settled();
+}
+
 /** The family chooser's names: the patient's and the minors' in the family. */
 const FAMILY_NAMES: readonly ServedField[] = ['patients.first_name', 'patients.last_name'];
 
@@ -314,6 +327,79 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await drive.fill('[name="first_name"]', '');
       await drive.tap('.insurance-details .confirm');
       await drive.waitFor('.insurance-details .error-msg', { attached: true });
+      await drive.settled();
+    },
+  },
+  {
+    name: 'notification list',
+    screen: 'Notifications',
+    root: '.notifications-index',
+    shows: ['notifications.message'],
+    start: SIGNED_IN,
+    road: toNotifications,
+  },
+  {
+    name: 'notification list, empty',
+    screen: 'Notifications',
+    root: '.notifications-index',
+    shows: [],
+    // Patient 6 has no notifications.
+    start: { platform: 'android', patient: 6 },
+    road: async (drive) => {
+      await drive.go('notifications');
+      await drive.waitFor('.notifications-index .notifications-empty');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'rejected practice',
+    screen: 'Rejected practice',
+    root: '.notification-rejected',
+    shows: ['practices.name'],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toNotifications(drive);
+      // Hillcrest Medical Centre (practice 8) turned Amelia's registration down (notification 86).
+      await drive.route('notifications', 'rejected', 8, 86);
+      await drive.waitFor('.notification-rejected .practice-name');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'subscription, not subscribed',
+    screen: 'Subscription',
+    root: '.subscriptions-index',
+    shows: [],
+    // Patient 7 has no subscription.
+    start: { platform: 'ios', patient: 7 },
+    road: async (drive) => {
+      await toSubscriptions(drive);
+      await drive.tap('.subscription-plan');
+      await drive.waitFor('.subscription-plan.is-chosen');
+    },
+  },
+  {
+    name: 'subscription, subscriber',
+    screen: 'Subscription',
+    root: '.subscriptions-index',
+    shows: [],
+    // Patient 6 subscribes.
+    start: { platform: 'android', patient: 6 },
+    road: toSubscriptions,
+  },
+  {
+    name: 'subscription acknowledged',
+    screen: 'Subscription',
+    root: '.subscription-confirmed',
+    shows: [],
+    dialog: true,
+    start: { platform: 'ios', patient: 7 },
+    road: async (drive) => {
+      await toSubscriptions(drive);
+      await drive.tap('.subscription-plan');
+      await drive.tap('.subscriptions-index .confirm');
+      // The host's payment screen answers; then the patient is read again.
+      await drive.waitFor('.subscription-confirmed .submit');
       await drive.settled();
     },
   },

@@ -1,12 +1,14 @@
 import type { Row, Store } from './data';
 
-/** The kinds of text the booking and insurance screens show from the server. */
+/** The kinds of text the screens show from the server. */
 export const TEXT_GROUPS = [
   'patients',
   'clinicians',
   'consultants',
   'insurers',
   'support',
+  'notifications',
+  'practices',
 ] as const;
 export type TextGroup = (typeof TEXT_GROUPS)[number];
 
@@ -23,6 +25,8 @@ export const GROUP_FIELDS = {
   consultants: ['name'],
   insurers: ['name', 'plan'],
   support: ['support_number', 'support_email'],
+  notifications: ['message'],
+  practices: ['name'],
 } as const satisfies Record<TextGroup, readonly string[]>;
 
 export type ServedField = {
@@ -82,4 +86,10 @@ export function fillDisplayTexts(
         for (const plan of plans as Row[]) plan.name = servedText('insurers.plan', text);
     }
   if (wanted('support')) fill(store.supportInfo, 'support', GROUP_FIELDS.support, text);
+  if (wanted('notifications'))
+    for (const notification of store.notifications.values())
+      fill(notification, 'notifications', GROUP_FIELDS.notifications, text);
+  if (wanted('practices'))
+    for (const practice of store.practices.values())
+      fill(practice, 'practices', GROUP_FIELDS.practices, text);
 }

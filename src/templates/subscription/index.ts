@@ -18,6 +18,9 @@ export interface SubscriptionIndexData {
   paying: boolean;
 }
 
+const SUBSCRIBED = 'Your current subscription is Daytime. You can change your subscription below.';
+const NOT_SUBSCRIBED = 'You are currently not subscribed. Choose your subscription below.';
+
 declare module '../registry' {
   interface TemplateDataMap {
     'subscription/index': SubscriptionIndexData;
@@ -33,17 +36,10 @@ export const subscriptionIndex = defineTemplate(
       <span class="header-spacer"></span>
     </header>
     <div class="screen-body subscription-body">
-      <p class="subscription-status">
-        ${
-          data.subscriber
-            ? 'Your current subscription is Daytime. You can change your subscription below.'
-            : 'You are currently not subscribed. Choose your subscription below.'
-        }
-      </p>
-      <ul class="subscription-plans" role="radiogroup" aria-label="Subscriptions">
+      <p class="subscription-status">${data.subscriber ? SUBSCRIBED : NOT_SUBSCRIBED}</p>
+      <div class="subscription-plans" role="radiogroup" aria-label="Subscriptions">
         ${data.plans.map(
           (plan) => html`
-            <li>
               <button
                 type="button"
                 class="subscription-plan ${plan.chosen ? 'is-chosen' : ''}"
@@ -58,10 +54,9 @@ export const subscriptionIndex = defineTemplate(
                 </span>
                 <span class="check-mark" aria-hidden="true"></span>
               </button>
-            </li>
           `,
         )}
-      </ul>
+      </div>
       ${
         data.showConfirm
           ? html`<button type="button" class="button confirm" ?disabled=${data.paying}>Confirm</button>`

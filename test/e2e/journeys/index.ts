@@ -3,6 +3,8 @@ import { POLICY_JOURNEYS } from './contentSecurityPolicy';
 import { INSURANCE_JOURNEYS } from './insurance';
 import type { Journey } from './journey';
 import { SCREEN_FILE_JOURNEYS } from './screenFiles';
+import { NOTIFICATION_JOURNEYS } from './notifications';
+import { SUBSCRIPTION_JOURNEYS } from './subscriptions';
 
 /**
  * Every journey WebKit runs, the booking road first. A screen's journeys join
@@ -11,6 +13,8 @@ import { SCREEN_FILE_JOURNEYS } from './screenFiles';
 export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...BOOKING_JOURNEYS,
   ...INSURANCE_JOURNEYS,
+  ...NOTIFICATION_JOURNEYS,
+  ...SUBSCRIPTION_JOURNEYS,
   ...POLICY_JOURNEYS,
   ...SCREEN_FILE_JOURNEYS,
 ];

@@ -53,6 +53,12 @@ interface FaultPoint {
   picture?: boolean;
   /** The screen the journey resumes at after a 401 and the sign-in, when it is not the typed form's. */
   resumesAt?: string;
+  /**
+   * The command the road goes on to whatever the answer (a marking the
+   * patient need not hear about): it is sent, and the screen adds no message
+   * of its own.
+   */
+  goesOn?: string;
 }
 
 const NOTE = 'Dizzy since Tuesday — ça va pas';
@@ -144,7 +150,48 @@ const POINTS: readonly FaultPoint[] = [
     },
     typed: { selector: '[name="insurance_membership_number"]', text: MEMBERSHIP },
   },
+  ...(
+    [
+      ['opening the notification list', 'notifications', 1, 'notifications'],
+      ['opening the subscription screen', 'patients/7', 7, 'subscriptions'],
+    ] as const
+  ).map(([name, path, patient, fragment]): FaultPoint => ({
+    name,
+    path,
+    method: 'GET',
+    prepare: () => signedIn(states(), patient),
+    act: async (layer) => {
+      await layer.page.evaluate((to) => (window.location.hash = to), fragment);
+    },
+  })),
+  {
+    name: 'opening the rejected practice',
+    path: 'practices/8',
+    method: 'GET',
+    prepare: () => openNotificationList(),
+    act: async (layer) => {
+      await layer.page.evaluate(() => window.Serenio.routers.notifications?.rejected(8, 86));
+    },
+  },
+  {
+    name: 'marking an expiring redemption',
+    path: 'notifications/87',
+    method: 'PUT',
+    prepare: () => openNotificationList(),
+    act: async (layer) => {
+      await layer.page.click('.notifications-index .notification[data-index="6"]');
+    },
+    goesOn: 'navigateBackToNative',
+  },
 ];
+
+async function openNotificationList(): Promise<LayerPage> {
+  const layer = await signedIn(states(), 1);
+  await layer.page.evaluate(() => (window.location.hash = 'notifications'));
+  await layer.page.waitForSelector('.notifications-index .notification');
+  await layer.page.waitForFunction(noLoading);
+  return layer;
+}
 
 /** Every kind on each save and on the booking, one drawn kind on each fetch. */
 const RUNS = POINTS.flatMap((point) =>
@@ -232,7 +279,12 @@ describe(`requests that fail (seed ${SEED})`, () => {
     );
     // One failure, one message: the policy's, or else the screen's own for a failure it owns.
     expect((await alerts()).length).toBeLessThanOrEqual(1);
-    if (kind === 500 && (point.method !== 'GET' || point.path === 'support_info')) {
+    if (point.goesOn) await layer.waitForCommand(point.goesOn);
+    if (
+      kind === 500 &&
+      !point.goesOn &&
+      (point.method !== 'GET' || point.path === 'support_info')
+    ) {
       await expect.poll(async () => (await alerts()).length, settling).toBe(1);
     }
 

@@ -68,9 +68,9 @@ function triggerFromHost(
   );
 }
 
-// The screens that listen to host events: the booking screen and the insurer choice.
+// The screens that listen to host events: the booking screen, the insurer choice and the subscription screen.
 const TARGETS = SCREEN_STATES.filter(({ name }) =>
-  ['booking, GP (iOS)', 'insurer choice'].includes(name),
+  ['booking, GP (iOS)', 'insurer choice', 'subscription, not subscribed'].includes(name),
 );
 
 describe('the canary', () => {
