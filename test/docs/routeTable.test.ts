@@ -26,6 +26,8 @@ interface DocumentedRoute {
   readonly groupFile: string;
   /** None for an operation that shows no screen of the layer. */
   readonly screenFile: string | undefined;
+  /** The fragment the screen is shown at, when another operation shows it at its own. */
+  readonly shownAt: string | undefined;
   readonly template: string | undefined;
 }
 
@@ -61,6 +63,7 @@ function documentedRoutes(): DocumentedRoute[] {
       routed: routed === 'yes',
       groupFile: code(groupFile)[0] ?? '',
       screenFile: code(screenFile)[0],
+      shownAt: code(screenFile)[1],
       template: code(template)[0],
     };
   });
@@ -118,7 +121,6 @@ const RUNS: Record<string, () => unknown[]> = {
       'myRecords personalDetails',
       'myRecords gpDetails',
       'myRecords medicalHistory',
-      'myRecords subscription',
       'medications index',
       'allergies index',
     ].map((operation) => [
@@ -145,6 +147,10 @@ const RUNS: Record<string, () => unknown[]> = {
     return [];
   },
   'notifications referral': () => ['Dermatology'],
+  'myRecords subscription': () => {
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5,"subscriber":true}' });
+    return [];
+  },
   'subscriptions index': () => {
     context.server.reply('/api/v1/patients/5', { body: '{"id":5,"subscriber":false}' });
     return [];
@@ -219,7 +225,7 @@ describe('the route table in docs/architecture.md', () => {
         const screen = shown.mock.calls[0]?.[0] as AnyView;
         expect(screen).toBeInstanceOf(await exported(row.screenFile));
         if (row.fragment === undefined) expect(window.location.hash).toBe(hashBefore);
-        else expect(window.location.hash).toMatch(fragmentPattern(row.fragment));
+        else expect(window.location.hash).toMatch(fragmentPattern(row.shownAt ?? row.fragment));
         expect(Reflect.get(screen, 'templateName')).toBe(row.template);
         expect(templateNames()).toContain(row.template);
         expect(existsSync(`src/templates/${row.template ?? ''}.ts`)).toBe(true);

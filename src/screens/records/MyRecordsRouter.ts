@@ -1,4 +1,5 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { Serenio } from '../../shell/namespace';
 
 /**
  * The records route group: the hub at the top of the clinical record, the
@@ -33,9 +34,11 @@ export class MyRecordsRouter extends BaseRouter {
     this.notYet('The medical history');
   }
 
-  /** The subscription screen; it leads to the subscriptions group's own once that is in place. */
+  /** The subscription screen is the subscriptions group's own: one screen, at its own address. */
   subscription(): void {
-    this.notYet('The subscription screen');
+    const subscriptions = Serenio.routers.subscriptions;
+    if (subscriptions) subscriptions.index();
+    else this.notYet('The subscription screen');
   }
 
   private notYet(what: string): void {

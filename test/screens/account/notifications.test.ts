@@ -252,7 +252,7 @@ describe('a tap on a notification', () => {
     const { screen, commands } = await openList([
       { id: 1, item_type: 'new_prescription', message: 'No id' },
     ]);
-    delete Serenio.routers.prescriptions;
+    Reflect.deleteProperty(Serenio.routers, 'prescriptions');
     tap(screen, 'No id');
     expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([
       ['nativeAlert', 'This screen could not be opened just now. Please try again in a moment.'],

@@ -158,7 +158,7 @@ describe('the subscription screen', () => {
       }
     }
     const records = new Records();
-    Serenio.routers.myRecords = records;
+    Object.assign(Serenio.routers, { myRecords: records });
     Serenio.history.length = 0;
     (screen.el.querySelector('.back-control') as HTMLElement).click();
     expect(records.opened).toBe(1);
