@@ -5,7 +5,7 @@ import type { Practice } from '../../resources/Practice';
 import { dial, telAddress } from '../../shell/dialler';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
-import '../../stylesheets/notifications.css';
+import '../../stylesheets/notificationRejected.css';
 import '../../templates/notifications/rejected';
 import type { NotificationRejectedData } from '../../templates/notifications/rejected';
 
