@@ -27,6 +27,9 @@ export interface PolicySettings {
 /** The address by which the layer reaches its host: the throw-away frame of every command. */
 const HOST_COMMAND_SCHEME = 'serenio:';
 
+/** A call the host hands to the dialler, through a throw-away frame like a command. */
+const DIALLER_SCHEME = 'tel:';
+
 /**
  * The server address comes from the host at run time, so connections and the
  * server's pictures may go to any https origin. Plain http is allowed to this
@@ -100,7 +103,7 @@ export function contentSecurityPolicy(page: PageNeeds, settings: PolicySettings)
     ['connect-src', ["'self'", ...RUN_TIME_SERVER, ...extraServer]],
     ['font-src', maps['font-src'] ?? []],
     ['worker-src', maps['worker-src'] ?? []],
-    ['frame-src', [HOST_COMMAND_SCHEME]],
+    ['frame-src', [HOST_COMMAND_SCHEME, DIALLER_SCHEME]],
     ...fixed,
   ];
   return serialise(directives);

@@ -1,12 +1,24 @@
+import { Device } from './device';
+
 /** The dialler's address of a telephone number as people write it: "tel:" and the number without any white space. */
 export function telAddress(number: string): string {
   return `tel:${number.replace(/\s+/g, '')}`;
 }
 
 /**
- * Hands a "tel:" address to the device's dialler. The web view passes a
- * navigation to that scheme on to the phone and stays on its page.
+ * Hands a "tel:" address to the device's dialler. A host sees it as it sees
+ * a command, loaded in a throw-away frame, and the page stays as it is
+ * whatever the web view makes of the scheme; a plain browser is sent to the
+ * address itself, which it passes to the phone.
  */
 export function dial(address: string): void {
-  window.location.assign(address);
+  if (!Device.detected) {
+    window.location.assign(address);
+    return;
+  }
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.setAttribute('src', address);
+  document.documentElement.appendChild(frame);
+  frame.remove();
 }

@@ -42,13 +42,13 @@ describe('the start pages’ policy', () => {
     expect(scriptHash(START_SCRIPT.trim())).not.toBe(scriptHash(START_SCRIPT));
   });
 
-  it('refuses plugins, base changes, form posts and every frame but the host’s commands', () => {
+  it('refuses plugins, base changes, form posts and every frame but the host’s commands and calls', () => {
     expect(parsed).toMatchObject({
       'default-src': ["'none'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
-      'frame-src': ['serenio:'],
+      'frame-src': ['serenio:', 'tel:'],
     });
   });
 

@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import type { Layer, LayerContext, Platform } from '../layer';
 import { noLoading, signedIn } from '../quality/screenStates';
 import { lastSeq, type Journey } from './journey';
@@ -89,16 +89,24 @@ export const NOTIFICATION_JOURNEYS: readonly Journey[] = [
       await tapRow(layer, 'Hillcrest Medical Centre could not register you');
       await layer.waitFor('.notification-rejected .call-practice');
       await layer.waitUntil(noLoading);
+      // The host sees the call as it sees a command: a throw-away frame at the tel: address.
+      await layer.evaluate(() => {
+        const dialled: string[] = [];
+        Reflect.set(window, '__dialled', dialled);
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof HTMLIFrameElement && node.src.startsWith('tel:'))
+                dialled.push(node.getAttribute('src') ?? '');
+        }).observe(document.documentElement, { childList: true });
+      });
       const since = await lastSeq(context);
       await layer.click('.notification-rejected .call-practice');
-      // The dialler takes over in the device; the marking before it is what the server sees.
-      await vi.waitFor(
-        async () =>
-          expect((await context.sandbox.requests(since)).map(({ status }) => status)).toEqual([
-            200,
-          ]),
-        { timeout: 15_000, interval: 100 },
-      );
+      await layer.waitUntil(() => (Reflect.get(window, '__dialled') as string[]).length > 0);
+      expect(await layer.evaluate(() => Reflect.get(window, '__dialled') as string[])).toEqual([
+        'tel:01614960000',
+      ]);
+      // The marking ended before the call went to the dialler.
       expect(await markings(context, since)).toEqual([
         { path: 'notifications/86', body: { notifications: { id: 86 } } },
       ]);
