@@ -1,4 +1,5 @@
 import { MapTypeId } from './constants';
+import { PLACE_LABELS } from './labels';
 import { MVCArray, MVCObject, event } from './events';
 import {
   LatLng,
@@ -59,6 +60,7 @@ export class SandboxMap extends MVCObject {
   private options: MapOptions;
   private readonly root: HTMLDivElement;
   private readonly ground: HTMLDivElement;
+  private readonly labels: HTMLDivElement;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -75,6 +77,16 @@ export class SandboxMap extends MVCObject {
     this.root.className = 'smap';
     this.ground = doc.createElement('div');
     this.ground.className = 'smap-ground';
+    this.labels = doc.createElement('div');
+    this.labels.className = 'smap-place-labels';
+    this.labels.setAttribute('aria-hidden', 'true');
+    for (const place of PLACE_LABELS) {
+      const name = doc.createElement('span');
+      name.className = 'smap-place';
+      // Drawn, not written: like a real map's tiles, the names are part of the picture.
+      name.dataset.name = place.name;
+      this.labels.append(name);
+    }
     const pane = (name: string) => {
       const element = doc.createElement('div');
       element.className = `smap-pane smap-${name}`;
@@ -88,9 +100,10 @@ export class SandboxMap extends MVCObject {
     };
     const label = doc.createElement('div');
     label.className = 'smap-label';
-    label.textContent = 'Sandbox map';
+    label.dataset.name = 'Sandbox map';
     this.root.append(
       this.ground,
+      this.labels,
       this.panes.overlayLayer,
       this.panes.markerLayer,
       this.panes.overlayMouseTarget,
@@ -221,6 +234,22 @@ export class SandboxMap extends MVCObject {
     this.ground.style.backgroundPosition = Array.from({ length: 6 }, () => `${x}px ${y}px`).join(
       ', ',
     );
+    PLACE_LABELS.forEach((place, index) => {
+      const name = this.labels.children[index];
+      if (!(name instanceof HTMLElement)) return;
+      const at = this.toContainerPixel(place.at);
+      const shown =
+        this.zoom >= place.minZoom &&
+        at.x > -200 &&
+        at.x < width + 200 &&
+        at.y > -40 &&
+        at.y < height + 40;
+      name.hidden = !shown;
+      if (shown) {
+        name.style.left = `${at.x}px`;
+        name.style.top = `${at.y}px`;
+      }
+    });
     for (const overlay of this.overlays) overlay.draw();
   }
 

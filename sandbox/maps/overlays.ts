@@ -14,6 +14,8 @@ export interface MarkerOptions {
   title?: string;
   animation?: number | null;
   zIndex?: number;
+  /** False for a marker that only shows a place: it takes no taps and no focus. */
+  clickable?: boolean;
 }
 
 /** The pin drawn when a marker image cannot be loaded: coloured by what the image names. */
@@ -97,9 +99,16 @@ export class Marker extends MVCObject implements MapOverlay {
     const doc = panes.markerLayer.ownerDocument;
     const element = doc.createElement('div');
     element.className = 'smap-marker';
-    element.setAttribute('role', 'button');
-    element.tabIndex = 0;
-    element.setAttribute('aria-label', this.options.title ?? 'Map marker');
+    const clickable = this.options.clickable !== false;
+    if (clickable) {
+      element.setAttribute('role', 'button');
+      element.tabIndex = 0;
+      element.setAttribute('aria-label', this.options.title ?? 'Map marker');
+    } else {
+      element.classList.add('still');
+      element.setAttribute('aria-hidden', 'true');
+      if (this.options.title) element.title = this.options.title;
+    }
     if (this.options.zIndex !== undefined) element.style.zIndex = String(this.options.zIndex);
     const url = typeof this.icon === 'string' ? this.icon : (this.icon?.url ?? '');
     const size =
@@ -122,10 +131,12 @@ export class Marker extends MVCObject implements MapOverlay {
       tapped.stopPropagation();
       event.trigger(this, 'click', { latLng: this.position });
     };
-    element.addEventListener('click', tap);
-    element.addEventListener('keydown', (key) => {
-      if (key.key === 'Enter' || key.key === ' ') tap(key);
-    });
+    if (clickable) {
+      element.addEventListener('click', tap);
+      element.addEventListener('keydown', (key) => {
+        if (key.key === 'Enter' || key.key === ' ') tap(key);
+      });
+    }
     panes.markerLayer.append(element);
     this.element = element;
   }

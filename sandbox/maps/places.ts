@@ -24,6 +24,7 @@ const SEARCHABLE = [
   { name: 'Westminster', address: 'Westminster, London SW1A 1AA, UK', lat: 51.4995, lng: -0.1248 },
   { name: 'SW1A 1AA', address: 'London SW1A 1AA, UK', lat: 51.501, lng: -0.1416 },
   { name: 'Camden Town', address: 'Camden Town, London NW1, UK', lat: 51.539, lng: -0.1426 },
+  { name: 'NW1 8AB', address: 'London NW1 8AB, UK', lat: 51.5405, lng: -0.1445 },
   { name: 'Kensington', address: 'Kensington, London W8, UK', lat: 51.4991, lng: -0.1938 },
   { name: 'Soho', address: 'Soho, London W1D, UK', lat: 51.5136, lng: -0.1365 },
   { name: 'Manchester', address: 'Manchester, UK', lat: 53.4808, lng: -2.2426 },

@@ -43,7 +43,12 @@ export const MAP_CSS = `
 .smap-controls[data-at='12'] { bottom: 0; right: 0; }
 .smap-controls[data-at='4'], .smap-controls[data-at='5'], .smap-controls[data-at='6'] { left: 0; top: 50%; flex-direction: column; }
 .smap-controls[data-at='7'], .smap-controls[data-at='8'], .smap-controls[data-at='9'] { right: 0; top: 50%; flex-direction: column; }
-.smap-label { position: absolute; right: 6px; bottom: 4px; font-size: 10px; color: rgba(0,0,0,0.45); z-index: 1; pointer-events: none; }
+.smap-label { position: absolute; right: 6px; bottom: 4px; font-size: 11px; color: #3d4238; z-index: 1; pointer-events: none; }
+.smap-label::after, .smap-place::after { content: attr(data-name); }
+.smap-marker.still { cursor: default; }
+.smap-place-labels { position: absolute; inset: 0; pointer-events: none; }
+.smap-place { position: absolute; transform: translate(-50%, -50%); white-space: nowrap; font-size: 13px; font-weight: 600;
+  letter-spacing: 0.04em; color: #3d4238; text-shadow: 0 0 3px #fff, 0 0 3px #fff; }
 .pac-container { position: absolute; z-index: 2147483000; background: #fff; border-radius: 0 0 8px 8px;
   box-shadow: 0 6px 16px rgba(0,0,0,0.2); font: 14px system-ui, sans-serif; overflow: hidden; }
 .pac-item { padding: 10px 12px; border-top: 1px solid #eee; cursor: pointer; }
