@@ -122,6 +122,11 @@ export async function openPage(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate });
     throttle = (await busyLoopMs(page)) / unthrottled;
   }
+  // A build made for the real maps service gets the sandbox's stand-in: nothing leaves the machine.
+  const mapsScript = await sandbox.mapsScript();
+  await context.route(/^https:\/\/maps\.googleapis\.com\/maps\/api\/js/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: mapsScript }),
+  );
   await page.addInitScript({ content: AFTER_DRAW_SCRIPT });
   // tsx keeps function names with a helper that the functions sent into the page then call.
   await page.addInitScript({ content: 'window.__name = (target) => target;' });

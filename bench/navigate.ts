@@ -55,7 +55,10 @@ export type Step =
         | 'unverified'
         | 'notifications'
         | 'rejected'
-        | 'subscriptions';
+        | 'subscriptions'
+        | 'pharmacies'
+        | 'pharmacyMap'
+        | 'pharmacyDetail';
     }
   | { to: 'back' };
 
@@ -121,6 +124,17 @@ export async function take(
         case 'subscriptions':
           routers.subscriptions?.index();
           break;
+        case 'pharmacies':
+          routers.pharmacies?.index();
+          break;
+        case 'pharmacyMap':
+          // Its help seen once already: the map itself is what is measured.
+          localStorage.setItem('pharmacy_search_map_help_seen', 'true');
+          routers.pharmacies?.new();
+          break;
+        case 'pharmacyDetail':
+          click('.pharmacies-index .pharmacy-row-control');
+          break;
         case 'back':
           Vent.trigger('request:page:back');
           break;
@@ -135,7 +149,11 @@ export async function take(
             (document.querySelector('.appointments-new') === null ||
               document.querySelector('.appointments-new .booking-option') !== null) &&
             (document.querySelector('.insurance-select') === null ||
-              document.querySelector('.insurance-select .company-select') !== null);
+              document.querySelector('.insurance-select .company-select') !== null) &&
+            (document.querySelector('.pharmacy-new') === null ||
+              document.querySelector('.pharmacy-new .smap-marker[role="button"]') !== null) &&
+            (document.querySelector('.pharmacy-edit') === null ||
+              document.querySelector('.pharmacy-edit .smap-marker') !== null);
           if (settled) resolve();
           else if (performance.now() > deadline)
             reject(new Error(`no settled screen after ${step.to} (${location.hash})`));

@@ -29,6 +29,11 @@ const SOAK_CYCLE: Step[] = [
   { to: 'rejected' },
   { to: 'subscriptions' },
   { to: 'demo', step: 4 },
+  { to: 'pharmacies' },
+  { to: 'pharmacyMap' },
+  { to: 'pharmacies' },
+  { to: 'pharmacyDetail' },
+  { to: 'demo', step: 5 },
 ];
 
 const historyLength = (page: Page) => page.evaluate(() => window.Serenio.history.length);

@@ -9,6 +9,7 @@ export const TEXT_GROUPS = [
   'support',
   'notifications',
   'practices',
+  'pharmacies',
 ] as const;
 export type TextGroup = (typeof TEXT_GROUPS)[number];
 
@@ -27,6 +28,7 @@ export const GROUP_FIELDS = {
   support: ['support_number', 'support_email'],
   notifications: ['message'],
   practices: ['name'],
+  pharmacies: ['nickname', 'name', 'formatted_address', 'post_code', 'formatted_phone_number'],
 } as const satisfies Record<TextGroup, readonly string[]>;
 
 export type ServedField = {
@@ -56,8 +58,8 @@ export function isTextGroup(value: unknown): value is TextGroup {
 /**
  * Puts one text, behind each field's label, in every name and description
  * the booking and insurance screens show: patients and family members,
- * clinicians, consultants, insurers with their plans, and the support
- * contact. Groups in `except` keep their texts. Ids, states and flags stay,
+ * clinicians, consultants, insurers with their plans, the support
+ * contact, and the patients' saved pharmacies. Groups in `except` keep their texts. Ids, states and flags stay,
  * so every screen still opens; tests use it to serve hostile texts.
  */
 export function fillDisplayTexts(
@@ -92,4 +94,7 @@ export function fillDisplayTexts(
   if (wanted('practices'))
     for (const practice of store.practices.values())
       fill(practice, 'practices', GROUP_FIELDS.practices, text);
+  if (wanted('pharmacies'))
+    for (const saved of store.savedPharmacies.values())
+      fill(saved, 'pharmacies', GROUP_FIELDS.pharmacies, text);
 }

@@ -147,4 +147,13 @@ export const englishTexts: Record<TranslationKey, string> = {
   clinical_records_surgery: 'Surgery',
   clinical_records_surgery_name_placeholder: 'surgery name...',
   clinical_records_your_details: 'Your Details',
+  clinical_records_pharmacy_map_unavailable:
+    'The map could not be loaded just now. Please check your connection and try again.',
+  clinical_records_pharmacy_nickname: 'Nickname (optional)',
+  clinical_records_pharmacy_none_nearby:
+    'No pharmacies were found near here. Drag the map, or search a post code or town.',
+  clinical_records_pharmacy_search_unavailable:
+    'Pharmacies cannot be searched just now. Please try again in a moment.',
+  clinical_records_pharmacy_position_unavailable:
+    'Your position could not be found. Search a post code or town instead.',
 };

@@ -78,9 +78,11 @@ export const hostCommandTable = {
     "home delivery of a prescription the host's delivery flow can deliver: the host takes over",
   ),
   medicationDeliverHomeMixPanel: command<null>('right after prescriptionDeliveryHome'),
-  nativeHideAddButton: command<null>('the destination confirmation is opened'),
+  nativeHideAddButton: command<null>(
+    'the destination confirmation is opened; the pharmacy map is created',
+  ),
   nativeInsertAddButton: command<null>(
-    'the destination confirmation of a prescription that is not restricted is cancelled',
+    'the destination confirmation of a prescription that is not restricted is cancelled; the choice of a saved pharmacy for a prescription is created',
   ),
   prescriptionConfirmedFromHomeMixPanel: command<null>(
     'the confirmation of a prescription sent home is left',

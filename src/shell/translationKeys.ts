@@ -135,6 +135,12 @@ export const translationKeys = [
   'clinical_records_surgery',
   'clinical_records_surgery_name_placeholder',
   'clinical_records_your_details',
+  // The pharmacy map's own messages and its nickname field.
+  'clinical_records_pharmacy_map_unavailable',
+  'clinical_records_pharmacy_nickname',
+  'clinical_records_pharmacy_none_nearby',
+  'clinical_records_pharmacy_search_unavailable',
+  'clinical_records_pharmacy_position_unavailable',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -14,6 +14,7 @@ import { templateNames } from '../../src/templates/registry';
 import '../../src/templates/index';
 import { installIOS, recordCommands } from '../helpers/host';
 import { useTestServer } from '../helpers/server';
+import '../../sandbox/maps/standIn';
 
 const context = useTestServer();
 
@@ -111,10 +112,30 @@ const RUNS: Record<string, () => unknown[]> = {
     context.server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
     return [9];
   },
-  'pharmacies index': () => [],
-  'pharmacies new': () => [],
-  'pharmacies edit': () => [4],
-  'pharmacies select': () => [12],
+  'pharmacies index': () => {
+    context.server.reply('/api/v1/patients/5/pharmacies', { body: '[]' });
+    return [];
+  },
+  // The map screens find the maps stand-in already loaded.
+  'pharmacies new': () => {
+    context.server.reply('/api/v1/patients/5/pharmacies', { body: '[]' });
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5,"region_id":1}' });
+    context.server.reply('/api/v1/regions/1', {
+      body: '{"id":1,"latitude":51.5,"longitude":-0.12,"zoom":11}',
+    });
+    return [];
+  },
+  'pharmacies edit': () => {
+    context.server.reply('/api/v1/patients/5/pharmacies/4', {
+      body: '{"id":4,"name":"Westminster Pharmacy","google_reference":"ref-westminster"}',
+    });
+    return [4];
+  },
+  'pharmacies select': () => {
+    context.server.reply('/api/v1/patients/5/pharmacies', { body: '[]' });
+    context.server.reply('/api/v1/prescriptions/12', { body: '{"id":12}' });
+    return [12];
+  },
   ...Object.fromEntries(
     [
       'myRecords index',

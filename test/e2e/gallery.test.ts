@@ -10,6 +10,11 @@ const problems: string[] = [];
 beforeAll(async () => {
   page = await context.browser.newPage({ viewport: { width: 1500, height: 1100 } });
   page.on('pageerror', (error) => problems.push(error.message));
+  // The map states: a build made for the real maps service gets the stand-in, as in the harness.
+  const mapsScript = await context.sandbox.mapsScript();
+  await page.route(/^https:\/\/maps\.googleapis\.com\/maps\/api\/js/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: mapsScript }),
+  );
   await page.goto(context.sandbox.url);
   await page.waitForSelector('#gallery button');
 });

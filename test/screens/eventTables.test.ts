@@ -44,6 +44,17 @@ import { ConfirmFulfilmentModal } from '../../src/screens/prescriptions/ConfirmF
 import { PrescriptionsConfirmed } from '../../src/screens/prescriptions/PrescriptionsConfirmed';
 import { PrescriptionsShow } from '../../src/screens/prescriptions/PrescriptionsShow';
 import { RequestAddressModal } from '../../src/screens/prescriptions/RequestAddressModal';
+import { Pharmacies, Pharmacy as SavedPharmacy } from '../../src/resources/Pharmacy';
+import { Region } from '../../src/resources/Region';
+import { PharmaciesIndex } from '../../src/screens/prescriptions/PharmaciesIndex';
+import { PharmaciesSelect } from '../../src/screens/prescriptions/PharmaciesSelect';
+import { Pharmacy } from '../../src/screens/prescriptions/Pharmacy';
+import { PharmacyEdit } from '../../src/screens/prescriptions/PharmacyEdit';
+import { PharmacyHelp } from '../../src/screens/prescriptions/PharmacyHelp';
+import { PharmacyInfoBox } from '../../src/screens/prescriptions/PharmacyInfoBox';
+import { PharmacyNew } from '../../src/screens/prescriptions/PharmacyNew';
+import { infoBoxRecord } from '../../src/screens/prescriptions/pharmacyPlace';
+import { SavedPharmacyList } from '../../src/screens/prescriptions/SavedPharmacyList';
 
 /** Every module that may hold a screen: a screen added there is found without being listed. */
 const modules = import.meta.glob<Record<string, unknown>>(
@@ -173,6 +184,26 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
     ],
   ],
   [SubscriptionConfirmedModal, () => [new SubscriptionConfirmedModal()]],
+  // The pharmacy screens.
+  [SavedPharmacyList, () => [new SavedPharmacyList(new Pharmacies(), 'plain-list')]],
+  [PharmaciesIndex, () => [new PharmaciesIndex(new Pharmacies([{ id: 1, name: 'A' }]))]],
+  [PharmaciesSelect, () => [new PharmaciesSelect(new Prescription({ id: 2 }), new Pharmacies())]],
+  [Pharmacy, () => [new Pharmacy(new SavedPharmacy({ id: 1 }), () => undefined)]],
+  [PharmacyEdit, () => [new PharmacyEdit(new SavedPharmacy({ id: 1 }))]],
+  [PharmacyHelp, () => [new PharmacyHelp(() => undefined)]],
+  [
+    PharmacyInfoBox,
+    () => [
+      new PharmacyInfoBox(infoBoxRecord({ id: 'p' }, false, undefined), {
+        confirmed: () => undefined,
+        closed: () => undefined,
+      }),
+    ],
+  ],
+  [
+    PharmacyNew,
+    () => [new PharmacyNew(new SavedPharmacy(), new Pharmacies(), undefined, new Region())],
+  ],
 ]);
 
 /** Events that do not bubble: raised on a control, they never reach the screen's element. */

@@ -1,14 +1,43 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { currentPatient } from '../../resources/currentUser';
+import { Pharmacies, Pharmacy } from '../../resources/Pharmacy';
+import { Prescription } from '../../resources/Prescription';
+import { Region } from '../../resources/Region';
 import { alert } from '../../shell/dialogs';
-import { screenUnavailableText } from '../../shell/failureTexts';
+import { textOr } from '../../shell/i18n';
+import { englishTexts } from '../../shell/englishTexts';
+import { mapsAvailable } from '../../shell/mapsLoader';
+import { finiteNumber } from '../../shell/untrusted';
 
 type PharmacyOperation = 'index' | 'new' | 'edit';
+
+/** A map screen's module, with whether the maps service could be loaded for it. */
+async function withMaps<Module>(code: Promise<Module>): Promise<{ module: Module; maps: boolean }> {
+  const [module, maps] = await Promise.all([code, mapsAvailable()]);
+  return { module, maps };
+}
+
+/** The patient is told the map cannot open; the screen they were on stays. */
+function mapUnavailable(): undefined {
+  alert(
+    textOr(
+      'clinical_records_pharmacy_map_unavailable',
+      englishTexts.clinical_records_pharmacy_map_unavailable,
+    ),
+  );
+  return undefined;
+}
+
+function prescriptionFor(id: unknown): Prescription | undefined {
+  if (id === undefined || id === null || id === false || id === '') return undefined;
+  return new Prescription({ id: Number(id) });
+}
 
 /**
  * The patient's saved pharmacies: the list, the choice for a prescription,
  * one saved pharmacy on a small map, and the map that finds a new one.
  * `select` has no route: it writes `pharmacies/select`, which only Back
- * returns to.
+ * returns to. The map screens load the maps service with their code.
  */
 export class PharmaciesRouter extends BaseRouter {
   readonly routes: readonly Route<PharmacyOperation>[] = [
@@ -19,27 +48,73 @@ export class PharmaciesRouter extends BaseRouter {
 
   /** The saved-pharmacy list, reached from the records hub. */
   index(): void {
-    this.notYet('index');
+    const pharmacies = new Pharmacies();
+    this.showScreen({
+      name: 'index',
+      fragment: 'pharmacies',
+      fetch: [pharmacies],
+      code: () => import('./PharmaciesIndex'),
+      build: ({ PharmaciesIndex }) => new PharmaciesIndex(pharmacies),
+    });
   }
 
   /** The choice among the saved pharmacies for a prescription. */
   select(prescriptionId: number | string): void {
-    this.notYet('select', prescriptionId);
+    const pharmacies = new Pharmacies();
+    const prescription = new Prescription({ id: Number(prescriptionId) });
+    this.showScreen({
+      name: 'select',
+      args: [prescriptionId],
+      fragment: 'pharmacies/select',
+      fetch: [prescription, pharmacies],
+      code: () => import('./PharmaciesSelect'),
+      build: ({ PharmaciesSelect }) => new PharmaciesSelect(prescription, pharmacies),
+    });
   }
 
-  /** The map that finds a pharmacy; with a prescription, the one found receives it. */
-  new(prescriptionId?: number | string | false): void {
-    this.notYet('new', prescriptionId ?? false);
+  /** The map that finds a pharmacy; with a prescription, the one chosen receives it. */
+  new(prescriptionId?: number | string | false | null): void {
+    const pharmacies = new Pharmacies();
+    const prescription = prescriptionFor(prescriptionId);
+    const patient = currentPatient();
+    const region = new Region();
+    const known = () => finiteNumber(patient.get('region_id'));
+    this.showScreen({
+      name: 'new',
+      args: [prescriptionId ?? false],
+      fragment: 'pharmacies/new',
+      // The region is the patient's: a patient restored without it is fetched first.
+      stages: [
+        () => [
+          pharmacies,
+          ...(prescription ? [prescription] : []),
+          ...(known() === undefined ? [patient] : []),
+        ],
+        () => {
+          const regionId = known();
+          if (regionId === undefined) return [];
+          region.set({ id: regionId });
+          return [region];
+        },
+      ],
+      code: () => withMaps(import('./PharmacyNew')),
+      build: ({ module, maps }) =>
+        maps
+          ? new module.PharmacyNew(new Pharmacy(), pharmacies, prescription, region)
+          : mapUnavailable(),
+    });
   }
 
   /** One saved pharmacy on a small fixed map, saved again or removed. */
   edit(id: number | string): void {
-    this.notYet('edit', id);
-  }
-
-  // The screens arrive with the saved-pharmacy resources; until then the patient is told, and stays.
-  private notYet(..._view: unknown[]): void {
-    this.handOver();
-    alert(screenUnavailableText());
+    const pharmacy = new Pharmacy({ id: Number(id) });
+    this.showScreen({
+      name: 'edit',
+      args: [id],
+      fragment: `pharmacies/${encodeURIComponent(String(id))}/edit`,
+      fetch: [pharmacy],
+      code: () => withMaps(import('./PharmacyEdit')),
+      build: ({ module, maps }) => (maps ? new module.PharmacyEdit(pharmacy) : mapUnavailable()),
+    });
   }
 }

@@ -2,6 +2,7 @@ import { BOOKING_JOURNEYS } from './booking';
 import { POLICY_JOURNEYS } from './contentSecurityPolicy';
 import { INSURANCE_JOURNEYS } from './insurance';
 import type { Journey } from './journey';
+import { PHARMACY_JOURNEYS } from './pharmacies';
 import { SCREEN_FILE_JOURNEYS } from './screenFiles';
 import { NOTIFICATION_JOURNEYS } from './notifications';
 import { SUBSCRIPTION_JOURNEYS } from './subscriptions';
@@ -17,4 +18,5 @@ export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...SUBSCRIPTION_JOURNEYS,
   ...POLICY_JOURNEYS,
   ...SCREEN_FILE_JOURNEYS,
+  ...PHARMACY_JOURNEYS,
 ];

@@ -269,5 +269,12 @@ export async function openWebKitLayer(
   await driver.get(`${sandbox.url}app/${options.page ?? 'index.html'}`);
   const layer = new WebKitLayer(driver);
   await layer.waitUntil(() => document.querySelector('.app-frame') !== null);
+  // As Chromium's harness answers the real maps address with the stand-in, WebKit, which cannot
+  // intercept it, is pointed at the sandbox's own copy: nothing leaves the machine.
+  await layer.evaluate((standIn) => {
+    const config = window.Serenio.Config;
+    if (config.mapsLoaderUrl.startsWith('https://maps.googleapis.com/'))
+      config.mapsLoaderUrl = standIn;
+  }, `${sandbox.url}maps/api/js`);
   return layer;
 }

@@ -1,0 +1,314 @@
+import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { SendingState } from '../../navigation/sendingState';
+import { directRequest } from '../../resources/directRequest';
+import { currentPatient } from '../../resources/currentUser';
+import type { Pharmacies, Pharmacy } from '../../resources/Pharmacy';
+import type { Prescription } from '../../resources/Prescription';
+import type { Region } from '../../resources/Region';
+import { alert } from '../../shell/dialogs';
+import { failureText } from '../../shell/failureText';
+import { saveFailedText } from '../../shell/failureTexts';
+import { t } from '../../shell/i18n';
+import { toDisposable } from '../../shell/lifetime';
+import { nativeCall } from '../../shell/nativeCall';
+import { Serenio, type PreviousView } from '../../shell/namespace';
+import type { RequestInfo } from '../../shell/request';
+import { policyReactsTo } from '../../shell/requestPolicy';
+import { storage } from '../../shell/storage';
+import type { TranslationKey } from '../../shell/translationKeys';
+import { finiteNumber, isRecord, textOrEmpty, textOrNumber } from '../../shell/untrusted';
+import '../../stylesheets/pharmacies.css';
+import '../../templates/pharmacies/new';
+import type { PharmacyNewData } from '../../templates/pharmacies/new';
+import { mapsApi, type Marker, type PlaceResult } from './mapsApi';
+import { PharmacyFinderMap, type SearchOutcome } from './PharmacyFinderMap';
+import { PharmacyHelp } from './PharmacyHelp';
+import { PharmacyInfoBox } from './PharmacyInfoBox';
+import {
+  infoBoxRecord,
+  placeId,
+  saveFields,
+  startingView,
+  type InfoBoxRecord,
+  type SavedEntry,
+} from './pharmacyPlace';
+
+/** The alert for a pharmacy the server will not take. */
+export const SAVE_REFUSED_TEXT =
+  'Sorry, this pharmacy is unable to fulfil prescriptions for serenio. Please try another.';
+
+const SEARCH_MESSAGES: Record<SearchOutcome, TranslationKey | undefined> = {
+  found: undefined,
+  none: 'clinical_records_pharmacy_none_nearby',
+  unavailable: 'clinical_records_pharmacy_search_unavailable',
+};
+
+/**
+ * The map that finds a pharmacy: the patient's surroundings with the
+ * pharmacies found around the centre, a place search, the tapped
+ * pharmacy's box, and saving the one chosen to the patient's list; when
+ * opened for a prescription, the prescription then goes to it.
+ */
+export class PharmacyNew extends BaseView<'pharmacies/new'> {
+  protected override readonly templateName = 'pharmacies/new';
+  override backgroundClass = 'background-4';
+  private readonly sending = new SendingState(this);
+  private readonly searchInput = document.createElement('input');
+  /** The patient's saved pharmacies by place id, with those saved on this screen. */
+  private readonly savedEntries = new Map<string, SavedEntry>();
+  private finder: PharmacyFinderMap | undefined;
+  private infoBox: PharmacyInfoBox | undefined;
+  private help: PharmacyHelp | undefined;
+  private locating = false;
+  private status = '';
+  private layoutCorrected = false;
+
+  constructor(
+    readonly model: Pharmacy,
+    readonly collection: Pharmacies,
+    readonly prescription: Prescription | undefined,
+    readonly region: Region,
+  ) {
+    super({ className: 'pharmacy-new' });
+    for (const entry of collection.models) this.remember(entry.toJSON());
+    this.searchInput.type = 'search';
+    this.searchInput.className = 'map-search';
+    this.searchInput.setAttribute('aria-label', 'Search a post code or town');
+    this.searchInput.hidden = true;
+    const { lifetime } = this;
+    lifetime.listen('page:transition:complete', (screen) => {
+      if (screen === this && !this.finder) this.buildMap();
+    });
+    lifetime.listen('position:found', (latitude, longitude, found) =>
+      this.positionFound(latitude, longitude, found),
+    );
+    lifetime.listen('position:not_available', () => this.positionMissing());
+    // A touch on a suggestion chooses it at once, as a click would.
+    lifetime.addDomListener(document, 'touchend', (touch) => {
+      const item = touch.target instanceof Element ? touch.target.closest('.pac-item') : null;
+      if (!item) return;
+      touch.preventDefault();
+      item.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    });
+    lifetime.add(toDisposable(() => this.searchInput.remove()));
+    nativeCall('nativeHideAddButton');
+  }
+
+  protected override events(): EventTable {
+    return {
+      'click .back-control': 'goBack',
+      'click .current-location': 'currentLocation',
+      'click .map-help': 'showHelp',
+    };
+  }
+
+  protected override templateData(): PharmacyNewData {
+    return { locating: this.locating, status: this.status };
+  }
+
+  override previousView(): PreviousView {
+    return { group: 'pharmacies', name: 'index' };
+  }
+
+  /** The map, built once the screen stands still in the frame. */
+  buildMap(): void {
+    const api = mapsApi();
+    const element = this.el.querySelector<HTMLElement>('.pharmacy-map');
+    if (!api || !element) {
+      this.showStatus('clinical_records_pharmacy_map_unavailable');
+      return;
+    }
+    const patient = currentPatient();
+    this.finder = new PharmacyFinderMap(api, this.lifetime, {
+      element,
+      searchInput: this.searchInput,
+      start: startingView(patient.get('position') ?? { found: false, latitude: 0, longitude: 0 }, {
+        latitude: this.region.get('latitude'),
+        longitude: this.region.get('longitude'),
+        zoom: this.region.get('zoom'),
+      }),
+      ownPositionFound: () => currentPatient().get('position')?.found === true,
+      events: {
+        pharmacyTapped: (place, marker) => this.pharmacyTapped(place, marker),
+        searched: (outcome) => this.showStatus(SEARCH_MESSAGES[outcome]),
+      },
+    });
+    this.searchInput.hidden = false;
+    this.finder.searchNearby();
+    if (storage.get('pharmacy_search_map_help_seen') !== 'true') this.showHelp();
+  }
+
+  /** The current-location control: find the patient and show what is near them. */
+  protected currentLocation(): void {
+    if (this.locating) return;
+    this.finder?.fitOnNextSearch();
+    this.searchInput.value = '';
+    this.locating = true;
+    this.render();
+    currentPatient().findPosition();
+  }
+
+  protected showHelp(): void {
+    if (this.help && !this.help.isRemoved) return;
+    // While the help is over it, the screen behind takes no taps, focus or reading.
+    const behind = [...this.el.children].filter(
+      (child): child is HTMLElement => child instanceof HTMLElement,
+    );
+    for (const part of behind) part.inert = true;
+    const help = new PharmacyHelp(() => {
+      this.help = undefined;
+      for (const part of behind) part.inert = false;
+      this.el.querySelector<HTMLElement>('.map-help')?.focus();
+    });
+    this.help = help;
+    this.lifetime.add(toDisposable(() => help.remove()));
+    help.open(this.el);
+  }
+
+  /** The help overlay, while it is open. */
+  get helpOverlay(): PharmacyHelp | undefined {
+    return this.help;
+  }
+
+  /** The info box, while it is open. */
+  get openInfoBox(): PharmacyInfoBox | undefined {
+    return this.infoBox;
+  }
+
+  private positionFound(latitude: number, longitude: number, found: boolean): void {
+    const asked = this.locating;
+    this.locating = false;
+    this.finder?.showPosition(latitude, longitude);
+    // Without a host the web view's own position may be refused; the last known place stands in.
+    if (asked && !found) this.showStatus('clinical_records_pharmacy_position_unavailable');
+    else this.render();
+  }
+
+  private positionMissing(): void {
+    if (!this.locating) return;
+    this.locating = false;
+    this.showStatus('clinical_records_pharmacy_position_unavailable');
+  }
+
+  private showStatus(key: TranslationKey | undefined): void {
+    this.status = key ? t(key) : '';
+    this.render();
+  }
+
+  /** Asks the server whether the pharmacy may be chosen, then opens its box with the place's details. */
+  private pharmacyTapped(place: PlaceResult, marker: Marker): void {
+    const id = placeId(place);
+    const finder = this.finder;
+    if (id === undefined || !finder) return;
+    Serenio.Vent.trigger('page:loading');
+    let loading = true;
+    const endLoading = () => {
+      if (!loading) return;
+      loading = false;
+      Serenio.Vent.trigger('page:loaded');
+    };
+    const owned = this.lifetime.add(toDisposable(endLoading));
+    const done = () => {
+      endLoading();
+      this.lifetime.forget(owned);
+    };
+    this.lifetime.request(
+      directRequest<unknown>({
+        url: `pharmacy_status/${encodeURIComponent(id)}`,
+        data: { _: Date.now() },
+        success: (answer) => {
+          const blocked = isRecord(answer) && answer.blocked === true;
+          finder.focusOn(marker);
+          finder.details(place, (details) => {
+            done();
+            if (details) this.openBox(infoBoxRecord(details, blocked, this.savedEntries.get(id)));
+          });
+        },
+        error: done,
+      }),
+    );
+  }
+
+  private openBox(record: InfoBoxRecord): void {
+    this.infoBox?.remove();
+    const slot = this.el.querySelector('.infobox-slot');
+    if (!slot) return;
+    const box = new PharmacyInfoBox(record, {
+      confirmed: (chosen, nickname) => this.selectPharmacy(chosen, nickname),
+      closed: () => {
+        if (this.infoBox === box) this.infoBox = undefined;
+      },
+    });
+    this.infoBox = box;
+    this.lifetime.add(toDisposable(() => box.remove()));
+    box.open(slot);
+  }
+
+  /** Saves the chosen pharmacy to the patient's list; then sends the prescription to it, or goes back. */
+  private selectPharmacy(record: InfoBoxRecord, nickname: string): void {
+    if (this.sending.isSending) return;
+    const fields = saveFields(record, nickname);
+    // A pharmacy saved before is saved again under its entry; any other is a new entry.
+    if (fields.id === undefined) this.model.unset('id');
+    else this.model.set({ id: fields.id });
+    if (!this.layoutCorrected) {
+      this.layoutCorrected = true;
+      Serenio.Vent.trigger('correctLayoutIssues');
+    }
+    this.sending.send(() =>
+      this.model.save(fields, {
+        wait: true,
+        success: () => this.pharmacySaved(record),
+        error: (_model, failed) => this.saveRefused(failed),
+      }),
+    );
+  }
+
+  private pharmacySaved(record: InfoBoxRecord): void {
+    const saved = this.model.toJSON();
+    this.remember({ ...saved, google_id: record.pharmacy.google_id });
+    const prescription = this.prescription;
+    if (!prescription) {
+      Serenio.Vent.trigger('request:page:back');
+      return;
+    }
+    const pharmacyId = finiteNumber(saved.pharmacy_id);
+    if (pharmacyId === undefined) {
+      // The server saved it but did not say which pharmacy it is: nothing can be sent to it.
+      alert(saveFailedText());
+      return;
+    }
+    this.sending.send(() =>
+      prescription.fulfil('pharmacy', pharmacyId, {
+        success: () => Serenio.routers.prescriptions?.confirmed(prescription),
+        error: (_model, failed) => {
+          const text = failureText(failed, saveFailedText());
+          if (text !== undefined) alert(text);
+        },
+      }),
+    );
+  }
+
+  private saveRefused(failed: RequestInfo): void {
+    // No connection or a time-out: the policy has said so, and the box stays for another try.
+    if (policyReactsTo(failed)) return;
+    alert(SAVE_REFUSED_TEXT);
+    this.infoBox?.cancel();
+  }
+
+  /** Keeps a saved entry by its place id, so that choosing it again saves it under the same entry. */
+  private remember(entry: Record<string, unknown>): void {
+    const google =
+      textOrNumber(entry.google_id) ??
+      textOrNumber(
+        isRecord(entry.pharmacy_attributes) ? entry.pharmacy_attributes.google_id : undefined,
+      );
+    const id = finiteNumber(entry.id);
+    if (!google || id === undefined) return;
+    this.savedEntries.set(google, {
+      id,
+      nickname: textOrEmpty(entry.nickname),
+      pharmacy_id: finiteNumber(entry.pharmacy_id),
+    });
+  }
+}
