@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LayerPage } from '../harness';
+import { openPharmacyMap } from '../journeys/pharmacies';
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import {
   INSURED_APPOINTMENT,
@@ -62,6 +63,17 @@ interface FaultPoint {
 }
 
 const NOTE = 'Dizzy since Tuesday — ça va pas';
+const NICKNAME = 'Près du travail';
+const PHARMACY_PATIENT = 1;
+
+/** One saved pharmacy, Westminster Pharmacy, on its map. */
+async function openPharmacyDetail(context: StateContext): Promise<LayerPage> {
+  const layer = await signedIn(context, PHARMACY_PATIENT);
+  await layer.page.evaluate(() => window.Serenio.routers.pharmacies?.edit(501));
+  await layer.page.waitForSelector('.pharmacy-edit .smap-marker');
+  await layer.page.waitForFunction(noLoading);
+  return layer;
+}
 const MEMBERSHIP = 'NW-55-0192';
 
 const POINTS: readonly FaultPoint[] = [
@@ -182,6 +194,53 @@ const POINTS: readonly FaultPoint[] = [
       await layer.page.click('.notifications-index .notification[data-index="6"]');
     },
     goesOn: 'navigateBackToNative',
+  },
+  {
+    name: 'opening the saved pharmacies',
+    path: `patients/${PHARMACY_PATIENT}/pharmacies`,
+    method: 'GET',
+    prepare: () => signedIn(states(), PHARMACY_PATIENT),
+    act: async (layer) => {
+      await layer.page.evaluate(() => (window.location.hash = 'pharmacies'));
+    },
+  },
+  {
+    name: 'saving a pharmacy found on the map',
+    path: `patients/${PHARMACY_PATIENT}/pharmacies`,
+    method: 'POST',
+    prepare: async () => {
+      const layer = await openPharmacyMap(states());
+      await layer.page.click('.smap-marker[aria-label="Lambeth Bridge Pharmacy"]');
+      await layer.page.waitForSelector('.pharmacy-infobox .infobox-confirm');
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.fill('.pharmacy-infobox .nickname', NICKNAME);
+      await layer.page.click('.pharmacy-infobox .infobox-confirm');
+    },
+    // After a sign-in the map opens again, its box closed.
+    resumesAt: '.pharmacy-new .smap-marker',
+  },
+  {
+    name: 'saving a saved pharmacy’s nickname',
+    path: `patients/${PHARMACY_PATIENT}/pharmacies/501`,
+    method: 'PUT',
+    prepare: () => openPharmacyDetail(states()),
+    act: async (layer) => {
+      await layer.page.fill('.pharmacy-edit .nickname', NICKNAME);
+      await layer.page.click('.pharmacy-edit .confirm');
+    },
+  },
+  {
+    name: 'removing a saved pharmacy',
+    path: `patients/${PHARMACY_PATIENT}/pharmacies/501`,
+    method: 'DELETE',
+    prepare: () => openPharmacyDetail(states()),
+    act: async (layer) => {
+      // The host confirms at once.
+      await layer.page.click('.pharmacy-edit .delete-pharmacy');
+    },
   },
 ];
 
