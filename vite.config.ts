@@ -39,6 +39,9 @@ export default defineConfig({
       cssFileName: 'app',
     },
     rolldownOptions: {
+      // Class fields are set by assignment, as TypeScript's own output does, not through a helper
+      // per field: screens, resources and templates make many objects while the layer starts.
+      transform: { assumptions: { setPublicClassFields: true } },
       // Everything the start page's script needs stays in it, so that the page loads one script.
       preserveEntrySignatures: false,
       output: {
