@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { classicChunks } from './build/classicChunksPlugin';
+import { CLASSIC_CHUNKS_BUNDLING, classicChunks } from './build/classicChunksPlugin';
 import { pagePolicy } from './build/pagePolicyPlugin';
 import { DEFAULT_MAPS_LOADER_URL } from './src/shell/buildSettings';
 
@@ -42,12 +42,7 @@ export default defineConfig({
       // Class fields are set by assignment, as TypeScript's own output does, not through a helper
       // per field: screens, resources and templates make many objects while the layer starts.
       transform: { assumptions: { setPublicClassFields: true } },
-      // Everything the start page's script needs stays in it, so that the page loads one script.
-      preserveEntrySignatures: false,
-      output: {
-        chunkFileNames: 'screens/[name]-[hash].js',
-        codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] },
-      },
+      ...CLASSIC_CHUNKS_BUNDLING,
     },
   },
 });

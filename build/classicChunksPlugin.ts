@@ -1,6 +1,21 @@
+import { posix } from 'node:path';
 import MagicString from 'magic-string';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { chunkRuntime } from './chunkRuntime';
+
+/**
+ * The bundler's settings that go with `classicChunks`: everything the start
+ * page's script needs stays in it (one group of every module the entry
+ * imports statically, and no entry signature to keep), so that the page
+ * loads one script; the other files go to `screens/`.
+ */
+export const CLASSIC_CHUNKS_BUNDLING: Rolldown.RolldownOptions = {
+  preserveEntrySignatures: false,
+  output: {
+    chunkFileNames: 'screens/[name]-[hash].js',
+    codeSplitting: { groups: [{ name: 'app', tags: ['$initial'] }] },
+  },
+};
 
 /** The global by which the files that load on demand hand their code to the loader. */
 export const CHUNK_LOADER_GLOBAL = 'SerenioChunks';
@@ -9,6 +24,25 @@ interface RenderedChunk {
   fileName: string;
   isEntry: boolean;
   imports: readonly string[];
+  modules: Record<string, unknown>;
+}
+
+const STYLESHEET = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
+
+/**
+ * A file of stylesheets alone, as the bundler writes one for a stylesheet
+ * that two files import: the build moves its rules into `app.css` and does
+ * not write the file, so nothing may wait for it.
+ */
+function isStylesOnly(chunk: RenderedChunk | undefined): boolean {
+  const modules = Object.keys(chunk?.modules ?? {});
+  return modules.length > 0 && modules.every((id) => STYLESHEET.test(id));
+}
+
+/** How `require` names a file from another file of the build. */
+function requestFor(from: string, file: string): string {
+  const path = posix.relative(posix.dirname(from), file);
+  return path.startsWith('.') ? path : `./${path}`;
 }
 
 /**
@@ -47,12 +81,20 @@ export function classicChunks(): Plugin {
   return {
     name: 'serenio-classic-chunks',
     apply: 'build',
-    renderChunk(code, chunk) {
+    renderChunk(code, chunk, _options, { chunks }) {
+      const framed = new MagicString(code);
+      const stylesOnly = chunk.imports.filter((file) => isStylesOnly(chunks[file]));
+      for (const file of stylesOnly) {
+        const call = `require(${JSON.stringify(requestFor(chunk.fileName, file))})`;
+        for (let at = code.indexOf(call); at >= 0; at = code.indexOf(call, at + call.length))
+          framed.overwrite(at, at + call.length, 'void 0');
+      }
+      const imports = chunk.imports.filter((file) => !stylesOnly.includes(file));
       // The start page loads one script: whatever it needs at once must be inside it.
-      if (chunk.isEntry && chunk.imports.length > 0)
-        this.error(`${chunk.fileName} would need ${chunk.imports.join(', ')} before it could run`);
-      const { head, tail } = classicChunkFrame(chunk);
-      const framed = new MagicString(code).prepend(head).append(tail);
+      if (chunk.isEntry && imports.length > 0)
+        this.error(`${chunk.fileName} would need ${imports.join(', ')} before it could run`);
+      const { head, tail } = classicChunkFrame({ ...chunk, imports });
+      framed.prepend(head).append(tail);
       return { code: framed.toString(), map: framed.generateMap({ hires: 'boundary' }) };
     },
   };
