@@ -18,6 +18,10 @@ import type { PharmacyEditData } from '../../templates/pharmacies/edit';
 import { mapsApi, type MapsApi, type MapsMap, type Marker } from './mapsApi';
 import { PIN_IMAGES } from './PharmacyFinderMap';
 
+// The nickname sent while a sign-in stands between it and the server, by saved pharmacy: the
+// screen built again after the sign-in shows it rather than the stored one.
+const unsentNicknames = new Map<string, string>();
+
 const START_ZOOM = 5;
 const PLACE_ZOOM = 16;
 // Points of interest unlabelled, so that only the patient's pharmacy stands out.
@@ -58,7 +62,10 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
       name: textOrEmpty(this.model.get('name')),
       formatted_address: textOrEmpty(this.model.get('formatted_address')),
       formatted_phone_number: textOrEmpty(this.model.get('formatted_phone_number')),
-      nickname: this.typedNickname() ?? textOrEmpty(this.model.get('nickname')),
+      nickname:
+        this.typedNickname() ??
+        unsentNicknames.get(String(this.model.id)) ??
+        textOrEmpty(this.model.get('nickname')),
       nicknameErrors: this.nicknameErrors,
       mapMissing: this.mapMissing,
     };
@@ -66,6 +73,11 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
 
   override previousView(): PreviousView {
     return { group: 'pharmacies', name: 'index' };
+  }
+
+  override afterRender(): void {
+    // Shown once: the typing kept over a sign-in is the field's from now on.
+    unsentNicknames.delete(String(this.model.id));
   }
 
   /** Builds the fixed map and shows the pharmacy on it once the service has its place. */
@@ -113,15 +125,21 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
     const nickname = (this.typedNickname() ?? '').trim();
     this.nicknameErrors = [];
     this.render();
+    const key = String(this.model.id);
+    unsentNicknames.set(key, nickname);
     this.sending.send(() =>
-      this.model.save(
-        { nickname },
-        {
-          wait: true,
-          success: () => this.goBack(),
-          error: (_model, failed) => this.saveRefused(failed),
-        },
-      ),
+      this.model
+        .save(
+          { nickname },
+          {
+            wait: true,
+            success: () => this.goBack(),
+            error: (_model, failed) => this.saveRefused(failed),
+          },
+        )
+        .always((ended) => {
+          if (ended.status !== 401) unsentNicknames.delete(key);
+        }),
     );
   }
 

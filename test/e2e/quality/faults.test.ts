@@ -231,6 +231,7 @@ const POINTS: readonly FaultPoint[] = [
       await layer.page.fill('.pharmacy-edit .nickname', NICKNAME);
       await layer.page.click('.pharmacy-edit .confirm');
     },
+    typed: { selector: '.pharmacy-edit .nickname', text: NICKNAME },
   },
   {
     name: 'removing a saved pharmacy',
