@@ -3,6 +3,7 @@ import { Serenio } from '../shell/namespace';
 import { transition } from '../shell/transition';
 import '../templates/pictures/picture_attachment';
 import type { PictureAttachmentData } from '../templates/pictures/picture_attachment';
+import type { TemplateData, TemplateName } from '../templates/registry';
 import type { EventTable } from './BaseView';
 import { BaseView } from './BaseView';
 import { ImagePicker } from './ImagePicker';
@@ -25,6 +26,11 @@ export interface PictureAttachmentOptions {
   changed(picture: AttachedPicture | undefined): void;
 }
 
+/** The templates that can draw the part: each takes at least the picture and the editing mark. */
+export type PictureTemplateName = {
+  [Name in TemplateName]: TemplateData<Name> extends PictureAttachmentData ? Name : never;
+}[TemplateName];
+
 /** Off; marked (the long press ran out); on (released after the mark: a press removes). */
 type EditingMode = 'off' | 'marked' | 'on';
 
@@ -37,9 +43,12 @@ type EditingMode = 'off' | 'marked' | 'on';
  * puts the part's element where the picture goes and keeps what `changed`
  * tells it; removing the screen removes the part.
  */
-export class PictureAttachment extends BaseView<'pictures/picture_attachment'> {
-  protected override readonly templateName = 'pictures/picture_attachment';
-  private image: string | undefined;
+export class PictureAttachment<
+  Name extends PictureTemplateName = 'pictures/picture_attachment',
+> extends BaseView<Name> {
+  // A screen that shows the picture otherwise gives its own template (and event table).
+  protected override readonly templateName: Name = 'pictures/picture_attachment' as Name;
+  protected image: string | undefined;
   private mode: EditingMode = 'off';
   private removableFrom = 0;
   private pressTimer: Disposable | undefined;
@@ -64,8 +73,9 @@ export class PictureAttachment extends BaseView<'pictures/picture_attachment'> {
     };
   }
 
-  protected override templateData(): PictureAttachmentData {
-    return { image: this.image, editing: this.mode !== 'off' };
+  protected override templateData(): TemplateData<Name> {
+    const data: PictureAttachmentData = { image: this.image, editing: this.mode !== 'off' };
+    return data as TemplateData<Name>;
   }
 
   override render(): this {

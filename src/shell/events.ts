@@ -150,6 +150,7 @@ export const eventTable = {
     return seconds === undefined ? undefined : [Math.floor(seconds)];
   }),
   'patient:phoneNumberSaved': hostEvent<[]>(() => []),
+  saved: hostEvent<[]>(() => []),
   'availabilitySlot:selected': layerEvent<[slot: unknown]>(),
   // Clinical records and prescriptions.
   'medication:destroyed': layerEvent<[row: AnyView]>(),

@@ -93,6 +93,20 @@ export const hostCommandTable = {
   payForSubscription: command<SubscriptionOrder>(
     'the patient confirmed a subscription plan; answer: subscription:payment',
   ),
+  // The clinical record: the hub's entries and the personal details' save.
+  appointmentsMixpanel: command<null>('the records hub’s appointments entry was tapped'),
+  goToPersonalDetailsMixPanel: command<null>('the records hub’s personal-details entry was tapped'),
+  goToGpDetails: command<null>(
+    'the records hub’s GP-details entry was tapped; the host shows its GP details',
+  ),
+  historyMixpanel: command<null>('the records hub’s medical-history entry was tapped'),
+  medicationMixpanel: command<null>('the records hub’s medications entry was tapped'),
+  AllergiesMixpanel: command<null>('the records hub’s allergies entry was tapped'),
+  pharmaciesMixpanel: command<null>('the records hub’s pharmacies entry was tapped'),
+  askHistoryMixpanel: command<null>('the records hub’s questions entry was tapped'),
+  persondetailsMixpanel: command<unknown>(
+    'a personal-details save ended, whatever its outcome; the argument is the patient’s fields',
+  ),
 } satisfies Record<string, CommandDefinition<unknown>>;
 
 type Table = typeof hostCommandTable;

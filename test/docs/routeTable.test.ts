@@ -136,22 +136,30 @@ const RUNS: Record<string, () => unknown[]> = {
     context.server.reply('/api/v1/prescriptions/12', { body: '{"id":12}' });
     return [12];
   },
-  ...Object.fromEntries(
-    [
-      'myRecords index',
-      'myRecords personalDetails',
-      'myRecords gpDetails',
-      'myRecords medicalHistory',
-      'medications index',
-      'allergies index',
-    ].map((operation) => [
-      operation,
-      () => {
-        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-        return [];
-      },
-    ]),
-  ),
+  'myRecords index': () => {
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5,"region_id":1}' });
+    context.server.reply('/api/v1/regions/1', { body: '{"id":1,"show_pharmacy":true}' });
+    // The host hands over its tokens and the signed-in patient once the hub waits for them.
+    queueMicrotask(() => {
+      Serenio.Vent.trigger('set:request:header', 'token', 'clinical-token', '5.2.0');
+      Serenio.Vent.trigger('patient:logged_in', { id: 5 });
+    });
+    return [];
+  },
+  'myRecords personalDetails': () => {
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5,"region_id":1}' });
+    return [];
+  },
+  'myRecords gpDetails': () => [],
+  'myRecords medicalHistory': () => [],
+  'medications index': () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    return [];
+  },
+  'allergies index': () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    return [];
+  },
   'prescriptions show': () => {
     context.server.reply('/api/v1/prescriptions/12', {
       body: '{"id":12,"patient_action_required":true,"home_delivery_available":true}',

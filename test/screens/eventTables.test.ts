@@ -55,6 +55,11 @@ import { PharmacyInfoBox } from '../../src/screens/prescriptions/PharmacyInfoBox
 import { PharmacyNew } from '../../src/screens/prescriptions/PharmacyNew';
 import { infoBoxRecord } from '../../src/screens/prescriptions/pharmacyPlace';
 import { SavedPharmacyList } from '../../src/screens/prescriptions/SavedPharmacyList';
+import { GpDetails } from '../../src/screens/records/GpDetails';
+import { MedicalHistory } from '../../src/screens/records/MedicalHistory';
+import { MyRecords } from '../../src/screens/records/MyRecords';
+import { PersonalDetails } from '../../src/screens/records/PersonalDetails';
+import { PersonalPhoto } from '../../src/screens/records/PersonalPhoto';
 
 /** Every module that may hold a screen: a screen added there is found without being listed. */
 const modules = import.meta.glob<Record<string, unknown>>(
@@ -204,6 +209,16 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
     PharmacyNew,
     () => [new PharmacyNew(new SavedPharmacy(), new Pharmacies(), undefined, new Region())],
   ],
+  [MyRecords, () => [new MyRecords({ region: new Region({ id: 1, show_pharmacy: true }) })]],
+  [
+    PersonalDetails,
+    () => [
+      new PersonalDetails(patient(), new Region({ id: 1, default_phone_country_code: '+44' })),
+    ],
+  ],
+  [PersonalPhoto, () => [new PersonalPhoto({ stored: true, changed: () => undefined })]],
+  [GpDetails, () => [new GpDetails(patient())]],
+  [MedicalHistory, () => [new MedicalHistory(patient())]],
 ]);
 
 /** Events that do not bubble: raised on a control, they never reach the screen's element. */
