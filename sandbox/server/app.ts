@@ -6,6 +6,7 @@ import { dropAnswer, play } from './faults';
 import { parseForm } from './form';
 import { appointmentRoutes } from './routes/appointments';
 import { bookingRoutes } from './routes/booking';
+import { clinicalListRoutes } from './routes/clinicalLists';
 import { patientRoutes } from './routes/patients';
 import { pharmacyRoutes } from './routes/pharmacies';
 import { referenceRoutes } from './routes/reference';
@@ -118,6 +119,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       });
       sessionRoutes(api, state);
       patientRoutes(api, state);
+      clinicalListRoutes(api, state);
       bookingRoutes(api, state);
       appointmentRoutes(api, state);
       referenceRoutes(api, state);

@@ -61,6 +61,9 @@ export interface Store {
   pathologyTests: Map<number, Row & { id: number; patient_id: number }>;
   /** The patients' saved pharmacies by entry id. */
   savedPharmacies: Map<number, SavedPharmacyRow>;
+  /** Each patient's medications and allergies, by patient id; none when a patient is not listed. */
+  medications: Map<number, Row[]>;
+  allergies: Map<number, Row[]>;
   /** Base64 pictures by server path (no leading slash). */
   images: Map<string, string>;
   /** Stored bookings by the booker and the `Idempotency-Key` they came with. */
@@ -652,6 +655,32 @@ function demoPathologyTests() {
   return new Map(rows.map((row) => [row.id, row]));
 }
 
+/** Amelia keeps several entries (one on two lines), Leo one allergy; everyone else none. */
+function demoClinicalLists(): Pick<Store, 'medications' | 'allergies'> {
+  return {
+    medications: new Map([
+      [
+        1,
+        [
+          { id: 901, info: 'Salbutamol inhaler, as needed' },
+          { id: 902, info: 'Cetirizine 10 mg\nOne tablet a day in spring' },
+          { id: 903, info: 'Vitamin D 1000 IU' },
+        ],
+      ],
+    ]),
+    allergies: new Map([
+      [
+        1,
+        [
+          { id: 911, info: 'Penicillin' },
+          { id: 912, info: 'Peanuts' },
+        ],
+      ],
+      [2, [{ id: 913, info: 'Cats' }]],
+    ]),
+  };
+}
+
 /** The demo data, laid out around `now`. */
 export function createStore(now: Date): Store {
   const patients = demoPatients(now);
@@ -737,6 +766,7 @@ export function createStore(now: Date): Store {
     notifications: demoNotifications(now),
     pathologyTests: demoPathologyTests(),
     savedPharmacies: demoSavedPharmacies(),
+    ...demoClinicalLists(),
     images,
     bookingKeys: new Map(),
     nextId: 1000,

@@ -88,6 +88,12 @@ const SMOKING = ['smoker', 'ex_smoker', 'non_smoker'];
 /** A post code that the sandbox never accepts as an address, to show the address dialog again. */
 export const INVALID_POST_CODE = 'XX0 0XX';
 
+/** A phone number given with fewer than six digits; an empty one is no number at all. */
+function tooShortPhone(value: unknown): boolean {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  return value.replace(/\D/g, '').length < 6;
+}
+
 function add(errors: FieldErrors, field: string, message: string): void {
   (errors[field] ??= []).push(message);
 }
@@ -138,6 +144,10 @@ export function patientErrors(
     add(errors, 'gp_surgery_phone_number', 'is invalid');
   if (typeof changes.phone_number === 'string' && /[a-z]/i.test(changes.phone_number))
     add(errors, 'phone_number', 'is invalid');
+  for (const field of ['phone_number', 'gp_surgery_phone_number']) {
+    if (tooShortPhone(changes[field])) add(errors, field, 'is too short (minimum is 6 digits)');
+  }
+
   if (
     changes.insurance_company_id != null &&
     !store.insuranceCompanies.some((company) => company.id === changes.insurance_company_id)

@@ -193,6 +193,13 @@ describe('bad input is refused with field errors, never a 500', () => {
     ['a text for a number', { patient: { height: 'tall' } }, 'height'],
     ['a date that is no date', { patient: { date_of_birth: '2001-02-30' } }, 'date_of_birth'],
     ['a date in the future', { patient: { date_of_birth: '2999-01-01' } }, 'date_of_birth'],
+    ['a height below 0', { patient: { height: -1 } }, 'height'],
+    ['a phone number too short', { patient: { phone_number: '07 12' } }, 'phone_number'],
+    [
+      'a GP’s phone number too short',
+      { patient: { gp_surgery_phone_number: '123' } },
+      'gp_surgery_phone_number',
+    ],
     [
       'a picture that is no picture',
       { patient: { avatar: 'data:text/html;base64,PHNjcmlwdD4=' } },

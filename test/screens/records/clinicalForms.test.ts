@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { App } from '../../../src/navigation/App';
+import type { AnyView } from '../../../src/navigation/BaseView';
 import { Patient } from '../../../src/resources/Patient';
 import { GpDetails } from '../../../src/screens/records/GpDetails';
 import { MedicalHistory } from '../../../src/screens/records/MedicalHistory';
@@ -39,9 +41,9 @@ function start() {
 }
 
 const field = (name: string) =>
-  Serenio.currentView?.el.querySelector(`[name="${name}"]`) as HTMLInputElement;
+  (Serenio.currentView as AnyView | undefined)?.el.querySelector(`[name="${name}"]`) as HTMLInputElement;
 const tapBack = () =>
-  (Serenio.currentView?.el.querySelector('.back-control') as HTMLElement).click();
+  ((Serenio.currentView as AnyView | undefined)?.el.querySelector('.back-control') as HTMLElement).click();
 const lastSave = () => {
   const last = context.server.last();
   return {
@@ -92,7 +94,7 @@ describe('the GP details', () => {
     await waitFor(() =>
       expect(field('gp_surgery_phone_number').getAttribute('aria-invalid')).toBe('true'),
     );
-    expect(Serenio.currentView?.el.querySelector('.error-msg')?.textContent).toBe('is too short');
+    expect((Serenio.currentView as AnyView | undefined)?.el.querySelector('.error-msg')?.textContent).toBe('is too short');
     expect(field('gp_surgery_phone_number').value).toBe('12');
     expect(back).not.toHaveBeenCalled();
     expect(Serenio.currentUser?.has('updating_gp_details')).toBe(false);
@@ -120,7 +122,7 @@ describe('the medical history', () => {
     Serenio.routers.myRecords?.medicalHistory();
     await waitFor(() => expect(commands.sent().map(({ name }) => name)).toContain('nativeAlert'));
     expect(Serenio.currentView).toBeUndefined();
-    expect(Serenio.appView?.isLoading).toBe(false);
+    expect((Serenio.appView as App | undefined)?.isLoading).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { App } from '../../../src/navigation/App';
 import { Patient } from '../../../src/resources/Patient';
 import { Region } from '../../../src/resources/Region';
 import { hubRows } from '../../../src/screens/records/hubEntries';
@@ -121,7 +122,7 @@ describe('opening the hub', () => {
     start();
     context.server.reply('/api/v1/regions/2', { body: '{"id":2,"show_pharmacy":true}' });
     Serenio.routers.myRecords?.index();
-    expect(Serenio.appView?.isLoading).toBe(true);
+    expect((Serenio.appView as App | undefined)?.isLoading).toBe(true);
     expect(requests()).toEqual([]);
     hostSignsIn();
     await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(MyRecords));
@@ -132,7 +133,7 @@ describe('opening the hub', () => {
       ['pharmacies'],
     ]);
     expect(window.location.hash).toBe('#my-records');
-    expect(Serenio.appView?.isLoading).toBe(false);
+    expect((Serenio.appView as App | undefined)?.isLoading).toBe(false);
   });
 
   it('shows the hub without the region’s entries when the region cannot be fetched', async () => {
@@ -162,7 +163,7 @@ describe('opening the hub', () => {
       expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(
         SCREEN_UNAVAILABLE,
       );
-      expect(Serenio.appView?.isLoading).toBe(false);
+      expect((Serenio.appView as App | undefined)?.isLoading).toBe(false);
       expect(Serenio.currentView).toBeUndefined();
     },
   );
