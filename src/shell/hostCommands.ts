@@ -79,10 +79,10 @@ export const hostCommandTable = {
   ),
   medicationDeliverHomeMixPanel: command<null>('right after prescriptionDeliveryHome'),
   nativeHideAddButton: command<null>(
-    'the destination confirmation is opened; the pharmacy map is created',
+    'the destination confirmation is opened; the pharmacy map is created; a medications or allergies list reads again, or is left while edited',
   ),
   nativeInsertAddButton: command<null>(
-    'the destination confirmation of a prescription that is not restricted is cancelled; the choice of a saved pharmacy for a prescription is created',
+    'the destination confirmation of a prescription that is not restricted is cancelled; the choice of a saved pharmacy for a prescription is created; a medications or allergies list is opened for editing',
   ),
   prescriptionConfirmedFromHomeMixPanel: command<null>(
     'the confirmation of a prescription sent home is left',

@@ -153,11 +153,11 @@ const RUNS: Record<string, () => unknown[]> = {
   'myRecords gpDetails': () => [],
   'myRecords medicalHistory': () => [],
   'medications index': () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    context.server.reply('/api/v1/patients/5/medications', { body: '[{"id":1,"info":"Aspirin"}]' });
     return [];
   },
   'allergies index': () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    context.server.reply('/api/v1/patients/5/allergies', { body: '[]' });
     return [];
   },
   'prescriptions show': () => {

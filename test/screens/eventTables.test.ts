@@ -55,7 +55,14 @@ import { PharmacyInfoBox } from '../../src/screens/prescriptions/PharmacyInfoBox
 import { PharmacyNew } from '../../src/screens/prescriptions/PharmacyNew';
 import { infoBoxRecord } from '../../src/screens/prescriptions/pharmacyPlace';
 import { SavedPharmacyList } from '../../src/screens/prescriptions/SavedPharmacyList';
+import { Allergies, Allergy } from '../../src/resources/Allergy';
+import { Medications } from '../../src/resources/Medication';
+import { AllergiesIndex } from '../../src/screens/records/AllergiesIndex';
+import { ClinicalListIndex } from '../../src/screens/records/ClinicalListIndex';
+import { MEDICATIONS_LIST } from '../../src/screens/records/clinicalLists';
 import { GpDetails } from '../../src/screens/records/GpDetails';
+import { ListEntryRow } from '../../src/screens/records/ListEntryRow';
+import { MedicationsIndex } from '../../src/screens/records/MedicationsIndex';
 import { MedicalHistory } from '../../src/screens/records/MedicalHistory';
 import { MyRecords } from '../../src/screens/records/MyRecords';
 import { PersonalDetails } from '../../src/screens/records/PersonalDetails';
@@ -219,6 +226,15 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
   [PersonalPhoto, () => [new PersonalPhoto({ stored: true, changed: () => undefined })]],
   [GpDetails, () => [new GpDetails(patient())]],
   [MedicalHistory, () => [new MedicalHistory(patient())]],
+  [ClinicalListIndex, () => [new ClinicalListIndex(MEDICATIONS_LIST, new Medications())]],
+  [MedicationsIndex, () => [new MedicationsIndex(new Medications([{ id: 1, info: 'Aspirin' }]))]],
+  [AllergiesIndex, () => [new AllergiesIndex(new Allergies())]],
+  [
+    ListEntryRow,
+    () => [
+      new ListEntryRow(new Allergy({ id: 1, info: 'Cats' }), 'allergy:destroyed', 'Allergy 1'),
+    ],
+  ],
 ]);
 
 /** Events that do not bubble: raised on a control, they never reach the screen's element. */

@@ -1,12 +1,19 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { Allergies } from '../../resources/Allergy';
 
 /** The allergies route group: the patient's list of allergies. */
 export class AllergiesRouter extends BaseRouter {
   readonly routes: readonly Route[] = [['allergies', 'index']];
 
-  /** The list of allergies; it is shown once the list's resource is in place. */
+  /** The list of allergies, fetched anew. */
   index(): void {
-    console.warn('The allergies list cannot be shown yet.');
-    this.handOver();
+    const list = new Allergies();
+    this.showScreen({
+      name: 'index',
+      fragment: 'allergies',
+      fetch: [list],
+      code: () => import('./AllergiesIndex'),
+      build: ({ AllergiesIndex }) => new AllergiesIndex(list),
+    });
   }
 }

@@ -1,12 +1,19 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { Medications } from '../../resources/Medication';
 
 /** The medications route group: the patient's list of medications. */
 export class MedicationsRouter extends BaseRouter {
   readonly routes: readonly Route[] = [['medications', 'index']];
 
-  /** The list of medications; it is shown once the list's resource is in place. */
+  /** The list of medications, fetched anew. */
   index(): void {
-    console.warn('The medications list cannot be shown yet.');
-    this.handOver();
+    const list = new Medications();
+    this.showScreen({
+      name: 'index',
+      fragment: 'medications',
+      fetch: [list],
+      code: () => import('./MedicationsIndex'),
+      build: ({ MedicationsIndex }) => new MedicationsIndex(list),
+    });
   }
 }

@@ -41,9 +41,13 @@ function start() {
 }
 
 const field = (name: string) =>
-  (Serenio.currentView as AnyView | undefined)?.el.querySelector(`[name="${name}"]`) as HTMLInputElement;
+  (Serenio.currentView as AnyView | undefined)?.el.querySelector(
+    `[name="${name}"]`,
+  ) as HTMLInputElement;
 const tapBack = () =>
-  ((Serenio.currentView as AnyView | undefined)?.el.querySelector('.back-control') as HTMLElement).click();
+  (
+    (Serenio.currentView as AnyView | undefined)?.el.querySelector('.back-control') as HTMLElement
+  ).click();
 const lastSave = () => {
   const last = context.server.last();
   return {
@@ -94,7 +98,9 @@ describe('the GP details', () => {
     await waitFor(() =>
       expect(field('gp_surgery_phone_number').getAttribute('aria-invalid')).toBe('true'),
     );
-    expect((Serenio.currentView as AnyView | undefined)?.el.querySelector('.error-msg')?.textContent).toBe('is too short');
+    expect(
+      (Serenio.currentView as AnyView | undefined)?.el.querySelector('.error-msg')?.textContent,
+    ).toBe('is too short');
     expect(field('gp_surgery_phone_number').value).toBe('12');
     expect(back).not.toHaveBeenCalled();
     expect(Serenio.currentUser?.has('updating_gp_details')).toBe(false);

@@ -1,0 +1,10 @@
+import type { Medications } from '../../resources/Medication';
+import { ClinicalListIndex } from './ClinicalListIndex';
+import { MEDICATIONS_LIST } from './clinicalLists';
+
+/** The patient's medications: the free-text list with the medications' title and removal notice. */
+export class MedicationsIndex extends ClinicalListIndex {
+  constructor(list: Medications) {
+    super(MEDICATIONS_LIST, list);
+  }
+}

@@ -1,0 +1,27 @@
+import { html } from 'lit-html';
+import { t } from '../../shell/i18n';
+import { defineTemplate } from '../registry';
+
+export interface NestedFormRowData {
+  info: string;
+  /** Whether the text box is read-only as it is drawn. */
+  readonly: boolean;
+  /** The text box's name for assistive technology: the list's title and the row's place. */
+  label: string;
+}
+
+declare module '../registry' {
+  interface TemplateDataMap {
+    'nested-form/row': NestedFormRowData;
+  }
+}
+
+/** One entry of a free-text list: its remove control and its text, shown as the patient wrote it. */
+export const nestedFormRow = defineTemplate(
+  'nested-form/row',
+  (data) => html`
+    <button type="button" class="row-remove" aria-label=${`Remove: ${data.label}`}>−</button>
+    <textarea name="info" rows="1" aria-label=${data.label} .value=${data.info}
+      ?readonly=${data.readonly} placeholder=${t('general_add_new_placeholder')}></textarea>
+  `,
+);

@@ -1,0 +1,232 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AnyView } from '../../../src/navigation/BaseView';
+import { Patient } from '../../../src/resources/Patient';
+import { AllergiesIndex } from '../../../src/screens/records/AllergiesIndex';
+import type { ClinicalListIndex } from '../../../src/screens/records/ClinicalListIndex';
+import { MedicationsIndex } from '../../../src/screens/records/MedicationsIndex';
+import { useHostDialogs } from '../../../src/shell/dialogs';
+import { Serenio } from '../../../src/shell/namespace';
+import { useFrame } from '../../helpers/frame';
+import { installIOS, recordCommands } from '../../helpers/host';
+import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
+
+const context = useTestServer();
+const frame = useFrame();
+
+const LISTS = [
+  {
+    list: 'medications',
+    screen: MedicationsIndex,
+    removed: 'medication:destroyed',
+    stored: [
+      { id: 901, info: 'Salbutamol' },
+      { id: 902, info: 'Cetirizine 10 mg\nIn spring' },
+      { id: 903, info: 'Vitamin D' },
+    ],
+  },
+  {
+    list: 'allergies',
+    screen: AllergiesIndex,
+    removed: 'allergy:destroyed',
+    stored: [
+      { id: 911, info: 'Penicillin' },
+      { id: 912, info: 'Peanuts' },
+      { id: 913, info: 'Cats' },
+    ],
+  },
+] as const;
+type Kind = (typeof LISTS)[number];
+const MEDICATIONS = LISTS[0];
+
+async function open(kind: Kind, stored: readonly object[] = kind.stored) {
+  installIOS({ serverUrl: context.server.url });
+  useHostDialogs();
+  const commands = recordCommands();
+  frame.start();
+  Serenio.currentUser = new Patient({ id: 5 });
+  const path = `/api/v1/patients/5/${kind.list}`;
+  context.server.reply(path, { body: JSON.stringify(stored) });
+  Serenio.routers[kind.list]?.index();
+  await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(kind.screen));
+  const screen = frame.shown<ClinicalListIndex>();
+  return { commands, screen, path };
+}
+
+const boxes = (screen: ClinicalListIndex) => [
+  ...screen.el.querySelectorAll<HTMLTextAreaElement>('.list-row textarea'),
+];
+function box(screen: ClinicalListIndex, index: number): HTMLTextAreaElement {
+  const found = boxes(screen)[index];
+  if (!found) throw new Error(`no text box ${index}`);
+  return found;
+}
+function row(screen: ClinicalListIndex, index: number): AnyView {
+  const found = screen.rowViews[index];
+  if (!found) throw new Error(`no row ${index}`);
+  return found;
+}
+const tap = (screen: AnyView, selector: string) =>
+  (screen.el.querySelector(selector) as HTMLElement).click();
+const addCommands = (commands: ReturnType<typeof recordCommands>) =>
+  commands
+    .sent()
+    .map(({ name }) => name)
+    .filter((name) => name.endsWith('AddButton'));
+
+/** The rows of the form-encoded save, as records of texts, by position. */
+function sentRows(body: string, field: string): Array<Record<string, string>> {
+  const rows: Array<Record<string, string>> = [];
+  for (const [name, value] of new URLSearchParams(body)) {
+    const match = new RegExp(`^${field}\\[(\\d+)\\]\\[(\\w+)\\]$`).exec(name);
+    if (!match) throw new Error(`unexpected field ${name}`);
+    (rows[Number(match[1])] ??= {})[match[2] as string] = value;
+  }
+  return rows;
+}
+
+describe.each(LISTS)('the $list list', (kind) => {
+  it('opens for reading: read-only text boxes as written, no add-new, the host’s add control hidden', async () => {
+    const { screen, commands } = await open(kind);
+    expect(screen.el.getAttribute('data-mode')).toBe('default');
+    expect(boxes(screen).map((box) => [box.value, box.readOnly])).toEqual(
+      kind.stored.map(({ info }) => [info, true]),
+    );
+    tap(screen, '.add-new');
+    expect(boxes(screen)).toHaveLength(3);
+    expect(addCommands(commands)).toEqual(['nativeHideAddButton']);
+    tap(screen, '.edit-control');
+    expect(screen.el.getAttribute('data-mode')).toBe('edit');
+    expect(boxes(screen).every((box) => !box.readOnly)).toBe(true);
+    expect(addCommands(commands)).toEqual(['nativeHideAddButton', 'nativeInsertAddButton']);
+  });
+
+  it('saves a row added, one emptied and one removed in one form-encoded request, then shows the server’s list', async () => {
+    const { screen, commands, path } = await open(kind);
+    const removals: unknown[] = [];
+    Serenio.Vent.on(kind.removed, (row) => removals.push(row));
+    tap(screen, '.edit-control');
+    tap(screen, '.add-new');
+    box(screen, 3).value = '  Ibuprofen  ';
+    box(screen, 1).value = '   ';
+    box(screen, 0).value = 'Salbutamol, twice a day';
+    const third = box(screen, 2);
+    const removedRow = row(screen, 2);
+    tap(removedRow, '.row-remove');
+    expect(removals).toEqual([removedRow]);
+    expect(third.isConnected).toBe(false);
+
+    const answer = [
+      { id: kind.stored[0].id, info: 'Salbutamol, twice a day' },
+      { id: kind.stored[1].id, info: kind.stored[1].info },
+      { id: 1000, info: 'Ibuprofen' },
+    ];
+    context.server.reply(path, { body: JSON.stringify(answer) });
+    tap(screen, '.done-control');
+    tap(screen, '.done-control');
+    await waitFor(() => expect(screen.el.getAttribute('data-mode')).toBe('default'));
+
+    const saves = context.server.received.filter(({ method }) => method === 'POST');
+    expect(saves).toHaveLength(1);
+    expect(saves[0]?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(sentRows(saves[0]?.body ?? '', `${kind.list}_attributes`)).toEqual([
+      {
+        id: String(kind.stored[0].id),
+        info: 'Salbutamol, twice a day',
+        _destroy: 'false',
+        readonly: 'true',
+      },
+      {
+        id: String(kind.stored[1].id),
+        info: kind.stored[1].info,
+        _destroy: 'false',
+        readonly: 'true',
+      },
+      {
+        id: String(kind.stored[2].id),
+        info: kind.stored[2].info,
+        _destroy: 'true',
+        readonly: 'true',
+      },
+      { info: 'Ibuprofen', _destroy: 'false', readonly: 'false' },
+    ]);
+    expect(boxes(screen).map((box) => [box.value, box.readOnly])).toEqual(
+      answer.map(({ info }) => [info, true]),
+    );
+    expect(addCommands(commands).at(-1)).toBe('nativeHideAddButton');
+  });
+});
+
+describe('a list', () => {
+  it('that is empty opens for editing, and a new row saved without typing sends no row', async () => {
+    const { screen, commands, path } = await open(MEDICATIONS, []);
+    expect(screen.el.getAttribute('data-mode')).toBe('edit');
+    expect(addCommands(commands)).toEqual(['nativeInsertAddButton']);
+    tap(screen, '.add-new');
+    context.server.reply(path, { body: '[]' });
+    tap(screen, '.done-control');
+    await waitFor(() => expect(screen.el.getAttribute('data-mode')).toBe('default'));
+    expect(context.server.last()).toMatchObject({ method: 'POST', body: '' });
+  });
+
+  it('sends a new entry removed before saving for removal, without an id', async () => {
+    const { screen } = await open(MEDICATIONS, []);
+    tap(screen, '.add-new');
+    box(screen, 0).value = 'Typed, then removed';
+    tap(row(screen, 0), '.row-remove');
+    tap(screen, '.done-control');
+    await waitFor(() => expect(context.server.last().method).toBe('POST'));
+    expect(sentRows(context.server.last().body, 'medications_attributes')).toEqual([
+      { _destroy: 'true', readonly: 'false' },
+    ]);
+  });
+
+  it('keeps every text, addition and removal when the save fails, and can be saved again', async () => {
+    const { screen, commands, path } = await open(MEDICATIONS);
+    tap(screen, '.edit-control');
+    tap(screen, '.add-new');
+    box(screen, 3).value = 'Ibuprofen';
+    tap(row(screen, 0), '.row-remove');
+    context.server.reply(path, { status: 500, body: '<h1>down</h1>' });
+    tap(screen, '.done-control');
+    await waitFor(() => expect(commands.sent().map(({ name }) => name)).toContain('nativeAlert'));
+    await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+    expect(screen.el.getAttribute('data-mode')).toBe('edit');
+    expect(boxes(screen).map((box) => box.value)).toEqual([
+      'Cetirizine 10 mg\nIn spring',
+      'Vitamin D',
+      'Ibuprofen',
+    ]);
+
+    context.server.reply(path, { body: '[]' });
+    tap(screen, '.done-control');
+    await waitFor(() => expect(screen.el.getAttribute('data-mode')).toBe('default'));
+    const rows = sentRows(context.server.last().body, 'medications_attributes');
+    expect(rows.map(({ info, _destroy }) => [info, _destroy])).toEqual([
+      ['Salbutamol', 'true'],
+      ['Cetirizine 10 mg\nIn spring', 'false'],
+      ['Vitamin D', 'false'],
+      ['Ibuprofen', 'false'],
+    ]);
+  });
+
+  it('left from editing sends nothing, and the next visit shows the server’s list', async () => {
+    const { screen, commands } = await open(MEDICATIONS);
+    tap(screen, '.edit-control');
+    tap(screen, '.add-new');
+    box(screen, 0).value = 'Changed';
+    const back = vi.fn();
+    Serenio.Vent.on('request:page:back', back);
+    tap(screen, '.back-control');
+    expect(back).toHaveBeenCalledOnce();
+    screen.remove();
+    expect(context.server.received.filter(({ method }) => method === 'POST')).toEqual([]);
+    expect(addCommands(commands).at(-1)).toBe('nativeHideAddButton');
+
+    Serenio.routers.medications?.index();
+    await waitFor(() => expect(Serenio.currentView).not.toBe(screen));
+    expect(boxes(frame.shown()).map((box) => box.value)).toEqual(
+      MEDICATIONS.stored.map(({ info }) => info),
+    );
+  });
+});
