@@ -395,6 +395,15 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
       };
     },
   },
+  // The clinical record.
+  goToGpDetails: {
+    shows: () => ({
+      screen: 'Host GP details screen',
+      text: 'The host shows its own GP details (goToGpDetails).',
+    }),
+  },
+  nativeInsertAddButton: { shows: () => ({ toast: 'The host shows its add control.' }) },
+  nativeHideAddButton: { shows: () => ({ toast: 'The host hides its add control.' }) },
 };
 
 /** The host takes the card on its own screen and its back end tells the server; the layer hears only the outcome. */

@@ -6,6 +6,7 @@ import { PHARMACY_JOURNEYS } from './pharmacies';
 import { SCREEN_FILE_JOURNEYS } from './screenFiles';
 import { NOTIFICATION_JOURNEYS } from './notifications';
 import { SUBSCRIPTION_JOURNEYS } from './subscriptions';
+import { RECORDS_JOURNEYS } from './records';
 
 /**
  * Every journey WebKit runs, the booking road first. A screen's journeys join
@@ -19,4 +20,5 @@ export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...POLICY_JOURNEYS,
   ...SCREEN_FILE_JOURNEYS,
   ...PHARMACY_JOURNEYS,
+  ...RECORDS_JOURNEYS,
 ];
