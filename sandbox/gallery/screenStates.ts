@@ -6,6 +6,7 @@
  */
 import type { ServedField, TextGroup } from '../server/displayTexts';
 import type { Drive, Start } from './drive';
+import { RECORDS_STATES } from './recordsStates';
 
 export interface ScreenState {
   name: string;
@@ -534,4 +535,5 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await drive.settled();
     },
   },
+  ...RECORDS_STATES,
 ];

@@ -10,6 +10,7 @@ export const TEXT_GROUPS = [
   'notifications',
   'practices',
   'pharmacies',
+  'entries',
 ] as const;
 export type TextGroup = (typeof TEXT_GROUPS)[number];
 
@@ -29,6 +30,7 @@ export const GROUP_FIELDS = {
   notifications: ['message'],
   practices: ['name'],
   pharmacies: ['nickname', 'name', 'formatted_address', 'post_code', 'formatted_phone_number'],
+  entries: ['info'],
 } as const satisfies Record<TextGroup, readonly string[]>;
 
 export type ServedField = {
@@ -97,4 +99,8 @@ export function fillDisplayTexts(
   if (wanted('pharmacies'))
     for (const saved of store.savedPharmacies.values())
       fill(saved, 'pharmacies', GROUP_FIELDS.pharmacies, text);
+  if (wanted('entries'))
+    for (const lists of [store.medications, store.allergies])
+      for (const entries of lists.values())
+        for (const entry of entries) fill(entry, 'entries', GROUP_FIELDS.entries, text);
 }

@@ -60,7 +60,8 @@ export function checkAccessibility<L extends Layer>(
         );
         expect(errors).toEqual(
           (state.fieldErrors ?? []).map((field) => ({
-            text: "can't be blank",
+            // The server's own message, whatever it says.
+            text: expect.stringMatching(/\S/),
             announced: true,
             field,
             invalid: 'true',

@@ -63,6 +63,9 @@ interface FaultPoint {
 }
 
 const NOTE = 'Dizzy since Tuesday — ça va pas';
+const SURNAME = 'Hart-Møller';
+const GP_NAME = 'Dr Ana Ruiz';
+const HISTORY = 'Asthma; hay fever — since 2001';
 const NICKNAME = 'Près du travail';
 const PHARMACY_PATIENT = 1;
 
@@ -253,8 +256,100 @@ async function openNotificationList(): Promise<LayerPage> {
   return layer;
 }
 
+/** A clinical record's screen, opened from the hub as a patient does. */
+async function openRecord(route: (layer: LayerPage) => Promise<unknown>, ready: string) {
+  const layer = await signedIn(states(), 1);
+  await route(layer);
+  await layer.page.waitForSelector(ready);
+  await layer.page.waitForFunction(noLoading);
+  return layer;
+}
+
+const RECORD_POINTS: readonly FaultPoint[] = [
+  ...['patients/1', 'regions/1'].map((path): FaultPoint => ({
+    name: `opening the records hub (${path})`,
+    path,
+    method: 'GET',
+    prepare: () => signedIn(states(), 1),
+    act: async (layer) => {
+      await layer.page.evaluate(() => window.Serenio.routers.myRecords?.index());
+      await layer.trigger('patient:logged_in', { id: 1 });
+    },
+  })),
+  {
+    name: 'opening the medications (patients/1/medications)',
+    path: 'patients/1/medications',
+    method: 'GET',
+    prepare: () => signedIn(states(), 1),
+    act: async (layer) => {
+      await layer.page.evaluate(() => window.Serenio.routers.medications?.index());
+    },
+  },
+  {
+    name: 'saving the personal details',
+    path: 'patients/1',
+    method: 'PATCH',
+    prepare: () =>
+      openRecord(
+        (layer) => layer.page.evaluate(() => window.Serenio.routers.myRecords?.personalDetails()),
+        '.personal-details [name="last_name"]',
+      ),
+    act: async (layer) => {
+      await layer.page.fill('[name="last_name"]', SURNAME);
+      await layer.page.click('.personal-details .back-control');
+    },
+    typed: { selector: '.personal-details [name="last_name"]', text: SURNAME },
+  },
+  {
+    name: 'saving the GP details',
+    path: 'patients/1',
+    method: 'PUT',
+    prepare: () =>
+      openRecord(
+        (layer) => layer.page.evaluate(() => window.Serenio.routers.myRecords?.gpDetails()),
+        '.gp-details [name="gp_name"]',
+      ),
+    act: async (layer) => {
+      await layer.page.fill('[name="gp_name"]', GP_NAME);
+      await layer.page.click('.gp-details .back-control');
+    },
+    typed: { selector: '.gp-details [name="gp_name"]', text: GP_NAME },
+  },
+  {
+    name: 'saving the medical history',
+    path: 'patients/1',
+    method: 'PUT',
+    prepare: () =>
+      openRecord(
+        (layer) => layer.page.evaluate(() => window.Serenio.routers.myRecords?.medicalHistory()),
+        '.medical-history textarea',
+      ),
+    act: async (layer) => {
+      await layer.page.fill('[name="medical_history"]', HISTORY);
+      await layer.page.click('.medical-history .back-control');
+    },
+    typed: { selector: '.medical-history [name="medical_history"]', text: HISTORY },
+  },
+  {
+    name: 'saving the medications',
+    path: 'patients/1/medications',
+    method: 'POST',
+    prepare: () =>
+      openRecord(
+        (layer) => layer.page.evaluate(() => window.Serenio.routers.medications?.index()),
+        '.medications-index .list-row textarea',
+      ),
+    act: async (layer) => {
+      await layer.page.click('.medications-index .edit-control');
+      await layer.page.click('.medications-index .add-new');
+      await layer.page.fill('.medications-index .list-row:nth-child(4) textarea', 'Ibuprofen');
+      await layer.page.click('.medications-index .done-control');
+    },
+  },
+];
+
 /** Every kind on each save and on the booking, one drawn kind on each fetch. */
-const RUNS = POINTS.flatMap((point) =>
+const RUNS = [...POINTS, ...RECORD_POINTS].flatMap((point) =>
   point.method === 'GET' ? [{ point, kind: pick() }] : KINDS.map((kind) => ({ point, kind })),
 );
 
