@@ -60,6 +60,7 @@ export type Step =
         | 'pharmacyMap'
         | 'pharmacyDetail';
     }
+  | { to: 'records' | 'personalDetails' | 'gpDetails' | 'medications' | 'allergies' }
   | { to: 'back' };
 
 /**
@@ -134,6 +135,28 @@ export async function take(
           break;
         case 'pharmacyDetail':
           click('.pharmacies-index .pharmacy-row-control');
+          break;
+        case 'records':
+          // The hub waits for the host's tokens and signed-in patient, which the host then hands over.
+          routers.myRecords?.index();
+          Vent.trigger(
+            'set:request:header',
+            localStorage.getItem('XAccessToken') ?? 'sandbox-token-1',
+            'clinical-bench',
+          );
+          Vent.trigger('patient:logged_in', { id: 1 });
+          break;
+        case 'personalDetails':
+          routers.myRecords?.personalDetails();
+          break;
+        case 'gpDetails':
+          routers.myRecords?.gpDetails();
+          break;
+        case 'medications':
+          routers.medications?.index();
+          break;
+        case 'allergies':
+          routers.allergies?.index();
           break;
         case 'back':
           Vent.trigger('request:page:back');

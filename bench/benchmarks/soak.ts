@@ -34,6 +34,11 @@ const SOAK_CYCLE: Step[] = [
   { to: 'pharmacies' },
   { to: 'pharmacyDetail' },
   { to: 'demo', step: 5 },
+  { to: 'records' },
+  { to: 'personalDetails' },
+  { to: 'gpDetails' },
+  { to: 'medications' },
+  { to: 'allergies' },
 ];
 
 const historyLength = (page: Page) => page.evaluate(() => window.Serenio.history.length);
