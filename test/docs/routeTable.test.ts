@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { basename } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createRouters } from '../../src/app/createRouters';
@@ -12,63 +12,12 @@ import { Prescription } from '../../src/resources/Prescription';
 import { Serenio } from '../../src/shell/namespace';
 import { templateNames } from '../../src/templates/registry';
 import '../../src/templates/index';
+import { documentedRoutes } from '../helpers/documentedRoutes';
 import { installIOS, recordCommands } from '../helpers/host';
 import { useTestServer } from '../helpers/server';
 import '../../sandbox/maps/standIn';
 
 const context = useTestServer();
-
-interface DocumentedRoute {
-  /** None for an operation that keeps the fragment it was called at. */
-  readonly fragment: string | undefined;
-  readonly group: string;
-  readonly operation: string;
-  readonly routed: boolean;
-  readonly groupFile: string;
-  /** None for an operation that shows no screen of the layer. */
-  readonly screenFile: string | undefined;
-  /** The fragment the screen is shown at, when another operation shows it at its own. */
-  readonly shownAt: string | undefined;
-  readonly template: string | undefined;
-}
-
-/** The rows of the route table in docs/architecture.md. */
-function documentedRoutes(): DocumentedRoute[] {
-  const text = readFileSync('docs/architecture.md', 'utf8');
-  const section = text.split('\n## Route table\n')[1]?.split('\n## ')[0] ?? '';
-  const rows = section.split('\n').filter((line) => /^\|\s*(`|\(empty\)|\(unchanged\))/.test(line));
-  return rows.map((row) => {
-    const cells = row
-      .split('|')
-      .slice(1, -1)
-      .map((cell) => cell.trim());
-    const code = (cell: string) => [...cell.matchAll(/`([^`]*)`/g)].map((match) => match[1] ?? '');
-    const [fragment, groupAndOperation, routed, groupFile, screenFile, template] = cells as [
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
-    const [group = '', operation = ''] = code(groupAndOperation);
-    return {
-      fragment:
-        fragment === '(empty)'
-          ? ''
-          : fragment === '(unchanged)'
-            ? undefined
-            : (code(fragment)[0] ?? ''),
-      group,
-      operation,
-      routed: routed === 'yes',
-      groupFile: code(groupFile)[0] ?? '',
-      screenFile: code(screenFile)[0],
-      shownAt: code(screenFile)[1],
-      template: code(template)[0],
-    };
-  });
-}
 
 /** Module of a file named in the table: the project's own source, the same module the layer loaded. */
 async function exported(file: string): Promise<unknown> {

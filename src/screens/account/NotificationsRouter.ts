@@ -31,6 +31,8 @@ export class NotificationsRouter extends BaseRouter {
    * not such a notification exists. It records nothing and fetches nothing.
    */
   referral(specialism: string): void {
+    // No screen follows: the operation under way (the host's loading screen) ends with its indicator.
+    this.handOver();
     this.openReferralActions(referralNotification(specialism));
   }
 

@@ -5,6 +5,7 @@ import type { Journey } from './journey';
 import { PHARMACY_JOURNEYS } from './pharmacies';
 import { SCREEN_FILE_JOURNEYS } from './screenFiles';
 import { NOTIFICATION_JOURNEYS } from './notifications';
+import { ROUTE_WALK_JOURNEYS } from './routeWalk';
 import { SUBSCRIPTION_JOURNEYS } from './subscriptions';
 import { RECORDS_JOURNEYS } from './records';
 
@@ -17,6 +18,7 @@ export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...INSURANCE_JOURNEYS,
   ...NOTIFICATION_JOURNEYS,
   ...SUBSCRIPTION_JOURNEYS,
+  ...ROUTE_WALK_JOURNEYS,
   ...POLICY_JOURNEYS,
   ...SCREEN_FILE_JOURNEYS,
   ...PHARMACY_JOURNEYS,

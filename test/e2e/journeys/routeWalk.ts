@@ -1,0 +1,152 @@
+import { expect } from 'vitest';
+import { documentedRoutes, type DocumentedRoute } from '../../helpers/documentedRoutes';
+import type { Layer } from '../layer';
+import { noLoading, signedIn } from '../quality/screenStates';
+import type { Journey } from './journey';
+
+/** The fragment a route is walked at: ids the sandbox's demo patient has; any other part is "1". */
+const SAMPLES: Record<string, string> = {
+  'appointments/:id': 'appointments/101',
+  'appointments/:id/gp-notes': 'appointments/101/gp-notes',
+  'pharmacies/:id/edit': 'pharmacies/501/edit',
+  'prescriptions/:prescription_id': 'prescriptions/401',
+  'pathology-tests/:id': 'pathology-tests/61',
+  'pathology-tests/:id/confirmed': 'pathology-tests/62/confirmed',
+  'referral-notifications/:specialism': 'referral-notifications/Ear%2C%20nose%20%26%20throat',
+  '*fragment': 'no-such-screen',
+};
+
+export function sampleFragment(pattern: string): string {
+  return SAMPLES[pattern] ?? pattern.replace(/[:*]\w+/g, '1');
+}
+
+interface LiveRoute {
+  pattern: string;
+  group: string;
+  operation: string;
+}
+
+/** What walking one route did: the screens and dialogs it showed (by template), the commands it sent. */
+interface Outcome {
+  shown: string[];
+  commands: string[];
+}
+
+declare global {
+  interface Window {
+    __routeWalk?: string[];
+  }
+}
+
+/** The registered groups' routes, read from the running layer, so that routes landed later are walked too. */
+function liveRoutes(layer: Layer): Promise<LiveRoute[]> {
+  return layer.evaluate(() =>
+    Object.entries(window.Serenio.routers).flatMap(([group, router]) =>
+      (router?.routes ?? []).map(([pattern, operation]) => ({ pattern, group, operation })),
+    ),
+  );
+}
+
+/** Records every screen and dialog the frame is given, by template name. */
+function watchScreens(layer: Layer): Promise<void> {
+  return layer.evaluate(() => {
+    const seen: string[] = [];
+    window.__routeWalk = seen;
+    const named = (view: unknown) => String(Reflect.get(view as object, 'templateName'));
+    window.Serenio.Vent.on('page:change', (screen) => seen.push(`screen ${named(screen)}`));
+    window.Serenio.Vent.on('modal:create', (content) => seen.push(`dialog ${named(content)}`));
+  });
+}
+
+async function walkOne(layer: Layer, fragment: string): Promise<Outcome> {
+  const before = await layer.evaluate((to) => {
+    const mark = {
+      shown: window.__routeWalk?.length ?? 0,
+      commands: window.__serenioHost?.commands.length ?? 0,
+    };
+    Reflect.set(window, '__routeBefore', window.Serenio.latestRoute);
+    window.location.hash = to;
+    return mark;
+  }, fragment);
+  // A route operation has started and finished (or waits, at `loading`), or a dialog has opened.
+  await layer.waitUntil((shownBefore) => {
+    const latest = window.Serenio.latestRoute;
+    const started = latest !== Reflect.get(window, '__routeBefore');
+    const waiting = started && window.location.hash === '#loading';
+    const dialog = (window.__routeWalk ?? [])
+      .slice(shownBefore)
+      .some((seen) => seen.startsWith('dialog'));
+    return (started && !latest?.isCurrent) || waiting || dialog;
+  }, before.shown);
+  return layer.evaluate(
+    ({ shown, commands }) => ({
+      shown: (window.__routeWalk ?? []).slice(shown),
+      commands: (window.__serenioHost?.commands ?? []).slice(commands).map(({ name }) => name),
+    }),
+    before,
+  );
+}
+
+/** Whether walking the route reached what the route table says it shows. */
+function reached(row: DocumentedRoute, outcome: Outcome): boolean {
+  if (row.template)
+    return (
+      outcome.shown.includes(`screen ${row.template}`) ||
+      outcome.shown.includes(`dialog ${row.template}`)
+    );
+  // No screen of the layer: not one shown, and never the catch-all's log for a fragment some group knows.
+  const caughtAll = outcome.commands.includes('nativeLog');
+  return (
+    !outcome.shown.some((seen) => seen.startsWith('screen')) &&
+    caughtAll === (row.group === 'catchAll')
+  );
+}
+
+/** Walks every route of the running layer, and gives the ones that did not reach their screen or effect. */
+export async function walkRouteTable(layer: Layer): Promise<string[]> {
+  const documented = documentedRoutes();
+  await watchScreens(layer);
+  const missed: string[] = [];
+  for (const route of await liveRoutes(layer)) {
+    const row = documented.find(
+      ({ group, operation, routed }) =>
+        routed && group === route.group && operation === route.operation,
+    );
+    const fragment = sampleFragment(route.pattern);
+    if (!row) {
+      missed.push(`${fragment}: not in the route table`);
+      continue;
+    }
+    try {
+      const outcome = await walkOne(layer, fragment);
+      if (!reached(row, outcome))
+        missed.push(
+          `${fragment}: ${JSON.stringify(outcome)} instead of ${row.template ?? row.screenFile ?? 'its effect'}`,
+        );
+      // The next route starts from a settled page without a dialog.
+      await layer.trigger('modal:close');
+      if (fragment !== 'loading') await layer.waitUntil(noLoading);
+    } catch (error) {
+      missed.push(
+        `${fragment}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+    }
+  }
+  return missed;
+}
+
+/** The whole route table, walked on each host. */
+export const ROUTE_WALK_JOURNEYS: readonly Journey[] = [
+  {
+    name: 'every route of the table reaches its screen or its effect',
+    platforms: ['ios', 'android'],
+    async run(context, platform) {
+      const layer = await signedIn(context, 1, platform);
+      // A route that never settles is reported with the others rather than holding the walk up.
+      layer.setDefaultTimeout(8000);
+      expect(await walkRouteTable(layer)).toEqual([]);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+];
