@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import { documentedRoutes, type DocumentedRoute } from '../../helpers/documentedRoutes';
-import type { Layer } from '../layer';
+import type { Layer, LayerContext } from '../layer';
 import { noLoading, signedIn } from '../quality/screenStates';
 import type { Journey } from './journey';
 
@@ -30,6 +30,8 @@ interface LiveRoute {
 interface Outcome {
   shown: string[];
   commands: string[];
+  /** What the layer told the host of each 404 (`mobileAppLog`). */
+  notFound: string[];
 }
 
 declare global {
@@ -82,6 +84,10 @@ async function walkOne(layer: Layer, fragment: string): Promise<Outcome> {
     ({ shown, commands }) => ({
       shown: (window.__routeWalk ?? []).slice(shown),
       commands: (window.__serenioHost?.commands ?? []).slice(commands).map(({ name }) => name),
+      notFound: (window.__serenioHost?.commands ?? [])
+        .slice(commands)
+        .filter(({ name }) => name === 'mobileAppLog')
+        .map(({ argument }) => String(argument)),
     }),
     before,
   );
@@ -102,11 +108,36 @@ function reached(row: DocumentedRoute, outcome: Outcome): boolean {
   );
 }
 
+/**
+ * The paths a walk's 404s name (the layer reports each to the host with
+ * `mobileAppLog`) that the sandbox has no route for at all, as opposed to an
+ * id it does not know: the screen is in place before the demo data that
+ * feeds it.
+ */
+async function unservedPaths(context: LayerContext, outcome: Outcome): Promise<string[]> {
+  const unserved: string[] = [];
+  for (const logged of outcome.notFound) {
+    const path = logged.replace(/^.*\(404\)\s*/, '').replace(/^\//, '');
+    const reply = await fetch(new URL(path, context.sandbox.apiUrl), {
+      headers: { Authorization: 'sandbox-token-1' },
+    });
+    if (reply.status === 404 && (await reply.text()).includes('Nothing at')) unserved.push(path);
+  }
+  return unserved;
+}
+
+/** What a walk found: routes that missed their screen or effect, and those whose data the sandbox does not serve yet. */
+export interface WalkFindings {
+  missed: string[];
+  unserved: string[];
+}
+
 /** Walks every route of the running layer, and gives the ones that did not reach their screen or effect. */
-export async function walkRouteTable(layer: Layer): Promise<string[]> {
+export async function walkRouteTable(layer: Layer, context: LayerContext): Promise<WalkFindings> {
   const documented = documentedRoutes();
   await watchScreens(layer);
   const missed: string[] = [];
+  const unserved: string[] = [];
   for (const route of await liveRoutes(layer)) {
     const row = documented.find(
       ({ group, operation, routed }) =>
@@ -119,7 +150,9 @@ export async function walkRouteTable(layer: Layer): Promise<string[]> {
     }
     try {
       const outcome = await walkOne(layer, fragment);
-      if (!reached(row, outcome))
+      const notServed = reached(row, outcome) ? [] : await unservedPaths(context, outcome);
+      if (notServed.length > 0) unserved.push(`${fragment}: ${notServed.join(', ')}`);
+      else if (!reached(row, outcome))
         missed.push(
           `${fragment}: ${JSON.stringify(outcome)} instead of ${row.template ?? row.screenFile ?? 'its effect'}`,
         );
@@ -132,7 +165,7 @@ export async function walkRouteTable(layer: Layer): Promise<string[]> {
       );
     }
   }
-  return missed;
+  return { missed, unserved };
 }
 
 /** The whole route table, walked on each host. */
@@ -144,7 +177,11 @@ export const ROUTE_WALK_JOURNEYS: readonly Journey[] = [
       const layer = await signedIn(context, 1, platform);
       // A route that never settles is reported with the others rather than holding the walk up.
       layer.setDefaultTimeout(8000);
-      expect(await walkRouteTable(layer)).toEqual([]);
+      const { missed, unserved } = await walkRouteTable(layer, context);
+      expect(missed).toEqual([]);
+      // Named in the run's output, so that a screen waiting for its demo data is seen, not hidden.
+      if (unserved.length > 0)
+        console.warn(`Routes whose data the sandbox does not serve yet: ${unserved.join('; ')}`);
       expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
     },
