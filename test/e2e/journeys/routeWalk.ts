@@ -16,6 +16,14 @@ const SAMPLES: Record<string, string> = {
   '*fragment': 'no-such-screen',
 };
 
+/**
+ * What the host does after opening the layer at a route that waits for it:
+ * the records hub waits for the host to hand over the signed-in patient.
+ */
+const HOST_FOLLOWS: Record<string, (layer: Layer) => Promise<void>> = {
+  'my-records': (layer) => layer.trigger('patient:logged_in', { id: 1 }),
+};
+
 export function sampleFragment(pattern: string): string {
   return SAMPLES[pattern] ?? pattern.replace(/[:*]\w+/g, '1');
 }
@@ -60,7 +68,11 @@ function watchScreens(layer: Layer): Promise<void> {
   });
 }
 
-async function walkOne(layer: Layer, fragment: string): Promise<Outcome> {
+async function walkOne(
+  layer: Layer,
+  fragment: string,
+  hostFollows?: (layer: Layer) => Promise<void>,
+): Promise<Outcome> {
   const before = await layer.evaluate((to) => {
     const mark = {
       shown: window.__routeWalk?.length ?? 0,
@@ -70,6 +82,7 @@ async function walkOne(layer: Layer, fragment: string): Promise<Outcome> {
     window.location.hash = to;
     return mark;
   }, fragment);
+  await hostFollows?.(layer);
   // A route operation has started and finished (or waits, at `loading`), or a dialog has opened.
   await layer.waitUntil((shownBefore) => {
     const latest = window.Serenio.latestRoute;
@@ -149,7 +162,7 @@ export async function walkRouteTable(layer: Layer, context: LayerContext): Promi
       continue;
     }
     try {
-      const outcome = await walkOne(layer, fragment);
+      const outcome = await walkOne(layer, fragment, HOST_FOLLOWS[route.pattern]);
       const notServed = reached(row, outcome) ? [] : await unservedPaths(context, outcome);
       if (notServed.length > 0) unserved.push(`${fragment}: ${notServed.join(', ')}`);
       else if (!reached(row, outcome))
