@@ -12,6 +12,7 @@ import { MedicationsRouter } from '../screens/records/MedicationsRouter';
 import { MyRecordsRouter } from '../screens/records/MyRecordsRouter';
 import { PrescriptionsRouter } from '../screens/prescriptions/PrescriptionsRouter';
 import { SubscriptionsRouter } from '../screens/insurance/SubscriptionsRouter';
+import { PatientsRouter } from '../screens/account/PatientsRouter';
 import { Serenio } from '../shell/namespace';
 
 /**
@@ -34,6 +35,8 @@ const registry = [
   ['allergies', () => new AllergiesRouter()],
   ['prescriptions', () => new PrescriptionsRouter()],
   ['subscriptions', () => new SubscriptionsRouter()],
+  // The account's groups.
+  ['patients', () => new PatientsRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

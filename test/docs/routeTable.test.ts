@@ -138,6 +138,11 @@ const RUNS: Record<string, () => unknown[]> = {
     context.server.reply('/api/v1/practices/8', { body: '{"id":8,"name":"Hillcrest"}' });
     return [8, 86];
   },
+  // The account's groups.
+  'patients signIn': () => [],
+  'patients signUp': () => [],
+  'patients resetPassword': () => [],
+  'patients termsAndConditions': () => [],
 };
 
 function startLayer() {

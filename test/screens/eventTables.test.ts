@@ -21,6 +21,11 @@ import { NotificationRejected } from '../../src/screens/account/NotificationReje
 import { NotificationsIndex } from '../../src/screens/account/NotificationsIndex';
 import { SubscriptionConfirmedModal } from '../../src/screens/insurance/SubscriptionConfirmedModal';
 import { SubscriptionsIndex } from '../../src/screens/insurance/SubscriptionsIndex';
+import { Login } from '../../src/resources/Login';
+import { PatientsCreateAccount } from '../../src/screens/account/PatientsCreateAccount';
+import { PatientsResetPassword } from '../../src/screens/account/PatientsResetPassword';
+import { PatientsSignin } from '../../src/screens/account/PatientsSignin';
+import { TermsAndConditions } from '../../src/screens/account/TermsAndConditions';
 import { AppointmentsNew } from '../../src/screens/consultations/AppointmentsNew';
 import { AppointmentsUnverified } from '../../src/screens/consultations/AppointmentsUnverified';
 import { AvailabilitySelect } from '../../src/screens/consultations/AvailabilitySelect';
@@ -235,6 +240,11 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
       new ListEntryRow(new Allergy({ id: 1, info: 'Cats' }), 'allergy:destroyed', 'Allergy 1'),
     ],
   ],
+  // The account's screens.
+  [PatientsSignin, () => [new PatientsSignin(new Login())]],
+  [PatientsCreateAccount, () => [new PatientsCreateAccount(new Patient())]],
+  [PatientsResetPassword, () => [new PatientsResetPassword()]],
+  [TermsAndConditions, () => [new TermsAndConditions()]],
 ]);
 
 /** Events that do not bubble: raised on a control, they never reach the screen's element. */

@@ -1,0 +1,31 @@
+import { html } from 'lit-html';
+import { defineTemplate } from '../registry';
+import { fieldRow } from './fields';
+
+declare module '../registry' {
+  interface TemplateDataMap {
+    'patients/reset-password': undefined;
+  }
+}
+
+export const resetPassword = defineTemplate(
+  'patients/reset-password',
+  () => html`
+    <header class="screen-header">
+      <button type="button" class="back-control" aria-label="Back"></button>
+      <h1>Reset Password</h1>
+      <span class="header-spacer"></span>
+    </header>
+    <div class="screen-body account-body">
+      <p id="reset-password-hint">
+        Please enter your email address below and we'll send you instructions to reset your password:
+      </p>
+      ${fieldRow('reset-password', 'Email:', 'email', { type: 'email', placeholder: 'email...', autocomplete: 'email', inputmode: 'email', autocapitalize: 'off' })}
+      <button type="button" class="button confirm">Send instructions</button>
+      <nav class="account-links" aria-label="Other account screens">
+        <button type="button" class="link-button open-sign-in">Sign in</button>
+        <button type="button" class="link-button open-sign-up">Create an Account</button>
+      </nav>
+    </div>
+  `,
+);
