@@ -12,7 +12,12 @@ import { MedicationsRouter } from '../screens/records/MedicationsRouter';
 import { MyRecordsRouter } from '../screens/records/MyRecordsRouter';
 import { PrescriptionsRouter } from '../screens/prescriptions/PrescriptionsRouter';
 import { SubscriptionsRouter } from '../screens/insurance/SubscriptionsRouter';
+import { FamilyAccountsRouter } from '../screens/account/FamilyAccountsRouter';
+import { MonitorMeRouter } from '../screens/account/MonitorMeRouter';
+import { MyAccountRouter } from '../screens/account/MyAccountRouter';
 import { PatientsRouter } from '../screens/account/PatientsRouter';
+import { SettingsRouter } from '../screens/account/SettingsRouter';
+import { PathologyRouter } from '../screens/prescriptions/PathologyRouter';
 import { Serenio } from '../shell/namespace';
 
 /**
@@ -37,6 +42,11 @@ const registry = [
   ['subscriptions', () => new SubscriptionsRouter()],
   // The account's groups.
   ['patients', () => new PatientsRouter()],
+  ['familyAccounts', () => new FamilyAccountsRouter()],
+  ['settings', () => new SettingsRouter()],
+  ['myAccount', () => new MyAccountRouter()],
+  ['monitorMe', () => new MonitorMeRouter()],
+  ['pathology', () => new PathologyRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

@@ -298,8 +298,8 @@ export class Patient extends BaseModel<PatientAttributes> {
    * Switches to the account whose id this resource holds. The completion runs
    * however the request ends; a second switch while one runs does nothing.
    */
-  switchAccountAction(completion?: () => void): void {
-    this.accountSwitch.run(this.id, completion);
+  switchAccountAction(completion?: () => void): RequestHandle | undefined {
+    return this.accountSwitch.run(this.id, completion);
   }
 
   private missingId(path: string, options: FetchOptions<this>): RequestHandle {

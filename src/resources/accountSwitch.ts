@@ -11,10 +11,13 @@ import { directRequest } from './directRequest';
 export class AccountSwitch {
   private pending: RequestHandle | undefined;
 
-  /** Switches to the account with this id. The completion runs however the request ends; a second switch while one runs does nothing. */
-  run(accountId: string | number | undefined, completion?: () => void): void {
-    if (this.pending && this.pending.readyState !== RequestState.DONE) return;
-    this.pending = directRequest({
+  /**
+   * Switches to the account with this id. The completion runs however the
+   * request ends; a second switch while one runs does nothing (and gives no request).
+   */
+  run(accountId: string | number | undefined, completion?: () => void): RequestHandle | undefined {
+    if (this.pending && this.pending.readyState !== RequestState.DONE) return undefined;
+    const handle = directRequest({
       url: `accounts/${encodeURIComponent(String(accountId))}/authenticate`,
       method: 'POST',
       success: (account, handle) => {
@@ -31,5 +34,8 @@ export class AccountSwitch {
         completion?.();
       },
     });
+    // A request that could not start has ended already, and holds nothing up.
+    if (handle.readyState !== RequestState.DONE) this.pending = handle;
+    return handle;
   }
 }

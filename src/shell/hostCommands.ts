@@ -21,7 +21,8 @@ export type ScreenRequest =
   | 'terms'
   | 'familyAccounts'
   | 'ask_history'
-  | 'showAddFamilyAccountScreen';
+  | 'showAddFamilyAccountScreen'
+  | 'paymentDetails';
 
 /** The plan the host takes payment for: what it charges, and nothing of the card. */
 export interface SubscriptionOrder {
@@ -89,6 +90,8 @@ export const hostCommandTable = {
   ),
   medicationConfirmedFromPharmacyMixPanel: command<null>(
     'the confirmation of any other prescription is left',
+  familySwitchedToOwner: command<null>(
+    'the switch back to the account holder ended, whatever its outcome',
   ),
   payForSubscription: command<SubscriptionOrder>(
     'the patient confirmed a subscription plan; answer: subscription:payment',

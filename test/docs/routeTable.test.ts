@@ -143,6 +143,12 @@ const RUNS: Record<string, () => unknown[]> = {
   'patients signUp': () => [],
   'patients resetPassword': () => [],
   'patients termsAndConditions': () => [],
+  'familyAccounts index': () => [],
+  'familyAccounts new': () => [],
+  'settings index': () => [],
+  'myAccount myAccount': () => [],
+  'monitorMe index': () => [],
+  'pathology orderTests': () => [],
 };
 
 function startLayer() {

@@ -26,6 +26,10 @@ import { PatientsCreateAccount } from '../../src/screens/account/PatientsCreateA
 import { PatientsResetPassword } from '../../src/screens/account/PatientsResetPassword';
 import { PatientsSignin } from '../../src/screens/account/PatientsSignin';
 import { TermsAndConditions } from '../../src/screens/account/TermsAndConditions';
+import { FamilyAccountsNew } from '../../src/screens/account/FamilyAccountsNew';
+import { MonitorMeIndex } from '../../src/screens/account/MonitorMeIndex';
+import { Settings } from '../../src/screens/account/Settings';
+import { OrderTests } from '../../src/screens/prescriptions/OrderTests';
 import { AppointmentsNew } from '../../src/screens/consultations/AppointmentsNew';
 import { AppointmentsUnverified } from '../../src/screens/consultations/AppointmentsUnverified';
 import { AvailabilitySelect } from '../../src/screens/consultations/AvailabilitySelect';
@@ -245,6 +249,10 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
   [PatientsCreateAccount, () => [new PatientsCreateAccount(new Patient())]],
   [PatientsResetPassword, () => [new PatientsResetPassword()]],
   [TermsAndConditions, () => [new TermsAndConditions()]],
+  [FamilyAccountsNew, () => [new FamilyAccountsNew()]],
+  [Settings, () => [new Settings(patient())]],
+  [MonitorMeIndex, () => [new MonitorMeIndex()]],
+  [OrderTests, () => [new OrderTests()]],
 ]);
 
 /** Events that do not bubble: raised on a control, they never reach the screen's element. */

@@ -1,0 +1,124 @@
+import type { EventTable } from '../../navigation/BaseView';
+import { FormView } from '../../navigation/FormView';
+import { PictureAttachment, type AttachedPicture } from '../../navigation/PictureAttachment';
+import { Account } from '../../resources/Account';
+import { directRequest } from '../../resources/directRequest';
+import { alert } from '../../shell/dialogs';
+import { now } from '../../shell/dates';
+import { answerBody, refusalRecord } from '../../shell/failureText';
+import { saveFailedText } from '../../shell/failureTexts';
+import { nativeCall } from '../../shell/nativeCall';
+import type { PreviousView } from '../../shell/namespace';
+import type { RequestInfo } from '../../shell/request';
+import { policyReactsTo } from '../../shell/requestPolicy';
+import { isRecord } from '../../shell/untrusted';
+import '../../stylesheets/account.css';
+import '../../templates/family_accounts/new';
+import '../../templates/family_accounts/photo';
+import type { FamilyAccountsNewData } from '../../templates/family_accounts/new';
+import { memberAge } from './memberAge';
+
+/** Whether a refusal says the holder has no phone number yet. */
+export function wantsPhoneNumber(body: unknown): boolean {
+  if (!isRecord(body)) return false;
+  const messages = body.phone_number;
+  return Array.isArray(messages) ? messages.includes('is missing') : messages === 'is missing';
+}
+
+/**
+ * Adding a family member: a child under 16, reached only through the
+ * holder's account, or an adult with an e-mail address of their own. The
+ * e-mail row shows only for an adult, and only what shows is sent.
+ */
+export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> {
+  protected override readonly templateName = 'family_accounts/new';
+  override backgroundClass = 'background-3';
+  private readonly photo: PictureAttachment;
+  private picture: AttachedPicture | undefined;
+  /** The holder's phone number was asked for: the host's saved number sends the form again. */
+  private awaitingPhoneNumber = false;
+
+  constructor() {
+    super(new Account(), { className: 'family-accounts-new' });
+    this.photo = new PictureAttachment({
+      look: {
+        template: 'family_accounts/photo',
+        events: { 'click .photo': 'pickImage', 'click .remove-photo': 'removeImage' },
+      },
+      changed: (picture) => (this.picture = picture),
+    });
+    this.lifetime.add({ dispose: () => this.photo.remove() });
+    this.lifetime.listen('patient:phoneNumberSaved', () => this.phoneNumberSaved());
+  }
+
+  protected override templateData(): FamilyAccountsNewData {
+    return { earliestBirth: '1880-01-01', today: now().format('YYYY-MM-DD') };
+  }
+
+  override afterRender(): void {
+    const slot = this.el.querySelector('.photo-slot');
+    if (slot && this.photo.el.parentElement !== slot) slot.appendChild(this.photo.render().el);
+  }
+
+  protected override additionalEvents(): EventTable {
+    return {
+      'click .back-control': 'goBack',
+      'click .confirm': 'save',
+      'input input[name="date_of_birth"]': 'checkAge',
+      'change input[name="date_of_birth"]': 'checkAge',
+      'change input': 'clearErrorOfField',
+    };
+  }
+
+  override previousView(): PreviousView {
+    return { group: 'familyAccounts', name: 'index' };
+  }
+
+  /** Shows the under-16 note or the e-mail row, never both; neither without a date. */
+  checkAge(): void {
+    const date = this.el.querySelector<HTMLInputElement>('input[name="date_of_birth"]');
+    const age = memberAge(date?.value ?? '', now());
+    const note = this.el.querySelector<HTMLElement>('.under-16-note');
+    const email = this.el.querySelector<HTMLElement>('.email-row');
+    if (note) note.hidden = age !== 'minor';
+    if (email) email.hidden = age !== 'adult';
+  }
+
+  override save(): void {
+    if (this.isSaving) return;
+    const values: Record<string, unknown> = { ...this.getInputValues() };
+    if (this.picture) {
+      values.avatar = this.picture.image;
+      values.avatar_filename = this.picture.filename;
+    }
+    this.photo.stopEditing();
+    this.sending.send(() => {
+      this.removeErrors();
+      return directRequest({
+        url: 'accounts',
+        method: 'POST',
+        data: values,
+        success: () => this.goBack(),
+        error: (failed) => this.refused(failed),
+      });
+    });
+  }
+
+  private refused(failed: RequestInfo): void {
+    if (policyReactsTo(failed)) return;
+    if (wantsPhoneNumber(answerBody(failed))) {
+      this.awaitingPhoneNumber = true;
+      nativeCall('nativeRequestPhoneNumberDialog');
+      return;
+    }
+    const record = refusalRecord(failed);
+    if (record) this.displayFormErrors(record);
+    else alert(saveFailedText());
+  }
+
+  private phoneNumberSaved(): void {
+    if (!this.awaitingPhoneNumber) return;
+    this.awaitingPhoneNumber = false;
+    this.save();
+  }
+}

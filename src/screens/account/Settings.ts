@@ -1,0 +1,103 @@
+import type { EventTable } from '../../navigation/BaseView';
+import { FormView } from '../../navigation/FormView';
+import { Patient } from '../../resources/Patient';
+import { Device } from '../../shell/device';
+import { alert, confirm } from '../../shell/dialogs';
+import { nativeCall } from '../../shell/nativeCall';
+import { Serenio } from '../../shell/namespace';
+import { policyReactsTo } from '../../shell/requestPolicy';
+import '../../stylesheets/account.css';
+import '../../templates/settings';
+import type { SettingsData } from '../../templates/settings';
+
+export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out?';
+export const SIGN_OUT_REFUSED =
+  'You could not be signed out just now, so you are still signed in. Please try again in a moment.';
+
+/**
+ * The signed-in patient's settings: family accounts (or, for a child, the
+ * switch back to the holder), payment and insurance details, the terms and
+ * sign-out. Opened with nobody signed in, it asks for a sign-in at once.
+ */
+export class Settings extends FormView<Patient, 'settings'> {
+  protected override readonly templateName = 'settings';
+  override backgroundClass = 'background-2';
+
+  constructor(patient: Patient) {
+    super(patient, { className: 'settings' });
+    this.lifetime.listen('patient:logged_out', () => Serenio.routers.app?.index());
+    if (!patient.isLoggedIn)
+      this.lifetime.listenOnce('page:transition:complete', () => this.askForSignIn());
+  }
+
+  protected override templateData(): SettingsData {
+    const patient = this.model.forTemplate();
+    return {
+      can_add_accounts: patient.can_add_accounts,
+      is_minor: patient.is_minor,
+      paymentDetails: Device.detected,
+    };
+  }
+
+  protected override events(): EventTable {
+    return {
+      'click .back-control': 'goBack',
+      'click .family-accounts': 'familyAccounts',
+      'click .switch-account': 'switchAccount',
+      'click .payment-details': 'paymentDetails',
+      'click .insurance-details': 'insuranceDetails',
+      'click .terms': 'terms',
+      'click .sign-out': 'signOut',
+    };
+  }
+
+  /** With a host, its sign-in screen over this one; without, the layer's own in its place. */
+  private askForSignIn(): void {
+    if (Device.detected) nativeCall('requestScreen', 'login');
+    else Serenio.routers.patients?.signIn();
+  }
+
+  protected familyAccounts(): void {
+    Serenio.routers.familyAccounts?.index();
+  }
+
+  /** Back to the holder's account; the host hears of it however the switch ends. */
+  protected switchAccount(): void {
+    const holder = new Patient({ id: this.model.get('account_owner_id') });
+    this.sending.send(() => {
+      const handle = holder.switchAccountAction(() => nativeCall('familySwitchedToOwner'));
+      if (!handle) throw new Error('A switch of a new patient record cannot already be running.');
+      return handle;
+    });
+  }
+
+  /** The cards are kept by the host's payment screens. */
+  protected paymentDetails(): void {
+    nativeCall('requestScreen', 'paymentDetails');
+  }
+
+  protected insuranceDetails(): void {
+    Serenio.routers.insuranceDetails?.edit();
+  }
+
+  protected terms(): void {
+    if (Device.detected) nativeCall('requestScreen', 'terms');
+    else Serenio.routers.patients?.termsAndConditions();
+  }
+
+  /** After a yes, the server must confirm the sign-out; a refusal leaves the patient signed in, and says so. */
+  protected signOut(): void {
+    if (this.isSaving) return;
+    confirm(
+      SIGN_OUT_QUESTION,
+      () => {
+        this.sending.send(() =>
+          this.model.logout().fail((failed) => {
+            if (!policyReactsTo(failed)) alert(SIGN_OUT_REFUSED);
+          }),
+        );
+      },
+      this.lifetime,
+    );
+  }
+}

@@ -1,0 +1,20 @@
+import { html } from 'lit-html';
+import { defineTemplate } from '../registry';
+
+declare module '../registry' {
+  interface TemplateDataMap {
+    'pathology/order': undefined;
+  }
+}
+
+export const pathologyOrder = defineTemplate(
+  'pathology/order',
+  () => html`
+    <header class="screen-header">
+      <button type="button" class="back-control" aria-label="Back"></button>
+      <h1>Tests</h1>
+      <span class="header-spacer"></span>
+    </header>
+    <div class="pathology-order-body"></div>
+  `,
+);

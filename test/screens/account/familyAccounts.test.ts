@@ -1,0 +1,181 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  FamilyAccountsNew,
+  wantsPhoneNumber,
+} from '../../../src/screens/account/FamilyAccountsNew';
+import { memberAge } from '../../../src/screens/account/memberAge';
+import { parseCalendarDate } from '../../../src/shell/dates';
+import { Serenio } from '../../../src/shell/namespace';
+import { useFrame } from '../../helpers/frame';
+import { installIOS, recordCommands } from '../../helpers/host';
+import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
+
+const context = useTestServer();
+const frame = useFrame();
+
+const TODAY = parseCalendarDate('2026-12-23');
+
+describe('the age of a new family member', () => {
+  it.each([
+    ['', 'unknown'],
+    ['2010-12-2', 'unknown'],
+    ['2010-12-23', 'adult'],
+    ['2010-12-22', 'adult'],
+    ['2010-12-24', 'minor'],
+    ['2026-01-01', 'minor'],
+    ['1880-01-01', 'adult'],
+  ])('born %j is %s on 23 December 2026', (born, age) => {
+    expect(memberAge(born, TODAY)).toBe(age);
+  });
+});
+
+describe('a refusal that wants the holder’s phone number', () => {
+  it.each([
+    [{ phone_number: ['is missing'] }, true],
+    [{ phone_number: ['is invalid', 'is missing'] }, true],
+    [{ phone_number: 'is missing' }, true],
+    [{ phone_number: ['is invalid'] }, false],
+    [{ first_name: ['is missing'] }, false],
+    [null, false],
+  ])('%j: %s', (body, wanted) => expect(wantsPhoneNumber(body)).toBe(wanted));
+});
+
+function setUp() {
+  installIOS({ serverUrl: context.server.url });
+  const commands = recordCommands();
+  frame.start();
+  Serenio.routers.familyAccounts?.new();
+  return { commands };
+}
+
+async function addScreen(): Promise<FamilyAccountsNew> {
+  return waitFor(() => {
+    expect(Serenio.currentView).toBeInstanceOf(FamilyAccountsNew);
+    return Serenio.currentView as FamilyAccountsNew;
+  });
+}
+
+function type(screen: FamilyAccountsNew, name: string, value: string): void {
+  const input = screen.el.querySelector<HTMLInputElement>(`[name="${name}"]`);
+  if (!input) throw new Error(`no field ${name}`);
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+const shown = (screen: FamilyAccountsNew) => ({
+  note: !screen.el.querySelector<HTMLElement>('.under-16-note')?.hidden,
+  email: !screen.el.querySelector<HTMLElement>('.email-row')?.hidden,
+});
+
+const posted = () =>
+  context.server.received.filter(
+    ({ method, path }) => method === 'POST' && path === '/api/v1/accounts',
+  );
+
+describe('adding a family member', () => {
+  it('shows the e-mail row for an adult, the note for a child, neither without a date, and sends only what shows', async () => {
+    setUp();
+    const screen = await addScreen();
+    expect(shown(screen)).toEqual({ note: false, email: false });
+    type(screen, 'first_name', 'Leo');
+    type(screen, 'last_name', 'Hart');
+    type(screen, 'date_of_birth', '1990-02-03');
+    expect(shown(screen)).toEqual({ note: false, email: true });
+    type(screen, 'email', 'leo@example.com');
+    type(screen, 'date_of_birth', `${new Date().getFullYear() - 3}-01-01`);
+    expect(shown(screen)).toEqual({ note: true, email: false });
+    type(screen, 'date_of_birth', '');
+    expect(shown(screen)).toEqual({ note: false, email: false });
+
+    type(screen, 'date_of_birth', `${new Date().getFullYear() - 3}-01-01`);
+    (screen.el.querySelector('.confirm') as HTMLElement).click();
+    (screen.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    const [sent] = posted();
+    expect(sent?.headers['content-type']).toContain('application/x-www-form-urlencoded');
+    expect(Object.fromEntries(new URLSearchParams(sent?.body))).toEqual({
+      first_name: 'Leo',
+      last_name: 'Hart',
+      date_of_birth: `${new Date().getFullYear() - 3}-01-01`,
+    });
+  });
+
+  it('sends the picked photo as a data address with its file name, and forgets it on remove', async () => {
+    setUp();
+    const screen = await addScreen();
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+    Serenio.Vent.trigger('imagePicked', png);
+    await waitFor(() => expect(screen.el.querySelector('.photo img')).not.toBeNull());
+    (screen.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    const fields = new URLSearchParams(posted()[0]?.body);
+    expect(fields.get('avatar')).toBe(`data:image/jpg;base64,${png}`);
+    expect(fields.get('avatar_filename')).toMatch(/^img-\d+$/);
+
+    await waitFor(() => expect(screen.isSaving).toBe(false));
+    (screen.el.querySelector('.remove-photo') as HTMLElement).click();
+    await waitFor(() => expect(screen.el.querySelector('.photo img')).toBeNull());
+    (screen.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() => expect(posted()).toHaveLength(2));
+    expect(new URLSearchParams(posted()[1]?.body).has('avatar')).toBe(false);
+  });
+
+  it('asks the host for the holder’s phone number, then sends the same form once the number is saved', async () => {
+    const { commands } = setUp();
+    context.server.reply('/api/v1/accounts', {
+      status: 422,
+      body: '{"phone_number":["is missing"]}',
+    });
+    const screen = await addScreen();
+    type(screen, 'first_name', 'Leo');
+    (screen.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() =>
+      expect(commands.sent().map(({ name }) => name)).toContain('nativeRequestPhoneNumberDialog'),
+    );
+    expect(screen.el.querySelector('.error-msg')).toBeNull();
+
+    context.server.reply('/api/v1/accounts', { status: 201, body: '{"id":40}' });
+    Serenio.Vent.trigger('patient:phoneNumberSaved');
+    Serenio.Vent.trigger('patient:phoneNumberSaved');
+    // Done: Back, which with no history asks the host for its family list.
+    await waitFor(() =>
+      expect(commands.sent().map(({ name, argument }) => [name, argument])).toContainEqual([
+        'requestScreen',
+        'familyAccounts',
+      ]),
+    );
+    expect(posted()).toHaveLength(2);
+    expect(posted()[1]?.body).toBe(posted()[0]?.body);
+  });
+
+  it('shows the server’s messages under their fields, alerts the others, and keeps the typing', async () => {
+    setUp();
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    context.server.reply('/api/v1/accounts', {
+      status: 422,
+      body: '{"last_name":["can\'t be blank"],"base":["Only three members per account"]}',
+    });
+    const screen = await addScreen();
+    type(screen, 'first_name', 'Leo');
+    (screen.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() =>
+      expect(screen.el.querySelector('.last_name_error')?.textContent).toBe("can't be blank"),
+    );
+    expect(screen.el.querySelector<HTMLInputElement>('[name="first_name"]')?.value).toBe('Leo');
+    expect(Serenio.currentView).toBe(screen);
+    expect(alerts.mock.calls).toEqual([['Only three members per account']]);
+  });
+
+  it('asks the host for its family list when Back finds no history', async () => {
+    const { commands } = setUp();
+    const screen = await addScreen();
+    Serenio.history.length = 0;
+    (screen.el.querySelector('.back-control') as HTMLElement).click();
+    expect(commands.sent().map(({ name, argument }) => [name, argument])).toContainEqual([
+      'requestScreen',
+      'familyAccounts',
+    ]);
+  });
+});

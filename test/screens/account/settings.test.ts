@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { storeRequestHeaders } from '../../../src/app/startup';
+import type { AnyView } from '../../../src/navigation/BaseView';
+import { Patient } from '../../../src/resources/Patient';
+import { PatientsSignin } from '../../../src/screens/account/PatientsSignin';
+import { SIGN_OUT_REFUSED, Settings } from '../../../src/screens/account/Settings';
+import { TermsAndConditions } from '../../../src/screens/account/TermsAndConditions';
+import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
+import { useHostDialogs } from '../../../src/shell/dialogs';
+import { Serenio } from '../../../src/shell/namespace';
+import { storage } from '../../../src/shell/storage';
+import { useFrame } from '../../helpers/frame';
+import { installAndroid, recordCommands } from '../../helpers/host';
+import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
+
+const context = useTestServer();
+const frame = useFrame();
+
+const HOLDER = {
+  id: 1,
+  first_name: 'Amelia',
+  account_state: 'master',
+  date_of_birth: '2015-01-01',
+};
+const CHILD = {
+  id: 2,
+  first_name: 'Leo',
+  account_state: 'member',
+  account_owner_id: 1,
+  date_of_birth: '2016-05-05',
+};
+const ADULT = {
+  id: 3,
+  first_name: 'Tom',
+  account_state: 'member',
+  account_owner_id: 1,
+  date_of_birth: '1990-05-05',
+};
+
+function setUp(record: Record<string, unknown>, { host = true } = {}) {
+  if (host) {
+    installAndroid({ serverUrl: () => context.server.url });
+    useHostDialogs();
+  }
+  const commands = recordCommands();
+  frame.start();
+  Serenio.Vent.on('set:request:header', storeRequestHeaders);
+  const patient = new Patient({ ...record });
+  patient.becomeCurrent();
+  Serenio.currentUser = patient;
+  storage.set('XAccessToken', 'member-token');
+  patient.setLocalStorage();
+  context.server.reply(`/api/v1/patients/${String(record.id)}`, { body: JSON.stringify(record) });
+  return { commands, patient, names: () => commands.sent().map(({ name }) => name) };
+}
+
+async function shown<V extends AnyView>(kind: abstract new (...args: never[]) => V): Promise<V> {
+  return waitFor(() => {
+    expect(Serenio.currentView).toBeInstanceOf(kind);
+    return Serenio.currentView as V;
+  });
+}
+
+async function openSettings(): Promise<Settings> {
+  Serenio.routers.settings?.index();
+  return shown(Settings);
+}
+
+const labels = (screen: AnyView) =>
+  [...screen.el.querySelectorAll('.tile-label')].map((label) => label.textContent);
+const tap = (screen: AnyView, selector: string) =>
+  (screen.el.querySelector(selector) as HTMLElement).click();
+
+describe('the settings screen', () => {
+  it.each([
+    [
+      'a holder, whatever the birth date',
+      HOLDER,
+      ['Family Accounts', 'Payment Details', 'Insurance Details'],
+    ],
+    ['a family member under 16', CHILD, ['Switch Account', 'Payment Details', 'Insurance Details']],
+    ['a family member of 16 or over', ADULT, ['Payment Details', 'Insurance Details']],
+  ])('offers %s the buttons for them', async (_who, record, first) => {
+    setUp({ ...record, logged_in: true });
+    const screen = await openSettings();
+    expect(labels(screen)).toEqual([...first, 'Terms & Conditions', 'Sign Out']);
+    expect(context.server.received.map(({ path }) => path)).toContain(
+      `/api/v1/patients/${record.id}`,
+    );
+  });
+
+  it('hands the family list, the payment details and the terms to the host, and opens the insurance details', async () => {
+    const { commands } = setUp({ ...HOLDER, logged_in: true });
+    context.server.reply('/api/v1/insurance_companies', { body: '[]' });
+    const screen = await openSettings();
+    tap(screen, '.family-accounts');
+    tap(screen, '.payment-details');
+    tap(screen, '.terms');
+    expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([
+      ['requestScreen', 'familyAccounts'],
+      ['requestScreen', 'paymentDetails'],
+      ['requestScreen', 'terms'],
+    ]);
+    tap(screen, '.insurance-details');
+    await shown(PatientInsuranceDetails);
+  });
+
+  it('without a host shows the layer’s own terms, and its sign-in for a patient not signed in', async () => {
+    setUp({ ...HOLDER, logged_in: true }, { host: false });
+    tap(await openSettings(), '.terms');
+    await shown(TermsAndConditions);
+    Serenio.currentUser?.set({ logged_in: false });
+    Serenio.routers.settings?.index();
+    await shown(PatientsSignin);
+    expect(window.location.hash).toBe('#sign-in');
+  });
+
+  it('with a host asks for its sign-in over the settings of a patient not signed in', async () => {
+    const { commands } = setUp({ id: 1 });
+    await openSettings();
+    await waitFor(() =>
+      expect(commands.sent().map(({ name, argument }) => [name, argument])).toEqual([
+        ['requestScreen', 'login'],
+      ]),
+    );
+    expect(context.server.received).toEqual([]);
+  });
+
+  it('signs out after a yes once the server confirms: storage cleared, the host told and in control', async () => {
+    const { names, patient } = setUp({ ...HOLDER, logged_in: true });
+    const screen = await openSettings();
+    tap(screen, '.sign-out');
+    expect(names()).toEqual(['nativeConfirm']);
+    expect(context.server.received.filter(({ method }) => method === 'DELETE')).toEqual([]);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    await waitFor(() =>
+      expect(names()).toEqual(['nativeConfirm', 'loggedOut', 'navigateBackToNative']),
+    );
+    expect(context.server.last()).toMatchObject({ method: 'DELETE', path: '/api/v1/sessions' });
+    expect(localStorage.length).toBe(0);
+    expect(patient.isLoggedIn).toBe(false);
+  });
+
+  it('keeps the patient signed in and says so when the server refuses the sign-out', async () => {
+    const { commands, names, patient } = setUp({ ...HOLDER, logged_in: true });
+    context.server.reply('/api/v1/sessions', { status: 500, body: '{}' });
+    const screen = await openSettings();
+    tap(screen, '.sign-out');
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    await waitFor(() => expect(names()).toEqual(['nativeConfirm', 'nativeAlert']));
+    expect(commands.sent()[1]?.argument).toBe(SIGN_OUT_REFUSED);
+    expect(context.server.last()).toMatchObject({ method: 'DELETE', path: '/api/v1/sessions' });
+    expect(patient.isLoggedIn).toBe(true);
+    expect(storage.get('XAccessToken')).toBe('member-token');
+    expect(Serenio.currentView).toBe(screen);
+    expect(screen.el.classList.contains('sending')).toBe(false);
+  });
+
+  it('switches a child back to the holder: the holder’s token and record, and the host told', async () => {
+    const { names, patient } = setUp({ ...CHILD, logged_in: true });
+    context.server.reply('/api/v1/accounts/1/authenticate', {
+      body: JSON.stringify({ ...HOLDER }),
+      headers: { 'X-Access-Token': 'holder-token' },
+    });
+    const screen = await openSettings();
+    tap(screen, '.switch-account');
+    await waitFor(() => expect(names()).toContain('familySwitchedToOwner'));
+    expect(context.server.last()).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/accounts/1/authenticate',
+    });
+    expect(storage.get('XAccessToken')).toBe('holder-token');
+    expect(patient.get('id')).toBe(1);
+    expect(names()).toContain('navigateBackToNative');
+  });
+
+  it('tells the host of a refused switch too, and leaves the member signed in', async () => {
+    const { names, patient } = setUp({ ...CHILD, logged_in: true });
+    context.server.reply('/api/v1/accounts/1/authenticate', {
+      status: 422,
+      body: '{"base":["No"]}',
+    });
+    const screen = await openSettings();
+    tap(screen, '.switch-account');
+    await waitFor(() => expect(names()).toEqual(['familySwitchedToOwner']));
+    expect(storage.get('XAccessToken')).toBe('member-token');
+    expect(patient.get('id')).toBe(2);
+    expect(screen.el.classList.contains('sending')).toBe(false);
+  });
+});
