@@ -7,6 +7,7 @@ import { parseForm } from './form';
 import { appointmentRoutes } from './routes/appointments';
 import { bookingRoutes } from './routes/booking';
 import { clinicalListRoutes } from './routes/clinicalLists';
+import { pathologyRoutes } from './routes/pathology';
 import { patientRoutes } from './routes/patients';
 import { pharmacyRoutes } from './routes/pharmacies';
 import { referenceRoutes } from './routes/reference';
@@ -123,6 +124,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       bookingRoutes(api, state);
       appointmentRoutes(api, state);
       referenceRoutes(api, state);
+      pathologyRoutes(api, state);
       pharmacyRoutes(api, state);
     },
     { prefix: API_PREFIX.slice(0, -1) },

@@ -2,22 +2,59 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { demoToken, type PatientRow, type Store } from './data';
 
-/** Access tokens the sandbox issued, each for one patient. */
-export class Tokens {
-  private readonly patients = new Map<string, number>();
+/** How long a token issued at sign-in, sign-up or an account switch lasts, in sandbox time. */
+export const TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
-  constructor(patientIds: Iterable<number>) {
-    for (const id of patientIds) this.patients.set(demoToken(id), id);
+interface Issued {
+  patientId: number;
+  /** Sandbox time after which the token is refused; none for the demo tokens. */
+  expiresAt: number | undefined;
+}
+
+/**
+ * Access tokens the sandbox issued, each for one patient. Issued tokens
+ * expire with the sandbox clock; any token ends at a sign-out or when the
+ * control surface expires its patient's sessions. The demo tokens last
+ * until then, so that tests and people can skip signing in.
+ */
+export class Tokens {
+  private readonly issued = new Map<string, Issued>();
+
+  constructor(
+    patientIds: Iterable<number>,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    for (const id of patientIds)
+      this.issued.set(demoToken(id), { patientId: id, expiresAt: undefined });
   }
 
   issue(patientId: number): string {
     const token = `tok-${patientId}-${randomBytes(12).toString('hex')}`;
-    this.patients.set(token, patientId);
+    this.issued.set(token, { patientId, expiresAt: this.now().getTime() + TOKEN_LIFETIME_MS });
     return token;
   }
 
   patientOf(token: string | undefined): number | undefined {
-    return token === undefined ? undefined : this.patients.get(token);
+    const issued = token === undefined ? undefined : this.issued.get(token);
+    if (!issued) return undefined;
+    if (issued.expiresAt !== undefined && this.now().getTime() > issued.expiresAt) return undefined;
+    return issued.patientId;
+  }
+
+  /** Ends one token (a sign-out). */
+  revoke(token: string): void {
+    this.issued.delete(token);
+  }
+
+  /** Ends every token of one patient, or of everyone; gives how many ended. */
+  expire(patientId?: number): number {
+    let ended = 0;
+    for (const [token, { patientId: owner }] of this.issued) {
+      if (patientId !== undefined && owner !== patientId) continue;
+      this.issued.delete(token);
+      ended += 1;
+    }
+    return ended;
   }
 }
 

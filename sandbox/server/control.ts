@@ -100,6 +100,15 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     return { ok: true };
   });
 
+  // A session that expires on demand: every token of one patient (or of everyone) is refused from now on.
+  app.post('/sessions/expire', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const { patient_id: patientId } = body;
+    if (patientId !== undefined && !(typeof patientId === 'number' && Number.isInteger(patientId)))
+      return reply.code(422).send({ patient_id: ['must be a whole number'] });
+    return { expired: state.tokens.expire(patientId) };
+  });
+
   app.get('/accounts', async () =>
     [...state.store.patients.values()]
       .filter((row) => SHOWS[row.id])

@@ -19,15 +19,18 @@ export class SandboxState {
    * until set, and again after a reset.
    */
   withheldFiles: string[] = [];
+  /** Refused sign-ins per e-mail address, until a sign-in succeeds or the data is reset. */
+  readonly signInFailures = new Map<string, number>();
 
   constructor() {
     this.store = createStore(this.clock.now());
-    this.tokens = new Tokens(this.store.patients.keys());
+    this.tokens = new Tokens(this.store.patients.keys(), () => this.clock.now());
   }
 
   reset(): void {
     this.store = createStore(this.clock.now());
-    this.tokens = new Tokens(this.store.patients.keys());
+    this.tokens = new Tokens(this.store.patients.keys(), () => this.clock.now());
+    this.signInFailures.clear();
     this.faults.clear();
     this.log.clear();
     this.latencyMs = 0;

@@ -50,6 +50,13 @@ function pickedId(args: readonly unknown[]): [id: number | undefined] | undefine
   return id !== undefined && Number.isInteger(id) ? [id] : undefined;
 }
 
+/** How the host's payment screen ended. */
+export type PaymentOutcome = 'paid' | 'cancelled' | 'failed';
+
+function isPaymentOutcome(value: unknown): value is PaymentOutcome {
+  return value === 'paid' || value === 'cancelled' || value === 'failed';
+}
+
 /** A record, also when the host's bridge sent it as JSON text. */
 function recordOrJsonText(value: unknown): Record<string, unknown> | undefined {
   if (typeof value !== 'string') return isRecord(value) ? value : undefined;
@@ -164,6 +171,13 @@ export const eventTable = {
     'subscription:payment:refused',
   ),
   'subscription:payment:refused': layerEvent(),
+  // Pathology tests: the host's payment for a nurse's visit, answered with its outcome.
+  pathologyTestPayment: hostEvent<[pathologyTestId: number, outcome: PaymentOutcome]>((args) => {
+    const id = finiteNumber(args[0]);
+    const outcome = args[1];
+    if (id === undefined || !Number.isInteger(id)) return undefined;
+    return isPaymentOutcome(outcome) ? [id, outcome] : undefined;
+  }),
 } satisfies Record<string, EventDefinition<unknown[]>>;
 
 type Table = typeof eventTable;

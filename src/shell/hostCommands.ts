@@ -90,6 +90,9 @@ export const hostCommandTable = {
   ),
   medicationConfirmedFromPharmacyMixPanel: command<null>(
     'the confirmation of any other prescription is left',
+  payForPathologyTest: command<unknown>(
+    "the patient confirmed the nurse's visit for a pathology test request; answer with pathologyTestPayment",
+  ),
   familySwitchedToOwner: command<null>(
     'the switch back to the account holder ended, whatever its outcome',
   ),

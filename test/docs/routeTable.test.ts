@@ -149,6 +149,8 @@ const RUNS: Record<string, () => unknown[]> = {
   'myAccount myAccount': () => [],
   'monitorMe index': () => [],
   'pathology orderTests': () => [],
+  'pathology show': () => [61],
+  'pathology confirmed': () => [61],
 };
 
 function startLayer() {
@@ -203,7 +205,8 @@ describe('the route table in docs/architecture.md', () => {
         const hashBefore = window.location.hash;
         const shown = vi.fn();
         Serenio.Vent.on('page:change', (screen: AnyView) => shown(screen));
-        (operation as (...args: unknown[]) => void).apply(group, run());
+        const args = run();
+        (operation as (...args: unknown[]) => void).apply(group, args);
 
         if (!row.screenFile) {
           expect(shown).not.toHaveBeenCalled();
@@ -215,6 +218,11 @@ describe('the route table in docs/architecture.md', () => {
         expect(screen).toBeInstanceOf(await exported(row.screenFile));
         if (row.fragment === undefined) expect(window.location.hash).toBe(hashBefore);
         else expect(window.location.hash).toMatch(fragmentPattern(row.shownAt ?? row.fragment));
+        else expect(window.location.hash).toMatch(fragmentPattern(row.fragment));
+        // A `:name` segment of the documented fragment stands for the operation's parameters, in order.
+        let parameter = 0;
+        const fragment = row.fragment?.replace(/:\w+/g, () => String(args[parameter++]));
+        expect(window.location.hash).toBe(fragment === undefined ? hashBefore : `#${fragment}`);
         expect(Reflect.get(screen, 'templateName')).toBe(row.template);
         expect(templateNames()).toContain(row.template);
         expect(existsSync(`src/templates/${row.template ?? ''}.ts`)).toBe(true);

@@ -30,6 +30,10 @@ import { FamilyAccountsNew } from '../../src/screens/account/FamilyAccountsNew';
 import { MonitorMeIndex } from '../../src/screens/account/MonitorMeIndex';
 import { Settings } from '../../src/screens/account/Settings';
 import { OrderTests } from '../../src/screens/prescriptions/OrderTests';
+import { DeliveryAddressModal } from '../../src/screens/prescriptions/DeliveryAddressModal';
+import { PathologyShow } from '../../src/screens/prescriptions/PathologyShow';
+import { PathologyTestConfirmed } from '../../src/screens/prescriptions/PathologyTestConfirmed';
+import { PathologyTest } from '../../src/resources/PathologyTest';
 import { AppointmentsNew } from '../../src/screens/consultations/AppointmentsNew';
 import { AppointmentsUnverified } from '../../src/screens/consultations/AppointmentsUnverified';
 import { AvailabilitySelect } from '../../src/screens/consultations/AvailabilitySelect';
@@ -253,6 +257,9 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
   [Settings, () => [new Settings(patient())]],
   [MonitorMeIndex, () => [new MonitorMeIndex()]],
   [OrderTests, () => [new OrderTests()]],
+  [PathologyShow, () => [new PathologyShow(new PathologyTest({ id: 61 }), patient())]],
+  [DeliveryAddressModal, () => [new DeliveryAddressModal(new PathologyTest({ id: 61 }), {})]],
+  [PathologyTestConfirmed, () => [new PathologyTestConfirmed(new PathologyTest({ id: 61 }))]],
 ]);
 
 /** Events that do not bubble: raised on a control, they never reach the screen's element. */

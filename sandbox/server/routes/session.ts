@@ -19,6 +19,9 @@ function isMinor(dateOfBirth: unknown, today: Date): boolean {
   return dateOfBirth > limit.toISOString().slice(0, 10);
 }
 
+/** Refused sign-ins of one address before it is locked. */
+export const MAX_SIGN_IN_FAILURES = 5;
+
 /** Sign-in, sign-out, sign-up, password reset, family accounts and the account switch. */
 export function sessionRoutes(app: FastifyInstance, state: SandboxState): void {
   const guard = guardFor(state);
@@ -34,14 +37,26 @@ export function sessionRoutes(app: FastifyInstance, state: SandboxState): void {
     const row = [...state.store.patients.values()].find(
       (patient) => patient.email.toLowerCase() === email,
     );
-    // Refused credentials are a 422: a 401 never reaches the sign-in screen.
-    if (!row || state.store.passwords.get(row.id) !== checked.value.password)
+    // Too many refusals lock the address for a while, known or not, so that the lock tells nothing either.
+    const failures = state.signInFailures.get(email) ?? 0;
+    if (failures >= MAX_SIGN_IN_FAILURES)
+      return reply.code(429).send({ error: 'Too many sign-in attempts. Try again in 15 minutes.' });
+    // Refused credentials are a 422, the same whether the address is known: a 401 never reaches the sign-in screen.
+    if (!row || state.store.passwords.get(row.id) !== checked.value.password) {
+      state.signInFailures.set(email, failures + 1);
       return refuse(reply, { base: ['Incorrect email or password'] });
+    }
+    state.signInFailures.delete(email);
     reply.header('X-Access-Token', state.tokens.issue(row.id));
     return patientRecord(row);
   });
 
-  app.delete('/sessions', async () => ({}));
+  // Signing out ends the token it was sent with.
+  app.delete('/sessions', async (request) => {
+    const header = request.headers.authorization;
+    if (typeof header === 'string') state.tokens.revoke(header.trim());
+    return {};
+  });
 
   app.post('/passwords', { config: { open: true } }, async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};

@@ -1,8 +1,60 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { currentPatient } from '../../resources/currentUser';
+import { PathologyTest } from '../../resources/PathologyTest';
+import { Device } from '../../shell/device';
+import { alert } from '../../shell/dialogs';
+import { errorText } from '../../shell/errorText';
+import { refusalRecord } from '../../shell/failureText';
+import { saveFailedText } from '../../shell/failureTexts';
+import { Lifetime } from '../../shell/lifetime';
+import { nativeCall } from '../../shell/nativeCall';
+import { Serenio } from '../../shell/namespace';
+import { policyReactsTo } from '../../shell/requestPolicy';
+import { paymentRequest } from './pathologyPayment';
+
+export const PAYMENT_FAILED =
+  "Your payment for the nurse's visit did not go through, and nothing was taken. Please try again.";
+
+export const PAYMENT_NEEDS_APP =
+  "The nurse's visit is paid for in the serenio app. Please open this request there.";
 
 /** Pathology tests a clinician requested: the request, the nurse's visit and its payment, the confirmation. */
 export class PathologyRouter extends BaseRouter {
-  readonly routes: readonly Route[] = [['order-pathology-tests', 'orderTests']];
+  readonly routes: readonly Route[] = [
+    ['pathology-tests/:id', 'show'],
+    ['pathology-tests/:id/confirmed', 'confirmed'],
+    ['order-pathology-tests', 'orderTests'],
+  ];
+
+  /** The payment the host's screen is taking, if any: its wait for the outcome. */
+  private payingFor: Lifetime | undefined;
+
+  /** A request's tests and the nurse's visit; from its notification or its address. */
+  show(pathologyTestId: number | string): void {
+    const test = new PathologyTest({ id: Number(pathologyTestId) });
+    const patient = currentPatient();
+    this.showScreen({
+      name: 'show',
+      args: [pathologyTestId],
+      fragment: `pathology-tests/${encodeURIComponent(String(pathologyTestId))}`,
+      fetch: [test, patient],
+      code: () => import('./PathologyShow'),
+      build: ({ PathologyShow }) => new PathologyShow(test, patient),
+    });
+  }
+
+  /** The paid request, fetched anew, with the visit's address as the server confirms it. */
+  confirmed(pathologyTestId: number | string): void {
+    const test = new PathologyTest({ id: Number(pathologyTestId) });
+    this.showScreen({
+      name: 'confirmed',
+      args: [pathologyTestId],
+      fragment: `pathology-tests/${encodeURIComponent(String(pathologyTestId))}/confirmed`,
+      fetch: [test],
+      code: () => import('./PathologyTestConfirmed'),
+      build: ({ PathologyTestConfirmed }) => new PathologyTestConfirmed(test),
+    });
+  }
 
   /** The test ordering, reached from the monitoring dashboard. */
   orderTests(): void {
@@ -12,5 +64,52 @@ export class PathologyRouter extends BaseRouter {
       code: () => import('./OrderTests'),
       build: ({ OrderTests }) => new OrderTests(),
     });
+  }
+
+  /**
+   * The nurse's visit is paid for. The patient's choices go to the server
+   * first, so that nothing is paid for a visit the server does not hold; the
+   * payment itself is the host's (its screen, its provider: no card passes
+   * through the layer), and its outcome leads to the confirmation.
+   */
+  payment(test: PathologyTest): void {
+    if (test.id === undefined) return;
+    if (!Device.detected) {
+      // The payment screens are the app's: a plain browser cannot take the payment.
+      alert(PAYMENT_NEEDS_APP);
+      return;
+    }
+    Serenio.Vent.trigger('page:loading');
+    test.save(
+      { perform_by: test.get('perform_by'), delivery_address: test.get('delivery_address') },
+      {
+        patch: true,
+        wait: true,
+        success: () => this.askHostToPay(test),
+        error: (_test, failed) => {
+          Serenio.Vent.trigger('page:loaded');
+          if (policyReactsTo(failed)) return;
+          const record = refusalRecord(failed);
+          alert(record ? errorText(record) : saveFailedText());
+        },
+      },
+    );
+  }
+
+  private askHostToPay(test: PathologyTest): void {
+    const request = paymentRequest(test);
+    this.payingFor?.dispose();
+    const waiting = new Lifetime(Serenio.Vent);
+    this.payingFor = waiting;
+    waiting.listen('pathologyTestPayment', (paidId, outcome) => {
+      if (String(paidId) !== String(request.id)) return;
+      waiting.dispose();
+      if (this.payingFor === waiting) this.payingFor = undefined;
+      Serenio.Vent.trigger('page:loaded');
+      if (outcome === 'paid') this.confirmed(request.id);
+      else if (outcome === 'failed') alert(PAYMENT_FAILED);
+    });
+    // The loading indicator stays on under the host's payment screen until it answers.
+    nativeCall('payForPathologyTest', request);
   }
 }

@@ -107,6 +107,11 @@ function setUp(list: unknown = LIST) {
   // Stand-ins of whatever type: the registered groups' types need not match.
   Object.assign(Serenio.routers, { prescriptions, pathologyTests });
   return { commands, prescriptions, pathologyTests };
+  const pathology = new Recorder();
+  Serenio.routers.prescriptions = prescriptions;
+  // The registered group's own type stands aside for the recorder.
+  Object.assign(Serenio.routers, { pathology });
+  return { commands, prescriptions, pathology };
 }
 
 async function openList(list?: unknown) {
@@ -172,7 +177,7 @@ describe('a tap on a notification', () => {
   it.each([
     { message: 'A new prescription', group: 'prescriptions', id: 401 },
     { message: 'Pharmacy unavailable', group: 'prescriptions', id: 402 },
-    { message: 'A blood test', group: 'pathologyTests', id: 61 },
+    { message: 'A blood test', group: 'pathology', id: 61 },
   ] as const)('"$message" opens $group $id and marks nothing', async ({ message, group, id }) => {
     const setup = await openList();
     tap(setup.screen, message);

@@ -1,0 +1,64 @@
+import type { EventTable } from '../../navigation/BaseView';
+import type { FieldErrors } from '../../navigation/FormView';
+import { ModalForm } from '../../navigation/ModalForm';
+import type { PathologyTest } from '../../resources/PathologyTest';
+import type { HomeAddress } from '../../resources/Patient';
+import { Serenio } from '../../shell/namespace';
+import '../../templates/modals/delivery_address';
+import type { DeliveryAddressData } from '../../templates/modals/delivery_address';
+import { addressRecord } from './pathologyPayment';
+
+const REQUIRED = ['first_line', 'post_code'] as const;
+
+/** The required lines left empty, as field errors; none when both are there. */
+export function missingAddressLines(address: Required<HomeAddress>): FieldErrors | undefined {
+  const errors: FieldErrors = {};
+  for (const field of REQUIRED)
+    if (address[field].trim() === '') errors[field] = ["can't be blank"];
+  return Object.keys(errors).length > 0 ? errors : undefined;
+}
+
+/**
+ * The address for the nurse's visit. It sends nothing and leaves the
+ * patient's own address as it is: the address goes with the request to the
+ * payment step.
+ */
+export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/delivery_address'> {
+  protected override readonly templateName = 'modals/delivery_address';
+
+  constructor(
+    test: PathologyTest,
+    private readonly homeAddress: HomeAddress,
+  ) {
+    super(test, { className: 'delivery-address' });
+  }
+
+  protected override templateData(): DeliveryAddressData {
+    return {
+      title: 'Please confirm the address for your nurse call-out.',
+      address: addressRecord(this.homeAddress),
+    };
+  }
+
+  protected override events(): EventTable {
+    return {
+      'focusout input': 'clearErrorOfField',
+      'click .cancel': 'closeModal',
+      'click .confirm': 'confirm',
+    };
+  }
+
+  confirm(): void {
+    const address = addressRecord(this.getInputValues());
+    const missing = missingAddressLines(address);
+    this.removeErrors();
+    if (missing) {
+      this.displayFormErrors(missing);
+      this.el.querySelector<HTMLInputElement>('input.has-error')?.focus();
+      return;
+    }
+    this.model.set({ delivery_address: address });
+    this.closeModal();
+    Serenio.routers.pathology?.payment(this.model);
+  }
+}

@@ -1,0 +1,248 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AnyView } from '../../../src/navigation/BaseView';
+import { Patient } from '../../../src/resources/Patient';
+import { callOutPrice } from '../../../src/screens/prescriptions/callOutPrice';
+import {
+  PAYMENT_FAILED,
+  PAYMENT_NEEDS_APP,
+} from '../../../src/screens/prescriptions/PathologyRouter';
+import { PathologyShow } from '../../../src/screens/prescriptions/PathologyShow';
+import { PathologyTestConfirmed } from '../../../src/screens/prescriptions/PathologyTestConfirmed';
+import { visitAddressLines } from '../../../src/screens/prescriptions/pathologyPayment';
+import { Serenio } from '../../../src/shell/namespace';
+import { useFrame } from '../../helpers/frame';
+import { installIOS, recordCommands } from '../../helpers/host';
+import { useTestServer } from '../../helpers/server';
+import { waitFor } from '../../helpers/waitFor';
+
+const context = useTestServer();
+const frame = useFrame();
+
+const REQUEST = {
+  id: 61,
+  pathology_tests: [{ name: 'Full blood count' }, { name: 'Vitamin D' }],
+  nurse_call_out_cost: '49.00',
+  perform_by: null,
+  address: null,
+};
+const HOME = {
+  id: 5,
+  address_first_line: '12 Elm Row',
+  address_second_line: 'Leeds',
+  address_third_line: 'West Yorkshire',
+  address_post_code: 'LS1 1AA',
+};
+
+describe('the call-out price', () => {
+  it.each([
+    ['49.00', 'en-GB', '£49.00'],
+    [49, 'en-GB', '£49.00'],
+    [12.5, 'fr', '12,50 £'],
+    ['free', 'en-GB', undefined],
+    [null, 'en-GB', undefined],
+    [Number.NaN, 'en-GB', undefined],
+  ])('%j in %s reads %j', (cost, locale, shown) => {
+    expect(callOutPrice(cost, locale)?.replace(/\u00a0|\u202f/g, ' ')).toBe(shown);
+  });
+});
+
+describe('the visit’s address on the confirmation', () => {
+  it.each([
+    [
+      { first_line: '12 Elm Row', second_line: 'Leeds', city: 'Yorks', post_code: 'LS1' },
+      ['12 Elm Row,', 'Leeds,', 'Yorks,', 'LS1'],
+    ],
+    [{ first_line: '12 Elm Row', post_code: 'SW1A 1AA' }, ['12 Elm Row,', 'SW1A 1AA']],
+    [
+      { first_line: '12 Elm Row', second_line: '', city: 'Kent', post_code: 'CT1' },
+      ['12 Elm Row,', 'Kent,', 'CT1'],
+    ],
+    [null, [',', '']],
+  ])('%j shows as %j', (address, lines) => expect(visitAddressLines(address)).toEqual(lines));
+});
+
+function setUp({ host = true } = {}) {
+  if (host) installIOS({ serverUrl: context.server.url });
+  const commands = recordCommands();
+  const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+  frame.start();
+  Serenio.currentUser = new Patient({ id: 5, logged_in: true });
+  context.server.reply('/api/v1/pathology_tests/61', { body: JSON.stringify(REQUEST) });
+  context.server.reply('/api/v1/patients/5', { body: JSON.stringify(HOME) });
+  return { commands, alerts };
+}
+
+async function shown<V extends AnyView>(kind: abstract new (...args: never[]) => V): Promise<V> {
+  return waitFor(() => {
+    expect(Serenio.currentView).toBeInstanceOf(kind);
+    return Serenio.currentView as V;
+  });
+}
+
+const tap = (root: ParentNode, selector: string) =>
+  (root.querySelector(selector) as HTMLElement).click();
+const dialog = () =>
+  waitFor(() => {
+    const box = document.querySelector<HTMLElement>('.delivery-address');
+    expect(box).not.toBeNull();
+    return box as HTMLElement;
+  });
+const fill = (root: ParentNode, name: string, value: string) => {
+  const input = root.querySelector<HTMLInputElement>(`input[name="${name}"]`) as HTMLInputElement;
+  input.value = value;
+};
+
+describe('a pathology test request', () => {
+  it('shows the tests and the nurse’s price, and fills the visit’s address from the patient’s home', async () => {
+    setUp();
+    Serenio.routers.pathology?.show(61);
+    const screen = await shown(PathologyShow);
+    expect(window.location.hash).toBe('#pathology-tests/61');
+    expect(
+      [...screen.el.querySelectorAll('.pathology-tests li')].map((item) => item.textContent),
+    ).toEqual(['Full blood count', 'Vitamin D']);
+    expect(screen.el.querySelector('.pay-call-out')?.textContent).toBe('Pay £49.00');
+    tap(screen.el, '.pay-call-out');
+    const box = await dialog();
+    expect(screen.test.get('perform_by')).toBe('nurse-call-out');
+    expect(box.querySelector('h2')?.textContent).toBe(
+      'Please confirm the address for your nurse call-out.',
+    );
+    expect(
+      [...box.querySelectorAll('input')].map((input) => [
+        input.name,
+        input.placeholder,
+        input.value,
+      ]),
+    ).toEqual([
+      ['first_line', 'street...', '12 Elm Row'],
+      ['second_line', 'town/city...', 'Leeds'],
+      ['city', 'county...', 'West Yorkshire'],
+      ['post_code', 'postcode...', 'LS1 1AA'],
+    ]);
+  });
+
+  it('refuses an empty street or post code in the dialog and sends nothing', async () => {
+    const { commands } = setUp();
+    Serenio.routers.pathology?.show(61);
+    tap((await shown(PathologyShow)).el, '.pay-call-out');
+    const box = await dialog();
+    fill(box, 'post_code', ' ');
+    fill(box, 'second_line', '');
+    tap(box, '.confirm');
+    expect(box.querySelector('.post_code_error')?.textContent).toBe("can't be blank");
+    expect(box.querySelector('.first_line_error')).toBeNull();
+    expect(document.activeElement?.getAttribute('name')).toBe('post_code');
+    expect(context.server.received.filter(({ method }) => method === 'PATCH')).toEqual([]);
+    expect(commands.sent()).toEqual([]);
+    expect(Serenio.currentUser?.get('address_post_code')).toBe('LS1 1AA');
+  });
+
+  it('saves the choice, hands the payment to the host without any card, and confirms once paid', async () => {
+    const { commands } = setUp();
+    context.server.reply('/api/v1/pathology_tests/61', {
+      body: JSON.stringify({
+        ...REQUEST,
+        perform_by: 'nurse-call-out',
+        address: { first_line: '1 High St', post_code: 'CT1 1AA' },
+      }),
+    });
+    Serenio.routers.pathology?.show(61);
+    tap((await shown(PathologyShow)).el, '.pay-call-out');
+    const box = await dialog();
+    fill(box, 'first_line', '1 High St');
+    fill(box, 'second_line', '');
+    fill(box, 'city', '');
+    fill(box, 'post_code', 'CT1 1AA');
+    tap(box, '.confirm');
+    await waitFor(() =>
+      expect(commands.sent().map(({ name }) => name)).toEqual(['payForPathologyTest']),
+    );
+    expect(document.querySelector('.delivery-address')).toBeNull();
+    const patch = context.server.received.find(({ method }) => method === 'PATCH');
+    expect(patch?.path).toBe('/api/v1/pathology_tests/61');
+    expect(JSON.parse(patch?.body ?? '')).toEqual({
+      pathology_test: {
+        perform_by: 'nurse-call-out',
+        delivery_address_attributes: {
+          first_line: '1 High St',
+          second_line: '',
+          city: '',
+          post_code: 'CT1 1AA',
+        },
+      },
+    });
+    expect(commands.sent()[0]?.argument).toEqual({
+      id: 61,
+      nurse_call_out_cost: '49.00',
+      perform_by: 'nurse-call-out',
+      delivery_address: {
+        first_line: '1 High St',
+        second_line: '',
+        city: '',
+        post_code: 'CT1 1AA',
+      },
+      pathology_tests: ['Full blood count', 'Vitamin D'],
+    });
+    expect(Serenio.currentUser?.get('address_first_line')).toBe('12 Elm Row');
+
+    Serenio.Vent.trigger('pathologyTestPayment', 62, 'paid');
+    expect(Serenio.currentView).toBeInstanceOf(PathologyShow);
+    Serenio.Vent.trigger('pathologyTestPayment', 61, 'paid');
+    const confirmed = await shown(PathologyTestConfirmed);
+    expect(window.location.hash).toBe('#pathology-tests/61/confirmed');
+    expect(
+      confirmed.el.querySelector('.visit-address')?.innerHTML.replace(/<!--[^>]*-->/g, ''),
+    ).toBe('1 High St,<br>CT1 1AA');
+    tap(confirmed.el, '.done');
+    expect(commands.sent().at(-1)?.name).toBe('navigateBackToNative');
+  });
+
+  it.each([
+    ['cancelled', []],
+    ['failed', [[PAYMENT_FAILED]]],
+  ] as const)('stays on the request when the host’s payment is %s', async (outcome, alerted) => {
+    const { commands, alerts } = setUp();
+    Serenio.routers.pathology?.show(61);
+    tap((await shown(PathologyShow)).el, '.pay-call-out');
+    tap(await dialog(), '.confirm');
+    await waitFor(() =>
+      expect(commands.sent().map(({ name }) => name)).toEqual(['payForPathologyTest']),
+    );
+    Serenio.Vent.trigger('pathologyTestPayment', 61, outcome);
+    expect(Serenio.currentView).toBeInstanceOf(PathologyShow);
+    expect(alerts.mock.calls).toEqual(alerted);
+    expect(document.querySelector('.loading-indicator.is-visible')).toBeNull();
+  });
+
+  it('without a host says the payment is the app’s, and sends nothing', async () => {
+    const { alerts } = setUp({ host: false });
+    Serenio.routers.pathology?.show(61);
+    tap((await shown(PathologyShow)).el, '.pay-call-out');
+    tap(await dialog(), '.confirm');
+    expect(alerts.mock.calls).toEqual([[PAYMENT_NEEDS_APP]]);
+    expect(context.server.received.filter(({ method }) => method === 'PATCH')).toEqual([]);
+  });
+
+  it('shows only the header and Ok on the confirmation of tests taken otherwise', async () => {
+    setUp();
+    context.server.reply('/api/v1/pathology_tests/63', {
+      body: '{"id":63,"perform_by":"clinic","pathology_tests":[{"name":"Thyroid"}],"address":null}',
+    });
+    Serenio.routers.pathology?.confirmed(63);
+    const screen = await shown(PathologyTestConfirmed);
+    expect(screen.el.querySelector('.screen-body')?.textContent?.trim()).toBe('Ok');
+    expect(screen.el.querySelector('h1')?.textContent).toBe('Pathology Tests Confirmed');
+  });
+
+  it('draws a request with missing and wrongly typed fields without a crash or "undefined"', async () => {
+    setUp();
+    context.server.reply('/api/v1/pathology_tests/61', {
+      body: '{"id":61,"pathology_tests":"several","nurse_call_out_cost":{"pounds":4}}',
+    });
+    Serenio.routers.pathology?.show(61);
+    const screen = await shown(PathologyShow);
+    expect(screen.el.textContent).not.toMatch(/undefined|null|object Object|NaN/);
+    expect(screen.el.querySelector('.pay-call-out')).toBeNull();
+  });
+});
