@@ -384,6 +384,30 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
               return 'payment cancelled';
             },
           },
+  // The account's commands.
+  payForPathologyTest: {
+    automatic(context, argument) {
+      context.trigger('pathologyTestPayment', record(argument).id, 'paid');
+      return "nurse's visit paid";
+    },
+    byHand(argument) {
+      const { nurse_call_out_cost: cost, pathology_tests: tests } = record(argument);
+      const outcome =
+        (result: 'paid' | 'failed' | 'cancelled', said: string): Answer =>
+        (context) => {
+          context.trigger('pathologyTestPayment', record(argument).id, result);
+          return said;
+        };
+      return {
+        caption: `Nurse call-out £${String(cost ?? '?')}: ${Array.isArray(tests) ? tests.join(', ') : ''}`,
+        choices: [
+          {
+            label: 'Pay',
+            tone: 'yes',
+            answer: outcome('paid', 'paid on the host’s payment screen'),
+          },
+          { label: 'Card declined', tone: 'no', answer: outcome('failed', 'payment failed') },
+          { label: 'Cancel', tone: 'plain', answer: outcome('cancelled', 'payment cancelled') },
         ],
       };
     },
@@ -404,6 +428,16 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
   },
   nativeInsertAddButton: { shows: () => ({ toast: 'The host shows its add control.' }) },
   nativeHideAddButton: { shows: () => ({ toast: 'The host hides its add control.' }) },
+      const { id, nurse_call_out_cost: cost } = record(argument);
+      return {
+        screen: 'Host payment screen',
+        text: `Pay £${String(cost ?? '')} for the nurse's visit of pathology test request ${String(id ?? '')}. The card is entered here, in the host.`,
+      };
+    },
+  },
+  familySwitchedToOwner: {
+    shows: () => ({ toast: 'The host shows the account holder’s home screen again.' }),
+  },
 };
 
 /** The host takes the card on its own screen and its back end tells the server; the layer hears only the outcome. */

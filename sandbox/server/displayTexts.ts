@@ -11,6 +11,7 @@ export const TEXT_GROUPS = [
   'practices',
   'pharmacies',
   'entries',
+  'pathology',
 ] as const;
 export type TextGroup = (typeof TEXT_GROUPS)[number];
 
@@ -31,6 +32,7 @@ export const GROUP_FIELDS = {
   practices: ['name'],
   pharmacies: ['nickname', 'name', 'formatted_address', 'post_code', 'formatted_phone_number'],
   entries: ['info'],
+  pathology: ['test_name'],
 } as const satisfies Record<TextGroup, readonly string[]>;
 
 export type ServedField = {
@@ -103,4 +105,12 @@ export function fillDisplayTexts(
     for (const lists of [store.medications, store.allergies])
       for (const entries of lists.values())
         for (const entry of entries) fill(entry, 'entries', GROUP_FIELDS.entries, text);
+  if (wanted('pathology'))
+    for (const request of store.pathologyTests.values()) {
+      const tests = request.pathology_tests;
+      if (Array.isArray(tests))
+        request.pathology_tests = tests.map(() => ({
+          name: servedText('pathology.test_name', text),
+        }));
+    }
 }

@@ -52,6 +52,13 @@ export async function startSandbox() {
       control<{ files: string[] }>('POST', 'withheld-files', { files }),
     /** Forgets the faults still waiting. */
     clearFaults: () => control<unknown>('DELETE', 'faults'),
+    /** Ends every token of one patient, or of everyone: their next request is refused with a 401. */
+    expireSessions: (patientId?: number) =>
+      control<{ expired: number }>(
+        'POST',
+        'sessions/expire',
+        patientId === undefined ? {} : { patient_id: patientId },
+      ),
     close: () => app.close(),
   };
 }

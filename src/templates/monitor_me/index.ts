@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing, svg } from 'lit-html';
 import { defineTemplate } from '../registry';
 import { MEASURE_CATEGORIES, captionLines, dialFill, type Measure } from './measures';
 
@@ -21,7 +21,9 @@ function dial(measure: Measure) {
   return html`<li class="dial">
     <svg class="dial-ring" viewBox="0 0 ${SIZE} ${SIZE}" width=${SIZE} height=${SIZE} aria-hidden="true" focusable="false">
       <circle class="dial-track" cx=${centre} cy=${centre} r=${RADIUS} stroke-width=${THICKNESS} />
-      <circle
+      ${
+        filled > 0
+          ? svg`<circle
         class="dial-value"
         cx=${centre}
         cy=${centre}
@@ -29,7 +31,9 @@ function dial(measure: Measure) {
         stroke-width=${THICKNESS}
         stroke-dasharray="${filled} ${CIRCUMFERENCE}"
         transform="rotate(90 ${centre} ${centre})"
-      />
+      />`
+          : nothing
+      }
       <text class="dial-text" x=${centre} y=${centre} dominant-baseline="central" text-anchor="middle">${String(measure.value)}</text>
     </svg>
     <span class="dial-caption">
