@@ -103,14 +103,9 @@ function setUp(list: unknown = LIST) {
   Serenio.currentUser = new Patient({ id: 5, first_name: 'Ada' });
   context.server.reply('/api/v1/notifications', { body: JSON.stringify(list) });
   const prescriptions = new Recorder();
-  const pathologyTests = new Recorder();
-  // Stand-ins of whatever type: the registered groups' types need not match.
-  Object.assign(Serenio.routers, { prescriptions, pathologyTests });
-  return { commands, prescriptions, pathologyTests };
   const pathology = new Recorder();
-  Serenio.routers.prescriptions = prescriptions;
-  // The registered group's own type stands aside for the recorder.
-  Object.assign(Serenio.routers, { pathology });
+  // Stand-ins of whatever type: the registered groups' types need not match.
+  Object.assign(Serenio.routers, { prescriptions, pathology });
   return { commands, prescriptions, pathology };
 }
 
