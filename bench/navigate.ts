@@ -62,6 +62,10 @@ export type Step =
     }
   | { to: 'records' | 'personalDetails' | 'gpDetails' | 'medications' | 'allergies' }
   | { to: 'back' };
+  | { to: 'booking' | 'slots' | 'insuranceSelect' | 'preAuth' | 'insuranceEdit' | 'unverified' }
+  | { to: 'back' }
+  /** Any route operation, as a screen calls it through the registry. */
+  | { to: 'route'; group: string; operation: string; args?: readonly unknown[] };
 
 /**
  * Takes one step in the page and waits until the next screen is settled:
@@ -161,6 +165,12 @@ export async function take(
         case 'back':
           Vent.trigger('request:page:back');
           break;
+        case 'route': {
+          const group = (routers as unknown as Record<string, Record<string, unknown>>)[step.group];
+          const operation = group?.[step.operation];
+          if (typeof operation === 'function') operation.apply(group, step.args ?? []);
+          break;
+        }
       }
       const deadline = performance.now() + timeoutMs;
       await new Promise<void>((resolve, reject) => {

@@ -33,6 +33,13 @@ const SOAK_CYCLE: Step[] = [
   { to: 'pharmacyMap' },
   { to: 'pharmacies' },
   { to: 'pharmacyDetail' },
+  // The account's screens and the pathology test request.
+  { to: 'route', group: 'settings', operation: 'index' },
+  { to: 'route', group: 'familyAccounts', operation: 'new' },
+  { to: 'route', group: 'monitorMe', operation: 'index' },
+  { to: 'route', group: 'pathology', operation: 'orderTests' },
+  { to: 'route', group: 'pathology', operation: 'show', args: [61] },
+  { to: 'route', group: 'patients', operation: 'termsAndConditions' },
   { to: 'demo', step: 5 },
   { to: 'records' },
   { to: 'personalDetails' },

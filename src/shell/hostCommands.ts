@@ -90,6 +90,7 @@ export const hostCommandTable = {
   ),
   medicationConfirmedFromPharmacyMixPanel: command<null>(
     'the confirmation of any other prescription is left',
+  ),
   payForPathologyTest: command<unknown>(
     "the patient confirmed the nurse's visit for a pathology test request; answer with pathologyTestPayment",
   ),

@@ -12,7 +12,7 @@ import type { PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { isRecord } from '../../shell/untrusted';
-import '../../stylesheets/account.css';
+import '../../stylesheets/familyMember.css';
 import '../../templates/family_accounts/new';
 import '../../templates/family_accounts/photo';
 import type { FamilyAccountsNewData } from '../../templates/family_accounts/new';

@@ -4,7 +4,7 @@ import type { Patient } from '../../resources/Patient';
 import { now } from '../../shell/dates';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
-import '../../stylesheets/account.css';
+import '../../stylesheets/createAccount.css';
 import '../../templates/patients/create-account';
 import type { CreateAccountData } from '../../templates/patients/create-account';
 import { signedIn } from './signedIn';

@@ -7,7 +7,6 @@ import { policyReactsTo } from '../../shell/requestPolicy';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { isRecord } from '../../shell/untrusted';
-import '../../stylesheets/account.css';
 import '../../templates/patients/reset-password';
 import '../../templates/patients/reset-password-confirmation';
 import { alert } from '../../shell/dialogs';

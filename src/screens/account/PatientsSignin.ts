@@ -6,7 +6,7 @@ import type { RequestInfo } from '../../shell/request';
 import { refusalRecord } from '../../shell/failureText';
 import { errorText } from '../../shell/errorText';
 import { policyReactsTo } from '../../shell/requestPolicy';
-import '../../stylesheets/account.css';
+import '../../stylesheets/signIn.css';
 import '../../templates/patients/sign-in';
 import type { SignInData } from '../../templates/patients/sign-in';
 import { signedIn } from './signedIn';

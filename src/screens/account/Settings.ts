@@ -6,7 +6,7 @@ import { alert, confirm } from '../../shell/dialogs';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { policyReactsTo } from '../../shell/requestPolicy';
-import '../../stylesheets/account.css';
+import '../../stylesheets/settings.css';
 import '../../templates/settings';
 import type { SettingsData } from '../../templates/settings';
 

@@ -1,5 +1,5 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
-import '../../stylesheets/account.css';
+import '../../stylesheets/legalText.css';
 import '../../templates/patients/terms-and-conditions';
 
 /** The terms and conditions as the layer's own screen, read as one scrolling page. */

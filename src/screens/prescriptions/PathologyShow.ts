@@ -2,7 +2,7 @@ import { BaseView, type EventTable } from '../../navigation/BaseView';
 import type { PathologyTest } from '../../resources/PathologyTest';
 import type { Patient } from '../../resources/Patient';
 import { Serenio } from '../../shell/namespace';
-import '../../stylesheets/pathology.css';
+import '../../stylesheets/pathologyRequest.css';
 import '../../templates/pathology/show';
 import type { PathologyShowData } from '../../templates/pathology/show';
 import { callOutPrice } from './callOutPrice';

@@ -1,7 +1,7 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import type { PathologyTest } from '../../resources/PathologyTest';
 import { Serenio } from '../../shell/namespace';
-import '../../stylesheets/pathology.css';
+import '../../stylesheets/pathologyConfirmed.css';
 import '../../templates/pathology/confirmed';
 import type { PathologyConfirmedData } from '../../templates/pathology/confirmed';
 import { NURSE_CALL_OUT, visitAddressLines } from './pathologyPayment';

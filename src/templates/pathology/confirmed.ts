@@ -28,7 +28,7 @@ export const pathologyConfirmed = defineTemplate(
           ? html`<p>Nurse call-out to the following address:</p>
             <address class="visit-address">${withLineBreaks(data.visitAddress)}</address>
             <p>for the following tests:</p>
-            <ul class="pathology-tests">${data.testNames.map((name) => html`<li>${name}</li>`)}</ul>`
+            <ul class="confirmed-tests">${data.testNames.map((name) => html`<li>${name}</li>`)}</ul>`
           : nothing
       }
       <button type="button" class="button done">Ok</button>
