@@ -462,10 +462,14 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     road: async (drive) => {
       await drive.go('settings');
       await drive.waitFor('.patients-sign-in [name="password"]');
+      // The signed-out settings slide away first: only the sign-in is left to type into.
+      await drive.waitForCount('.settings', 0);
+      await drive.settled();
       await drive.fill('.patients-sign-in [name="email"]', HOLDER_EMAIL);
       await drive.fill('.patients-sign-in [name="password"]', DEMO_PASSWORD);
       await drive.tap('.patients-sign-in .confirm');
       await drive.waitFor('.settings .sign-out');
+      await drive.waitForCount('.patients-sign-in', 0);
       await drive.settled();
     },
   },

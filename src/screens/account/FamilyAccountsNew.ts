@@ -1,6 +1,7 @@
 import type { EventTable } from '../../navigation/BaseView';
 import { FormView } from '../../navigation/FormView';
 import { PictureAttachment, type AttachedPicture } from '../../navigation/PictureAttachment';
+import { forgetUnsaved, keepUnsaved, typedControls } from '../../navigation/unsavedTyping';
 import { Account } from '../../resources/Account';
 import { directRequest } from '../../resources/directRequest';
 import { alert } from '../../shell/dialogs';
@@ -38,8 +39,8 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
   /** The holder's phone number was asked for: the host's saved number sends the form again. */
   private awaitingPhoneNumber = false;
 
-  constructor() {
-    super(new Account(), { className: 'family-accounts-new' });
+  constructor(member: Account = new Account()) {
+    super(member, { className: 'family-accounts-new' });
     this.photo = new PictureAttachment({
       look: {
         template: 'family_accounts/photo',
@@ -53,6 +54,13 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
 
   protected override templateData(): FamilyAccountsNewData {
     return { earliestBirth: '1880-01-01', today: now().format('YYYY-MM-DD') };
+  }
+
+  /** Typing brought back after a sign-in shows the rows its date of birth calls for. */
+  override render(): this {
+    super.render();
+    this.checkAge();
+    return this;
   }
 
   override afterRender(): void {
@@ -92,6 +100,7 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
       values.avatar_filename = this.picture.filename;
     }
     this.photo.stopEditing();
+    keepUnsaved(this.model, this.constructor, typedControls(this.collectInputs()));
     this.sending.send(() => {
       this.removeErrors();
       return directRequest({
@@ -100,6 +109,10 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
         data: values,
         success: () => this.goBack(),
         error: (failed) => this.refused(failed),
+        // Only a sign-in brings the same form back to be sent again.
+        complete: (handle) => {
+          if (handle.status !== 401) forgetUnsaved(this.model, this.constructor);
+        },
       });
     });
   }

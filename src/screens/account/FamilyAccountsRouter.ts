@@ -1,4 +1,5 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { Account } from '../../resources/Account';
 import { nativeCall } from '../../shell/nativeCall';
 
 /**
@@ -17,12 +18,19 @@ export class FamilyAccountsRouter extends BaseRouter {
     nativeCall('requestScreen', 'familyAccounts');
   }
 
+  /**
+   * The member being added, the same each time: typing sent when a sign-in
+   * interrupted it is kept under it, and the add screen built again after
+   * the sign-in shows it.
+   */
+  private readonly member = new Account();
+
   new(): void {
     this.showScreen({
       name: 'new',
       fragment: 'family-accounts/new',
       code: () => import('./FamilyAccountsNew'),
-      build: ({ FamilyAccountsNew }) => new FamilyAccountsNew(),
+      build: ({ FamilyAccountsNew }) => new FamilyAccountsNew(this.member),
     });
   }
 }

@@ -6,12 +6,15 @@ import type { RequestInfo } from '../../shell/request';
 import { refusalRecord } from '../../shell/failureText';
 import { errorText } from '../../shell/errorText';
 import { policyReactsTo } from '../../shell/requestPolicy';
+import { alert } from '../../shell/dialogs';
 import '../../stylesheets/signIn.css';
 import '../../templates/patients/sign-in';
 import type { SignInData } from '../../templates/patients/sign-in';
 import { signedIn } from './signedIn';
 
 const INCORRECT = 'Incorrect login details';
+/** When the server itself failed: nothing was wrong with what the patient typed. */
+export const SIGN_IN_FAILED = 'Signing in failed just now. Please try again in a moment.';
 const FADE_MS = 200;
 
 /**
@@ -122,6 +125,10 @@ export class PatientsSignin extends BaseView<'patients/sign-in'> {
     this.login.unset('password');
     // No connection or a time-out: the request policy has said so.
     if (policyReactsTo(failed)) return;
+    if (failed.status >= 500) {
+      alert(SIGN_IN_FAILED);
+      return;
+    }
     this.refusal = signInRefusal(failed);
     this.refusalLeaving = false;
     this.render();

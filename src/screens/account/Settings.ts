@@ -11,6 +11,8 @@ import '../../templates/settings';
 import type { SettingsData } from '../../templates/settings';
 
 export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out?';
+export const SWITCH_REFUSED =
+  'You could not be switched back to the account holder just now. Please try again in a moment.';
 export const SIGN_OUT_REFUSED =
   'You could not be signed out just now, so you are still signed in. Please try again in a moment.';
 
@@ -51,8 +53,13 @@ export class Settings extends FormView<Patient, 'settings'> {
     };
   }
 
-  /** With a host, its sign-in screen over this one; without, the layer's own in its place. */
+  /**
+   * With a host, its sign-in screen over this one; without, the layer's own
+   * in its place. Either way the settings come back once the patient has
+   * signed in, as a screen a refused request interrupted does.
+   */
   private askForSignIn(): void {
+    Serenio.unauthorisedView = Serenio.requestedView;
     if (Device.detected) nativeCall('requestScreen', 'login');
     else Serenio.routers.patients?.signIn();
   }
@@ -67,7 +74,9 @@ export class Settings extends FormView<Patient, 'settings'> {
     this.sending.send(() => {
       const handle = holder.switchAccountAction(() => nativeCall('familySwitchedToOwner'));
       if (!handle) throw new Error('A switch of a new patient record cannot already be running.');
-      return handle;
+      return handle.fail((failed) => {
+        if (!policyReactsTo(failed)) alert(SWITCH_REFUSED);
+      });
     });
   }
 

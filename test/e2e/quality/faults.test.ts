@@ -197,6 +197,100 @@ const POINTS: readonly FaultPoint[] = [
       await layer.page.click('.notifications-index .notification[data-index="6"]');
     },
     goesOn: 'navigateBackToNative',
+  // The account's requests and the pathology test request's. (A 401 on the sign-in and sign-up
+  // screens changes nothing, by the policy's rule: they are left to their own tests.)
+  {
+    name: 'opening the settings',
+    path: 'patients/1',
+    method: 'GET',
+    prepare: () => signedIn(states(), 1),
+    act: async (layer) => {
+      await layer.page.evaluate(() => (window.location.hash = 'settings'));
+    },
+  },
+  {
+    name: 'asking for a password reset',
+    path: 'passwords',
+    method: 'POST',
+    prepare: async () => {
+      const layer = await signedIn(states(), 1);
+      await layer.page.evaluate(() => (window.location.hash = 'reset-password'));
+      await layer.page.waitForSelector('.patients-reset-password [name="email"]');
+      await layer.page.fill('.patients-reset-password [name="email"]', 'amelia@sandbox.test');
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.click('.patients-reset-password .confirm');
+    },
+    typed: { selector: '.patients-reset-password [name="email"]', text: 'amelia@sandbox.test' },
+    resumesAt: '.patients-reset-password [name="email"]',
+  },
+  {
+    name: 'adding a family member',
+    path: 'accounts',
+    method: 'POST',
+    prepare: async () => {
+      const layer = await signedIn(states(), 1);
+      await layer.page.evaluate(() => (window.location.hash = 'family-accounts/new'));
+      await layer.page.waitForSelector('.family-accounts-new [name="first_name"]');
+      await layer.page.waitForFunction(noLoading);
+      await layer.page.fill('.family-accounts-new [name="first_name"]', 'Leo Ω');
+      // A whole form: a dropped add that the browser sends again gets through.
+      await layer.page.fill('.family-accounts-new [name="last_name"]', 'Hart');
+      await layer.page.fill('.family-accounts-new [name="date_of_birth"]', '2019-05-04');
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.click('.family-accounts-new .confirm');
+    },
+    typed: { selector: '.family-accounts-new [name="first_name"]', text: 'Leo Ω' },
+  },
+  {
+    name: 'signing out',
+    path: 'sessions',
+    method: 'DELETE',
+    prepare: async () => {
+      const layer = await signedIn(states(), 1);
+      await layer.page.evaluate(() => (window.location.hash = 'settings'));
+      await layer.page.waitForSelector('.settings .sign-out');
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.click('.settings .sign-out');
+    },
+  },
+  {
+    name: 'switching back to the account holder',
+    path: 'accounts/1/authenticate',
+    method: 'POST',
+    prepare: async () => {
+      const layer = await signedIn(states(), 2);
+      await layer.page.evaluate(() => (window.location.hash = 'settings'));
+      await layer.page.waitForSelector('.settings .switch-account');
+      await layer.page.waitForFunction(noLoading);
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.click('.settings .switch-account');
+    },
+  },
+  {
+    name: 'choosing the nurse’s visit for a pathology test',
+    path: 'pathology_tests/61',
+    method: 'PATCH',
+    prepare: async () => {
+      const layer = await signedIn(states(), 1);
+      await layer.page.evaluate(() => (window.location.hash = 'pathology-tests/61'));
+      await layer.page.waitForSelector('.pathology-show .pay-call-out');
+      await layer.page.waitForFunction(noLoading);
+      await layer.page.click('.pathology-show .pay-call-out');
+      await layer.page.waitForSelector('.delivery-address [name="first_line"]');
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.click('.delivery-address .confirm');
+    },
   },
   {
     name: 'opening the saved pharmacies',

@@ -168,6 +168,37 @@ describe('adding a family member', () => {
     expect(alerts.mock.calls).toEqual([['Only three members per account']]);
   });
 
+  it('keeps the typing across the host’s sign-in when the add is refused with 401', async () => {
+    const { commands } = setUp();
+    context.server.reply('/api/v1/accounts', { status: 401, body: '{}' });
+    const first = await addScreen();
+    type(first, 'first_name', 'Leo');
+    type(first, 'date_of_birth', '1990-02-03');
+    type(first, 'email', 'leo@example.com');
+    (first.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() =>
+      expect(commands.sent().map(({ name, argument }) => [name, argument])).toContainEqual([
+        'requestScreen',
+        'login',
+      ]),
+    );
+    // The host has signed the patient in again: the interrupted screen comes back with the typing.
+    Serenio.Vent.trigger('request:unauthorisedPage');
+    const again = await waitFor(() => {
+      expect(Serenio.currentView).toBeInstanceOf(FamilyAccountsNew);
+      expect(Serenio.currentView).not.toBe(first);
+      return Serenio.currentView as FamilyAccountsNew;
+    });
+    const value = (name: string) =>
+      again.el.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value;
+    expect([value('first_name'), value('date_of_birth'), value('email')]).toEqual([
+      'Leo',
+      '1990-02-03',
+      'leo@example.com',
+    ]);
+    expect(shown(again)).toEqual({ note: false, email: true });
+  });
+
   it('asks the host for its family list when Back finds no history', async () => {
     const { commands } = setUp();
     const screen = await addScreen();

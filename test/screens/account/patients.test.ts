@@ -10,7 +10,7 @@ import {
   PatientsResetPassword,
   resetMessages,
 } from '../../../src/screens/account/PatientsResetPassword';
-import { PatientsSignin } from '../../../src/screens/account/PatientsSignin';
+import { PatientsSignin, SIGN_IN_FAILED } from '../../../src/screens/account/PatientsSignin';
 import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
 import { Serenio } from '../../../src/shell/namespace';
 import { storage } from '../../../src/shell/storage';
@@ -146,12 +146,6 @@ describe('the sign-in screen', () => {
       shows: 'Incorrect login details',
     },
     {
-      answer: 'a server failure',
-      status: 500,
-      body: '<h1>oops</h1>',
-      shows: 'Incorrect login details',
-    },
-    {
       answer: 'too many attempts',
       status: 429,
       body: '{"error":"Too many sign-in attempts. Try again in 15 minutes."}',
@@ -187,6 +181,18 @@ describe('the sign-in screen', () => {
       expect(password?.hasAttribute('aria-invalid')).toBe(false);
     },
   );
+
+  it('tells of a server failure in an alert, not as wrong details', async () => {
+    const { alerts } = setUp({});
+    context.server.reply('/api/v1/sessions', { status: 503, body: '<h1>down</h1>' });
+    Serenio.routers.patients?.signIn();
+    const signIn = await shown(PatientsSignin);
+    type(signIn, 'email', 'ada@example.com');
+    type(signIn, 'password', 'secret-123');
+    click(signIn, '.confirm');
+    await waitFor(() => expect(alerts.mock.calls).toEqual([[SIGN_IN_FAILED]]));
+    expect(signIn.el.querySelector('#sign-in-refusal')).toBeNull();
+  });
 });
 
 describe('the sign-up screen', () => {

@@ -3,7 +3,7 @@ import { storeRequestHeaders } from '../../../src/app/startup';
 import type { AnyView } from '../../../src/navigation/BaseView';
 import { Patient } from '../../../src/resources/Patient';
 import { PatientsSignin } from '../../../src/screens/account/PatientsSignin';
-import { SIGN_OUT_REFUSED, Settings } from '../../../src/screens/account/Settings';
+import { SIGN_OUT_REFUSED, SWITCH_REFUSED, Settings } from '../../../src/screens/account/Settings';
 import { TermsAndConditions } from '../../../src/screens/account/TermsAndConditions';
 import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
 import { useHostDialogs } from '../../../src/shell/dialogs';
@@ -175,15 +175,20 @@ describe('the settings screen', () => {
     expect(names()).toContain('navigateBackToNative');
   });
 
-  it('tells the host of a refused switch too, and leaves the member signed in', async () => {
-    const { names, patient } = setUp({ ...CHILD, logged_in: true });
+  it('tells the host of a refused switch too, says so, and leaves the member signed in', async () => {
+    const { commands, names, patient } = setUp({ ...CHILD, logged_in: true });
     context.server.reply('/api/v1/accounts/1/authenticate', {
       status: 422,
       body: '{"base":["No"]}',
     });
     const screen = await openSettings();
     tap(screen, '.switch-account');
-    await waitFor(() => expect(names()).toEqual(['familySwitchedToOwner']));
+    await waitFor(() =>
+      expect([...names()].sort()).toEqual(['familySwitchedToOwner', 'nativeAlert']),
+    );
+    expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(
+      SWITCH_REFUSED,
+    );
     expect(storage.get('XAccessToken')).toBe('member-token');
     expect(patient.get('id')).toBe(2);
     expect(screen.el.classList.contains('sending')).toBe(false);
