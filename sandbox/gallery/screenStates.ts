@@ -419,27 +419,6 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     road: async (drive) => {
       await drive.go('notifications');
       await drive.waitFor('.notifications-index .notifications-empty');
-  // The account's screens.
-  {
-    name: 'sign-in (no host)',
-    screen: 'Sign-in',
-    root: '.patients-sign-in',
-    shows: [],
-    start: { platform: 'none' },
-    road: toSignIn,
-  },
-  {
-    name: 'sign-in refused',
-    screen: 'Sign-in',
-    root: '.patients-sign-in',
-    shows: [],
-    start: { platform: 'none' },
-    road: async (drive) => {
-      await toSignIn(drive);
-      await drive.fill('.patients-sign-in [name="email"]', HOLDER_EMAIL);
-      await drive.fill('.patients-sign-in [name="password"]', 'not-the-password');
-      await drive.tap('.patients-sign-in .confirm');
-      await drive.waitFor('#sign-in-refusal');
       await drive.settled();
     },
   },
@@ -454,22 +433,6 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       // Hillcrest Medical Centre (practice 8) turned Amelia's registration down (notification 86).
       await drive.route('notifications', 'rejected', 8, 86);
       await drive.waitFor('.notification-rejected .practice-name');
-    name: 'settings after the layer’s own sign-in (no host)',
-    screen: 'Settings',
-    root: '.settings',
-    shows: [],
-    start: { platform: 'none' },
-    road: async (drive) => {
-      await drive.go('settings');
-      await drive.waitFor('.patients-sign-in [name="password"]');
-      // The signed-out settings slide away first: only the sign-in is left to type into.
-      await drive.waitForCount('.settings', 0);
-      await drive.settled();
-      await drive.fill('.patients-sign-in [name="email"]', HOLDER_EMAIL);
-      await drive.fill('.patients-sign-in [name="password"]', DEMO_PASSWORD);
-      await drive.tap('.patients-sign-in .confirm');
-      await drive.waitFor('.settings .sign-out');
-      await drive.waitForCount('.patients-sign-in', 0);
       await drive.settled();
     },
   },
@@ -508,6 +471,54 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await drive.tap('.subscriptions-index .confirm');
       // The host's payment screen answers; then the patient is read again.
       await drive.waitFor('.subscription-confirmed .submit');
+      await drive.settled();
+    },
+  },
+  // The account's screens.
+  {
+    name: 'sign-in (no host)',
+    screen: 'Sign-in',
+    root: '.patients-sign-in',
+    shows: [],
+    start: { platform: 'none' },
+    road: toSignIn,
+  },
+  {
+    name: 'sign-in refused',
+    screen: 'Sign-in',
+    root: '.patients-sign-in',
+    shows: [],
+    start: { platform: 'none' },
+    road: async (drive) => {
+      await toSignIn(drive);
+      await drive.fill('.patients-sign-in [name="email"]', HOLDER_EMAIL);
+      await drive.fill('.patients-sign-in [name="password"]', 'not-the-password');
+      await drive.tap('.patients-sign-in .confirm');
+      await drive.waitFor('#sign-in-refusal');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'settings after the layer’s own sign-in (no host)',
+    screen: 'Settings',
+    root: '.settings',
+    shows: [],
+    start: { platform: 'none' },
+    road: async (drive) => {
+      await drive.go('settings');
+      await drive.waitFor('.patients-sign-in [name="password"]');
+      // The signed-out settings slide away first: only the sign-in is left to type into.
+      await drive.waitForCount('.settings', 0);
+      await drive.settled();
+      await drive.fill('.patients-sign-in [name="email"]', HOLDER_EMAIL);
+      await drive.fill('.patients-sign-in [name="password"]', DEMO_PASSWORD);
+      await drive.tap('.patients-sign-in .confirm');
+      await drive.waitFor('.settings .sign-out');
+      await drive.waitForCount('.patients-sign-in', 0);
+      await drive.settled();
+    },
+  },
+  {
     name: 'sign-up',
     screen: 'Sign-up',
     root: '.patients-create-account',

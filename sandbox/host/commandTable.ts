@@ -384,6 +384,17 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
               return 'payment cancelled';
             },
           },
+        ],
+      };
+    },
+    shows(argument) {
+      const { title, price } = record(argument);
+      return {
+        screen: 'Host payment screen',
+        text: `Subscribe to ${String(title ?? '')}: £${String(price ?? '')} a month.`,
+      };
+    },
+  },
   // The account's commands.
   payForPathologyTest: {
     automatic(context, argument) {

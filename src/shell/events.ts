@@ -50,12 +50,8 @@ function pickedId(args: readonly unknown[]): [id: number | undefined] | undefine
   return id !== undefined && Number.isInteger(id) ? [id] : undefined;
 }
 
-/** How the host's payment screen ended. */
-export type PaymentOutcome = 'paid' | 'cancelled' | 'failed';
-
-function isPaymentOutcome(value: unknown): value is PaymentOutcome {
-  return value === 'paid' || value === 'cancelled' || value === 'failed';
-}
+/** How any of the host's payment screens ended: the subscription's, a pathology test's. */
+export type PaymentOutcome = SubscriptionPaymentOutcome;
 
 /** A record, also when the host's bridge sent it as JSON text. */
 function recordOrJsonText(value: unknown): Record<string, unknown> | undefined {

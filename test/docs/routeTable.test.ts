@@ -217,7 +217,6 @@ describe('the route table in docs/architecture.md', () => {
         expect(screen).toBeInstanceOf(await exported(row.screenFile));
         if (row.fragment === undefined) expect(window.location.hash).toBe(hashBefore);
         else expect(window.location.hash).toMatch(fragmentPattern(row.shownAt ?? row.fragment));
-        else expect(window.location.hash).toMatch(fragmentPattern(row.fragment));
         expect(Reflect.get(screen, 'templateName')).toBe(row.template);
         expect(templateNames()).toContain(row.template);
         expect(existsSync(`src/templates/${row.template ?? ''}.ts`)).toBe(true);

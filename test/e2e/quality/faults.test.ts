@@ -197,6 +197,7 @@ const POINTS: readonly FaultPoint[] = [
       await layer.page.click('.notifications-index .notification[data-index="6"]');
     },
     goesOn: 'navigateBackToNative',
+  },
   // The account's requests and the pathology test request's. (A 401 on the sign-in and sign-up
   // screens changes nothing, by the policy's rule: they are left to their own tests.)
   {
