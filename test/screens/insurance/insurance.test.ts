@@ -359,6 +359,8 @@ describe('the policy holder’s details', () => {
     });
     const back = vi.fn();
     Serenio.Vent.on('request:page:back', back);
+    // Back would now open the settings over this screen; here only the form's own part is watched.
+    Reflect.deleteProperty(Serenio.routers, 'settings');
     const screen = show(new PatientInsuranceDetails(current, companies, undefined));
     expect(screen.el.querySelector('h1')?.textContent).toBe('Insurance Details');
     click(screen, '.back-control');
