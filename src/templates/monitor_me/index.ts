@@ -19,6 +19,7 @@ function dial(measure: Measure) {
   const filled = dialFill(measure) * CIRCUMFERENCE;
   const centre = SIZE / 2;
   return html`<li class="dial">
+    <span class="dial-face">
     <svg class="dial-ring" viewBox="0 0 ${SIZE} ${SIZE}" width=${SIZE} height=${SIZE} aria-hidden="true" focusable="false">
       <circle class="dial-track" cx=${centre} cy=${centre} r=${RADIUS} stroke-width=${THICKNESS} />
       ${
@@ -34,8 +35,9 @@ function dial(measure: Measure) {
       />`
           : nothing
       }
-      <text class="dial-text" x=${centre} y=${centre} dominant-baseline="central" text-anchor="middle">${String(measure.value)}</text>
     </svg>
+    <span class="dial-text" aria-hidden="true">${String(measure.value)}</span>
+    </span>
     <span class="dial-caption">
       <span class="visually-hidden">${measure.caption}: ${String(measure.value)}</span>
       <span aria-hidden="true">${captionLines(measure.caption).map((line) => html`<span class="caption-line">${line}</span>`)}</span>
