@@ -61,8 +61,6 @@ export type Step =
         | 'pharmacyDetail';
     }
   | { to: 'records' | 'personalDetails' | 'gpDetails' | 'medications' | 'allergies' }
-  | { to: 'back' };
-  | { to: 'booking' | 'slots' | 'insuranceSelect' | 'preAuth' | 'insuranceEdit' | 'unverified' }
   | { to: 'back' }
   /** Any route operation, as a screen calls it through the registry. */
   | { to: 'route'; group: string; operation: string; args?: readonly unknown[] };

@@ -395,6 +395,15 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
       };
     },
   },
+  // The clinical record.
+  goToGpDetails: {
+    shows: () => ({
+      screen: 'Host GP details screen',
+      text: 'The host shows its own GP details (goToGpDetails).',
+    }),
+  },
+  nativeInsertAddButton: { shows: () => ({ toast: 'The host shows its add control.' }) },
+  nativeHideAddButton: { shows: () => ({ toast: 'The host hides its add control.' }) },
   // The account's commands.
   payForPathologyTest: {
     automatic(context, argument) {
@@ -423,22 +432,6 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
       };
     },
     shows(argument) {
-      const { title, price } = record(argument);
-      return {
-        screen: 'Host payment screen',
-        text: `Subscribe to ${String(title ?? '')}: £${String(price ?? '')} a month.`,
-      };
-    },
-  },
-  // The clinical record.
-  goToGpDetails: {
-    shows: () => ({
-      screen: 'Host GP details screen',
-      text: 'The host shows its own GP details (goToGpDetails).',
-    }),
-  },
-  nativeInsertAddButton: { shows: () => ({ toast: 'The host shows its add control.' }) },
-  nativeHideAddButton: { shows: () => ({ toast: 'The host hides its add control.' }) },
       const { id, nurse_call_out_cost: cost } = record(argument);
       return {
         screen: 'Host payment screen',

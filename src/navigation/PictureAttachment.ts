@@ -4,7 +4,6 @@ import { transition } from '../shell/transition';
 import '../templates/pictures/picture_attachment';
 import type { PictureAttachmentData } from '../templates/pictures/picture_attachment';
 import type { TemplateData, TemplateName } from '../templates/registry';
-import type { TemplateDataMap, TemplateName } from '../templates/registry';
 import type { EventTable } from './BaseView';
 import { BaseView } from './BaseView';
 import { ImagePicker } from './ImagePicker';
@@ -20,24 +19,11 @@ export interface AttachedPicture {
   filename: string;
 }
 
-/** The templates a picture part may be drawn with: those drawn from the part's own data. */
-export type PictureTemplate = {
-  [Name in TemplateName]: TemplateDataMap[Name] extends PictureAttachmentData ? Name : never;
-}[TemplateName];
-
-/** A screen's own look of the part: its template and the controls in it, naming the part's operations. */
-export interface PictureLook {
-  readonly template: PictureTemplate;
-  readonly events: EventTable;
-}
-
 export interface PictureAttachmentOptions {
   /** The picture already attached (a data address), if any. */
   image?: string | undefined;
   /** Hears of each new picture, and of its removal (`undefined`). */
   changed(picture: AttachedPicture | undefined): void;
-  /** Drawn otherwise than the booking's camera and long press (a photo that a tap replaces, a remove button). */
-  look?: PictureLook;
 }
 
 /** The templates that can draw the part: each takes at least the picture and the editing mark. */
@@ -63,19 +49,13 @@ export class PictureAttachment<
   // A screen that shows the picture otherwise gives its own template (and event table).
   protected override readonly templateName: Name = 'pictures/picture_attachment' as Name;
   protected image: string | undefined;
-export class PictureAttachment extends BaseView<PictureTemplate> {
-  protected override readonly templateName: PictureTemplate;
-  private readonly look: PictureLook | undefined;
-  private image: string | undefined;
   private mode: EditingMode = 'off';
   private removableFrom = 0;
   private pressTimer: Disposable | undefined;
   private readonly changed: (picture: AttachedPicture | undefined) => void;
 
-  constructor({ image, changed, look }: PictureAttachmentOptions) {
+  constructor({ image, changed }: PictureAttachmentOptions) {
     super({ className: 'pictures' });
-    this.look = look;
-    this.templateName = look?.template ?? 'pictures/picture_attachment';
     this.image = image || undefined;
     this.changed = changed;
     this.lifetime.listen('imagePicked', (picture) => this.renderImagePreview(picture));
@@ -83,7 +63,6 @@ export class PictureAttachment extends BaseView<PictureTemplate> {
   }
 
   protected override events(): EventTable {
-    if (this.look) return this.look.events;
     return {
       'click .camera': 'pickImage',
       'pointerdown .picture': 'pressPicture',

@@ -27,6 +27,7 @@ import { PatientsResetPassword } from '../../src/screens/account/PatientsResetPa
 import { PatientsSignin } from '../../src/screens/account/PatientsSignin';
 import { TermsAndConditions } from '../../src/screens/account/TermsAndConditions';
 import { FamilyAccountsNew } from '../../src/screens/account/FamilyAccountsNew';
+import { FamilyPhoto } from '../../src/screens/account/FamilyPhoto';
 import { MonitorMeIndex } from '../../src/screens/account/MonitorMeIndex';
 import { Settings } from '../../src/screens/account/Settings';
 import { OrderTests } from '../../src/screens/prescriptions/OrderTests';
@@ -254,6 +255,7 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
   [PatientsResetPassword, () => [new PatientsResetPassword()]],
   [TermsAndConditions, () => [new TermsAndConditions()]],
   [FamilyAccountsNew, () => [new FamilyAccountsNew()]],
+  [FamilyPhoto, () => [new FamilyPhoto(() => undefined)]],
   [Settings, () => [new Settings(patient())]],
   [MonitorMeIndex, () => [new MonitorMeIndex()]],
   [OrderTests, () => [new OrderTests()]],

@@ -1,6 +1,6 @@
 import type { EventTable } from '../../navigation/BaseView';
 import { FormView } from '../../navigation/FormView';
-import { PictureAttachment, type AttachedPicture } from '../../navigation/PictureAttachment';
+import type { AttachedPicture } from '../../navigation/PictureAttachment';
 import { forgetUnsaved, keepUnsaved, typedControls } from '../../navigation/unsavedTyping';
 import { Account } from '../../resources/Account';
 import { directRequest } from '../../resources/directRequest';
@@ -15,8 +15,8 @@ import { policyReactsTo } from '../../shell/requestPolicy';
 import { isRecord } from '../../shell/untrusted';
 import '../../stylesheets/familyMember.css';
 import '../../templates/family_accounts/new';
-import '../../templates/family_accounts/photo';
 import type { FamilyAccountsNewData } from '../../templates/family_accounts/new';
+import { FamilyPhoto } from './FamilyPhoto';
 import { memberAge } from './memberAge';
 
 /** Whether a refusal says the holder has no phone number yet. */
@@ -34,20 +34,14 @@ export function wantsPhoneNumber(body: unknown): boolean {
 export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> {
   protected override readonly templateName = 'family_accounts/new';
   override backgroundClass = 'background-3';
-  private readonly photo: PictureAttachment;
+  private readonly photo: FamilyPhoto;
   private picture: AttachedPicture | undefined;
   /** The holder's phone number was asked for: the host's saved number sends the form again. */
   private awaitingPhoneNumber = false;
 
   constructor(member: Account = new Account()) {
     super(member, { className: 'family-accounts-new' });
-    this.photo = new PictureAttachment({
-      look: {
-        template: 'family_accounts/photo',
-        events: { 'click .photo': 'pickImage', 'click .remove-photo': 'removeImage' },
-      },
-      changed: (picture) => (this.picture = picture),
-    });
+    this.photo = new FamilyPhoto((picture) => (this.picture = picture));
     this.lifetime.add({ dispose: () => this.photo.remove() });
     this.lifetime.listen('patient:phoneNumberSaved', () => this.phoneNumberSaved());
   }
