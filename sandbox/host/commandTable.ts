@@ -442,6 +442,13 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
   familySwitchedToOwner: {
     shows: () => ({ toast: 'The host shows the account holder’s home screen again.' }),
   },
+  // Prescriptions: the host's own delivery service.
+  prescriptionDeliveryHome: {
+    shows: () => ({
+      screen: 'Host home delivery',
+      text: 'The host’s delivery service takes the prescription over: it books the delivery to the patient’s door and tells them when it is on its way.',
+    }),
+  },
 };
 
 /** The host takes the card on its own screen and its back end tells the server; the layer hears only the outcome. */

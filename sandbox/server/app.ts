@@ -10,6 +10,7 @@ import { clinicalListRoutes } from './routes/clinicalLists';
 import { pathologyRoutes } from './routes/pathology';
 import { patientRoutes } from './routes/patients';
 import { pharmacyRoutes } from './routes/pharmacies';
+import { prescriptionRoutes } from './routes/prescriptions';
 import { referenceRoutes } from './routes/reference';
 import { sessionRoutes } from './routes/session';
 import { SandboxState } from './state';
@@ -126,6 +127,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       referenceRoutes(api, state);
       pathologyRoutes(api, state);
       pharmacyRoutes(api, state);
+      prescriptionRoutes(api, state);
     },
     { prefix: API_PREFIX.slice(0, -1) },
   );

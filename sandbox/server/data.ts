@@ -1,5 +1,6 @@
 import { isoSeconds } from './clock';
 import { pictureBase64 } from './pictures';
+import { demoPrescriptions, type PrescriptionRow } from './prescriptions';
 import { demoSavedPharmacies, type SavedPharmacyRow } from './savedPharmacies';
 
 /** A server record as it travels: attribute name to JSON value. */
@@ -64,6 +65,8 @@ export interface Store {
   /** Each patient's medications and allergies, by patient id; none when a patient is not listed. */
   medications: Map<number, Row[]>;
   allergies: Map<number, Row[]>;
+  /** Prescriptions by id, each with its patient. */
+  prescriptions: Map<number, PrescriptionRow>;
   /** Base64 pictures by server path (no leading slash). */
   images: Map<string, string>;
   /** Stored bookings by the booker and the `Idempotency-Key` they came with. */
@@ -767,6 +770,7 @@ export function createStore(now: Date): Store {
     pathologyTests: demoPathologyTests(),
     savedPharmacies: demoSavedPharmacies(),
     ...demoClinicalLists(),
+    prescriptions: demoPrescriptions(),
     images,
     bookingKeys: new Map(),
     nextId: 1000,

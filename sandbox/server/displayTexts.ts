@@ -12,6 +12,7 @@ export const TEXT_GROUPS = [
   'pharmacies',
   'entries',
   'pathology',
+  'prescriptions',
 ] as const;
 export type TextGroup = (typeof TEXT_GROUPS)[number];
 
@@ -33,6 +34,7 @@ export const GROUP_FIELDS = {
   pharmacies: ['nickname', 'name', 'formatted_address', 'post_code', 'formatted_phone_number'],
   entries: ['info'],
   pathology: ['test_name'],
+  prescriptions: ['drug_name', 'drug_notes', 'send_to_address', 'code'],
 } as const satisfies Record<TextGroup, readonly string[]>;
 
 export type ServedField = {
@@ -112,5 +114,16 @@ export function fillDisplayTexts(
         request.pathology_tests = tests.map(() => ({
           name: servedText('pathology.test_name', text),
         }));
+    }
+  if (wanted('prescriptions'))
+    for (const prescription of store.prescriptions.values()) {
+      prescription.drugs = prescription.drugs.map((drug) => ({
+        ...drug,
+        name: servedText('prescriptions.drug_name', text),
+        ...(typeof drug.notes === 'string'
+          ? { notes: servedText('prescriptions.drug_notes', text) }
+          : {}),
+      }));
+      fill(prescription, 'prescriptions', ['send_to_address', 'code'], text);
     }
 }
