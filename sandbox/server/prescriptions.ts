@@ -166,6 +166,7 @@ export function demoPrescriptions(): Map<number, PrescriptionRow> {
 
 /** What the layer is sent: the stored row without its owner. */
 export function prescriptionRecord(row: PrescriptionRow): Row {
-  const { patient_id: _owner, ...record } = row;
+  const record: Row = { ...row };
+  delete record.patient_id;
   return record;
 }
