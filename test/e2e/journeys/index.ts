@@ -3,6 +3,7 @@ import { POLICY_JOURNEYS } from './contentSecurityPolicy';
 import { INSURANCE_JOURNEYS } from './insurance';
 import type { Journey } from './journey';
 import { PHARMACY_JOURNEYS } from './pharmacies';
+import { PRESCRIPTION_JOURNEYS } from './prescriptions';
 import { SCREEN_FILE_JOURNEYS } from './screenFiles';
 import { NOTIFICATION_JOURNEYS } from './notifications';
 import { ROUTE_WALK_JOURNEYS } from './routeWalk';
@@ -19,6 +20,7 @@ export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...NOTIFICATION_JOURNEYS,
   ...SUBSCRIPTION_JOURNEYS,
   ...ROUTE_WALK_JOURNEYS,
+  ...PRESCRIPTION_JOURNEYS,
   ...POLICY_JOURNEYS,
   ...SCREEN_FILE_JOURNEYS,
   ...PHARMACY_JOURNEYS,
