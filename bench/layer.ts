@@ -6,6 +6,8 @@ import type { RunningSandbox } from '../test/e2e/sandbox';
 export const PATIENT = 1;
 /** A booked specialist appointment of the demo patient, waiting for payment. */
 export const APPOINTMENT = 106;
+/** A prescription of the demo patient that awaits a choice of destination. */
+export const PRESCRIPTION = 401;
 
 export interface BenchPage {
   page: Page;

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { APPOINTMENT } from './layer';
+import { APPOINTMENT, PRESCRIPTION } from './layer';
 
 export interface Swap {
   screen: string;
@@ -58,7 +58,9 @@ export type Step =
         | 'subscriptions'
         | 'pharmacies'
         | 'pharmacyMap'
-        | 'pharmacyDetail';
+        | 'pharmacyDetail'
+        | 'prescription'
+        | 'prescriptionConfirmed';
     }
   | { to: 'records' | 'personalDetails' | 'gpDetails' | 'medications' | 'allergies' }
   | { to: 'back' }
@@ -76,7 +78,7 @@ export async function take(
   timeoutMs = 5000,
 ): Promise<Swap & { settledMs: number }> {
   const swap = await page.evaluate(
-    async ([step, appointment, timeoutMs]) => {
+    async ([step, appointment, prescription, timeoutMs]) => {
       const stepped = performance.now();
       const swaps = window.__benchSwaps ?? [];
       const before = swaps.length;
@@ -160,6 +162,17 @@ export async function take(
         case 'allergies':
           routers.allergies?.index();
           break;
+        case 'prescription':
+          routers.prescriptions?.show(prescription);
+          break;
+        case 'prescriptionConfirmed': {
+          // The confirmation of the prescription on screen, as after its dialog: no request.
+          const shown = window.Serenio.currentView as unknown as { prescription?: unknown };
+          (
+            routers.prescriptions as unknown as { confirmed(record: unknown): void } | undefined
+          )?.confirmed(shown.prescription);
+          break;
+        }
         case 'back':
           Vent.trigger('request:page:back');
           break;
@@ -184,7 +197,9 @@ export async function take(
             (document.querySelector('.pharmacy-new') === null ||
               document.querySelector('.pharmacy-new .smap-marker[role="button"]') !== null) &&
             (document.querySelector('.pharmacy-edit') === null ||
-              document.querySelector('.pharmacy-edit .smap-marker') !== null);
+              document.querySelector('.pharmacy-edit .smap-marker') !== null) &&
+            (document.querySelector('.prescriptions-show') === null ||
+              document.querySelector('.prescriptions-show .drug') !== null);
           if (settled) resolve();
           else if (performance.now() > deadline)
             reject(new Error(`no settled screen after ${step.to} (${location.hash})`));
@@ -194,7 +209,7 @@ export async function take(
       });
       return { ...(swaps.at(-1) as Swap), settledMs: performance.now() - stepped };
     },
-    [step, APPOINTMENT, timeoutMs] as const,
+    [step, APPOINTMENT, PRESCRIPTION, timeoutMs] as const,
   );
   return swap;
 }

@@ -40,6 +40,8 @@ const SOAK_CYCLE: Step[] = [
   { to: 'route', group: 'pathology', operation: 'orderTests' },
   { to: 'route', group: 'pathology', operation: 'show', args: [61] },
   { to: 'route', group: 'patients', operation: 'termsAndConditions' },
+  { to: 'prescription' },
+  { to: 'prescriptionConfirmed' },
   { to: 'demo', step: 5 },
   { to: 'records' },
   { to: 'personalDetails' },
