@@ -79,6 +79,17 @@ async function openPharmacyDetail(context: StateContext): Promise<LayerPage> {
 }
 const MEMBERSHIP = 'NW-55-0192';
 
+/** A demo patient's prescription on screen (the host opened it), settled. */
+async function openPrescription(patient: number, prescription: number): Promise<LayerPage> {
+  const layer = await signedIn(states(), patient);
+  await layer.page.evaluate((to) => (window.location.hash = to), `prescriptions/${prescription}`);
+  await layer.page.waitForSelector('.prescriptions-show .drug');
+  await layer.page.waitForFunction(noLoading);
+  return layer;
+}
+
+const STREET = '4 Canal Walk';
+
 const POINTS: readonly FaultPoint[] = [
   ...[
     'patients/1',
@@ -340,6 +351,67 @@ const POINTS: readonly FaultPoint[] = [
       // The host confirms at once.
       await layer.page.click('.pharmacy-edit .delete-pharmacy');
     },
+  },
+  ...(
+    [
+      ['opening a prescription (the prescription)', 'prescriptions/401'],
+      ['opening a prescription (the patient)', 'patients/1'],
+    ] as const
+  ).map(([name, path]): FaultPoint => ({
+    name,
+    path,
+    method: 'GET',
+    prepare: () => signedIn(states(), 1),
+    act: async (layer) => {
+      await layer.page.evaluate(() => (window.location.hash = 'prescriptions/401'));
+    },
+  })),
+  {
+    name: 'asking for the saved pharmacies of a prescription',
+    path: 'patients/1/pharmacies',
+    method: 'GET',
+    prepare: () => openPrescription(1, 401),
+    act: async (layer) => {
+      await layer.page.click('.prescriptions-show .send-to-pharmacy');
+    },
+  },
+  {
+    name: 'saving the home address for a prescription',
+    path: 'patients/1',
+    method: 'PUT',
+    prepare: async () => {
+      // The host signs the demo patient in again after a 401: her address is made to need confirming.
+      const layer = await openPrescription(1, 401);
+      await layer.page.evaluate(() =>
+        window.Serenio.currentUser?.set({ has_valid_address: false }),
+      );
+      await layer.page.click('.prescriptions-show .send-to-home');
+      await layer.page.waitForSelector('.modal-box [name="address_first_line"]');
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.fill('.modal-box [name="address_first_line"]', STREET);
+      await layer.page.fill('.modal-box [name="address_post_code"]', 'N1 9GU');
+      await layer.page.click('.modal-box .confirm');
+    },
+    typed: { selector: '.modal-box [name="address_first_line"]', text: STREET },
+    // The prescription screen opens again after the sign-in; the dialog is gone with the screen.
+    resumesAt: '.prescriptions-show .drug',
+  },
+  {
+    name: 'sending a prescription home',
+    path: 'prescriptions/401',
+    method: 'PATCH',
+    prepare: async () => {
+      const layer = await openPrescription(1, 401);
+      await layer.page.click('.prescriptions-show .send-to-home');
+      await layer.page.waitForSelector('.modal-box .confirm-fulfilment-content');
+      return layer;
+    },
+    act: async (layer) => {
+      await layer.page.click('.modal-box .confirm-fulfilment-content .confirm');
+    },
+    resumesAt: '.prescriptions-show .drug',
   },
 ];
 
