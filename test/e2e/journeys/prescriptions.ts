@@ -122,6 +122,57 @@ export const PRESCRIPTION_JOURNEYS: readonly Journey[] = [
     },
   },
   {
+    name: 'a prescription sent to a saved pharmacy through the choice and the destination confirmation',
+    platforms: HOSTS,
+    async run(context, platform) {
+      // Amelia's address is valid and she has saved pharmacies: the choice opens at once.
+      const layer = await openPrescription(context, platform, 1, 401);
+      const before = (await layer.commands()).length;
+      const since = await lastSeq(context);
+      await layer.click('.prescriptions-show .send-to-pharmacy');
+      await layer.waitFor('.pharmacies-select .pharmacy-row-control');
+      await layer.waitUntil(noLoading);
+      const row = await layer.text('.pharmacies-select .pharmacy-row-control');
+      expect(row).toContain('Near work');
+      await layer.click('.pharmacies-select .pharmacy-row-control');
+      await layer.waitFor('.modal-box .confirm-fulfilment-content');
+      expect(await layer.text('.modal-box .confirm-fulfilment-content h2')).toBe(
+        'Send your prescription to this pharmacy?',
+      );
+      await layer.screenshot(`prescription-pharmacy-confirmation-${platform}`);
+      await layer.click('.modal-box .confirm-fulfilment-content .confirm');
+      await layer.waitFor('.prescriptions-confirmed .confirm');
+      await layer.waitUntil(noLoading);
+      expect(await layer.text('.prescriptions-confirmed .delivered')).toBe(
+        'Your prescription has been sent to the pharmacy.',
+      );
+      expect(await layer.text('.prescriptions-confirmed .sent-to-address')).toMatch(
+        /^Westminster Pharmacy/,
+      );
+      await layer.screenshot(`prescription-pharmacy-confirmed-${platform}`);
+      await layer.click('.prescriptions-confirmed .confirm');
+      await layer.waitForCommand('navigateBackToNative');
+
+      const requests = await context.sandbox.requests(since);
+      expect(requests[0]).toMatchObject({ method: 'GET', path: 'patients/1/pharmacies' });
+      const patches = requests.filter(({ method }) => method === 'PATCH');
+      expect(patches.map(({ path, body }) => [path, body])).toEqual([
+        ['prescriptions/401', { prescription: { send_to: 'pharmacy', pharmacy_id: 201 } }],
+      ]);
+      const road = (await commandNames(layer))
+        .slice(before)
+        .filter((name) => name !== 'nativeInsertAddButton');
+      expect(road).toEqual([
+        'medicationCollectFromPharmacyMixPanel',
+        'nativeHideAddButton',
+        'medicationConfirmedFromPharmacyMixPanel',
+        'navigateBackToNative',
+      ]);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
     name: 'a prescription the server no longer has leaves the patient where they were, with the usual message',
     platforms: ['ios'],
     async run(context, platform) {
