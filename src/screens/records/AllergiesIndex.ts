@@ -4,7 +4,7 @@ import { ALLERGIES_LIST } from './clinicalLists';
 
 /** The patient's allergies: the free-text list with the allergies' title and removal notice. */
 export class AllergiesIndex extends ClinicalListIndex {
-  constructor(list: Allergies) {
-    super(ALLERGIES_LIST, list);
+  constructor(list: Allergies, resumed = false) {
+    super(ALLERGIES_LIST, list, resumed);
   }
 }

@@ -12,6 +12,8 @@ import '../../templates/nested-form/index';
 import type { NestedFormIndexData } from '../../templates/nested-form/index';
 import type { ClinicalListKind } from './clinicalLists';
 import { ListEntryRow } from './ListEntryRow';
+import { forgetUnsavedList, keepUnsavedList } from './unsavedLists';
+import { currentPatient } from '../../resources/currentUser';
 
 /** Viewing ("default") or editing ("edit"). */
 export type ListMode = 'default' | 'edit';
@@ -38,6 +40,8 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
   constructor(
     readonly kind: ClinicalListKind,
     readonly list: ClinicalEntries<ClinicalEntry>,
+    /** The list comes back from a save a sign-in interrupted: it opens for editing. */
+    private readonly resumed = false,
   ) {
     super({ className: `clinical-list ${kind.className}` });
     this.lifetime.listen(kind.removedEvent, (row) => this.forgetRow(row));
@@ -70,7 +74,7 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
   override render(): this {
     super.render();
     this.drawRows();
-    this.switchMode(this.list.length === 0 ? 'edit' : 'default');
+    this.switchMode(this.list.length === 0 || this.resumed ? 'edit' : 'default');
     return this;
   }
 
@@ -109,6 +113,12 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
         error: (_list, failed) => {
           const text = failureText(failed, saveFailedText());
           if (text !== undefined) alert(text);
+        },
+        // Only a sign-in brings the same list back to be saved again, with the patient's edits.
+        complete: (finished) => {
+          if (finished.status === 401)
+            keepUnsavedList(this.kind.className, currentPatient().id, this.list);
+          else forgetUnsavedList(this.kind.className);
         },
       }),
     );

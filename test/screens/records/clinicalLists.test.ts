@@ -230,3 +230,54 @@ describe('a list', () => {
     );
   });
 });
+
+describe('a list save that needs a sign-in first', () => {
+  it('opens the list again after the sign-in with the edits kept, for editing, and saves them', async () => {
+    const { screen, commands, path } = await open(MEDICATIONS);
+    tap(screen, '.edit-control');
+    tap(screen, '.add-new');
+    box(screen, 3).value = 'Ibuprofen';
+    tap(row(screen, 0), '.row-remove');
+    context.server.reply(path, { status: 401, body: '{}' });
+    tap(screen, '.done-control');
+    await waitFor(() => expect(commands.sent().map(({ argument }) => argument)).toContain('login'));
+
+    context.server.reply(path, { body: JSON.stringify(MEDICATIONS.stored) });
+    Serenio.Vent.trigger('request:unauthorisedPage');
+    await waitFor(() => expect(Serenio.currentView).not.toBe(screen));
+    const resumed = frame.shown<ClinicalListIndex>();
+    expect(resumed.el.getAttribute('data-mode')).toBe('edit');
+    expect(boxes(resumed).map((field) => field.value)).toEqual([
+      'Cetirizine 10 mg\nIn spring',
+      'Vitamin D',
+      'Ibuprofen',
+    ]);
+
+    context.server.reply(path, { body: '[]' });
+    tap(resumed, '.done-control');
+    await waitFor(() => expect(resumed.el.getAttribute('data-mode')).toBe('default'));
+    const sent = sentRows(context.server.last().body, 'medications_attributes');
+    expect(sent.map(({ info, _destroy }) => [info, _destroy])).toEqual([
+      ['Salbutamol', 'true'],
+      ['Cetirizine 10 mg\nIn spring', 'false'],
+      ['Vitamin D', 'false'],
+      ['Ibuprofen', 'false'],
+    ]);
+  });
+
+  it('after any other failure, opens the next time with the stored list', async () => {
+    const { screen, path } = await open(MEDICATIONS);
+    tap(screen, '.edit-control');
+    box(screen, 0).value = 'Changed';
+    context.server.reply(path, { status: 500, body: '{}' });
+    tap(screen, '.done-control');
+    await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+    context.server.reply(path, { body: JSON.stringify(MEDICATIONS.stored) });
+    Serenio.routers.medications?.index();
+    await waitFor(() => expect(Serenio.currentView).not.toBe(screen));
+    expect(frame.shown().el.getAttribute('data-mode')).toBe('default');
+    expect(boxes(frame.shown()).map((field) => field.value)).toEqual(
+      MEDICATIONS.stored.map(({ info }) => info),
+    );
+  });
+});
