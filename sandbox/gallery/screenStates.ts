@@ -733,6 +733,19 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: 'pharmacy choice for a prescription',
+    screen: 'Saved pharmacies',
+    root: '.pharmacies-select',
+    shows: SAVED_PHARMACY_ROWS,
+    start: SIGNED_IN,
+    road: async (drive) => {
+      // Amelia's prescription 401 waits for a pharmacy or home.
+      await drive.route('pharmacies', 'select', 401);
+      await drive.waitFor('.pharmacies-select .pharmacy-row');
+      await drive.settled();
+    },
+  },
+  {
     name: 'pharmacy map around the patient',
     screen: 'Pharmacy map',
     root: '.pharmacy-new',

@@ -5,6 +5,8 @@ import { alerts, commandNames, fieldValue, lastSeq, type Journey } from './journ
 
 const HOSTS = ['ios', 'android'] as const;
 const PATIENT = 1;
+/** Amelia's prescription that waits for a pharmacy or home. */
+const PRESCRIPTION = 401;
 
 const MAP_UNAVAILABLE =
   'The map could not be loaded just now. Please check your connection and try again.';
@@ -220,6 +222,65 @@ export const PHARMACY_JOURNEYS: readonly Journey[] = [
       await layer.waitFor('.pharmacies-index .pharmacy-row');
       await layer.waitUntil(noLoading);
       expect(await alerts(layer)).toEqual([MAP_UNAVAILABLE]);
+      await layer.close();
+    },
+  },
+  {
+    name: 'saves a pharmacy found on the map for a prescription and reaches the confirmation',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await signedIn(context, PATIENT, platform);
+      await layer.evaluate(() => localStorage.setItem('pharmacy_search_map_help_seen', 'true'));
+      await layer.evaluate((id) => window.Serenio.routers.pharmacies?.new(id), PRESCRIPTION);
+      await layer.waitFor('.pharmacy-new .smap-marker');
+      await layer.waitUntil(noLoading);
+      await layer.fill('.map-search', 'NW1 8AB');
+      await layer.waitFor('.pac-item');
+      await layer.press('Enter');
+      await layer.waitFor('.smap-marker[aria-label="Camden Lock Pharmacy"]');
+      await layer.click('.smap-marker[aria-label="Camden Lock Pharmacy"]');
+      await layer.waitFor('.infobox-confirm');
+      const since = await lastSeq(context);
+      await layer.click('.infobox-confirm');
+      await layer.waitFor('.prescriptions-confirmed');
+      await layer.waitUntil(noLoading);
+      expect(await layer.evaluate(() => location.hash)).toBe(
+        `#prescriptions/${PRESCRIPTION}/confirmed`,
+      );
+      const sent = await context.sandbox.requests(since);
+      expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+        `POST patients/${PATIENT}/pharmacies`,
+        `PATCH prescriptions/${PRESCRIPTION}`,
+      ]);
+      // Camden Lock Pharmacy is the sandbox's pharmacy 208.
+      expect(sent[1]?.body).toEqual({ prescription: { send_to: 'pharmacy', pharmacy_id: 208 } });
+      // No confirmation dialog on this road.
+      expect(await commandNames(layer)).not.toContain('nativeConfirm');
+      await layer.screenshot(`pharmacy-prescription-confirmed-${platform}`);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
+    name: 'chooses a saved pharmacy for a prescription and reaches the confirmation',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await signedIn(context, PATIENT, platform);
+      await layer.evaluate((id) => window.Serenio.routers.pharmacies?.select(id), PRESCRIPTION);
+      await layer.waitFor('.pharmacies-select .pharmacy-row');
+      await layer.waitUntil(noLoading);
+      expect(await commandNames(layer)).toContain('nativeInsertAddButton');
+      await layer.screenshot(`pharmacy-select-${platform}`);
+      await layer.click('.pharmacies-select .pharmacy-row:first-child .pharmacy-row-control');
+      await layer.waitFor('.confirm-fulfilment .confirm');
+      const since = await lastSeq(context);
+      await layer.click('.confirm-fulfilment .confirm');
+      await layer.waitFor('.prescriptions-confirmed');
+      await layer.waitUntil(noLoading);
+      const [patch] = await context.sandbox.requests(since);
+      expect(patch).toMatchObject({ method: 'PATCH', path: `prescriptions/${PRESCRIPTION}` });
+      expect(patch?.body).toEqual({ prescription: { send_to: 'pharmacy', pharmacy_id: 201 } });
+      expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
     },
   },
