@@ -62,6 +62,8 @@ export type Step =
         | 'prescription'
         | 'prescriptionConfirmed';
     }
+  | { to: 'booking' | 'slots' | 'insuranceSelect' | 'preAuth' | 'insuranceEdit' | 'unverified' }
+  | { to: 'appointmentList' | 'appointmentDetail' | 'gpNotes' | 'replay' | 'referralLetter' }
   | { to: 'records' | 'personalDetails' | 'gpDetails' | 'medications' | 'allergies' }
   | { to: 'back' }
   /** Any route operation, as a screen calls it through the registry. */
@@ -83,7 +85,11 @@ export async function take(
       const swaps = window.__benchSwaps ?? [];
       const before = swaps.length;
       const { routers, Vent } = window.Serenio;
-      const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click();
+      const click = (selector: string) => {
+        const found = document.querySelector<HTMLElement>(selector);
+        if (!found) throw new Error(`nothing to tap at ${selector} (${location.hash})`);
+        found.click();
+      };
       switch (step.to) {
         case 'demo':
           (routers as unknown as Record<string, { show(step: string): void }>).demo?.show(
@@ -162,6 +168,22 @@ export async function take(
         case 'allergies':
           routers.allergies?.index();
           break;
+        // The appointments after booking: a completed consultation with everything hanging off it.
+        case 'appointmentList':
+          routers.appointments?.index();
+          break;
+        case 'appointmentDetail':
+          routers.appointments?.show(101);
+          break;
+        case 'gpNotes':
+          click('.appointment-show .gp-notes');
+          break;
+        case 'replay':
+          click('.appointment-show .replay-archive[data-archive-id="701"]');
+          break;
+        case 'referralLetter':
+          click('.appointment-show .referral-letter-button');
+          break;
         case 'prescription':
           routers.prescriptions?.show(prescription);
           break;
@@ -199,7 +221,14 @@ export async function take(
             (document.querySelector('.pharmacy-edit') === null ||
               document.querySelector('.pharmacy-edit .smap-marker') !== null) &&
             (document.querySelector('.prescriptions-show') === null ||
-              document.querySelector('.prescriptions-show .drug') !== null);
+              document.querySelector('.prescriptions-show .drug') !== null) &&
+            (document.querySelector('.appointments-index') === null ||
+              document.querySelector('.appointments-index .appointment-row') !== null) &&
+            (document.querySelector('.appointment-show') === null ||
+              (document.querySelector('.appointment-show .replay-archive') !== null &&
+                document.querySelector('.appointment-show .referral-letter-button') !== null)) &&
+            (document.querySelector('.replay-consultation') === null ||
+              document.querySelector('.replay-consultation video, .replay-failed') !== null);
           if (settled) resolve();
           else if (performance.now() > deadline)
             reject(new Error(`no settled screen after ${step.to} (${location.hash})`));

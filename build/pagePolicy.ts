@@ -101,6 +101,8 @@ export function contentSecurityPolicy(page: PageNeeds, settings: PolicySettings)
     ['style-src', ["'self'", `'nonce-${settings.styleNonce}'`, ...(maps['style-src'] ?? [])]],
     ['img-src', ["'self'", 'data:', ...RUN_TIME_SERVER, ...extraServer]],
     ['connect-src', ["'self'", ...RUN_TIME_SERVER, ...extraServer]],
+    // The replay of a recorded consultation plays from an address the server hands out.
+    ['media-src', ["'self'", ...RUN_TIME_SERVER, ...extraServer]],
     ['font-src', maps['font-src'] ?? []],
     ['worker-src', maps['worker-src'] ?? []],
     ['frame-src', [HOST_COMMAND_SCHEME, DIALLER_SCHEME]],

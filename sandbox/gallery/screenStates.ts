@@ -80,6 +80,54 @@ async function toInsuranceCheck(drive: Drive): Promise<void> {
   await drive.settled();
 }
 
+/** The appointment list at a tab, with the list in. */
+async function toAppointments(
+  drive: Drive,
+  tab: 'upcoming' | 'previous' = 'upcoming',
+): Promise<void> {
+  await drive.go(tab === 'previous' ? 'appointments/previous' : 'appointments');
+  await drive.waitFor(`.appointments-index .${tab}-appointments .appointment-row`);
+  await drive.settled();
+}
+
+/** Amelia's demo appointments: a completed video consultation with everything, an upcoming call with a picture. */
+const COMPLETED_APPOINTMENT = 101;
+const PICTURE_APPOINTMENT = 104;
+
+/** An appointment's detail with what arrives after it in place. */
+async function toAppointment(drive: Drive, id: number, arrived: string): Promise<void> {
+  await drive.go(`appointments/${id}`);
+  await drive.waitFor(arrived);
+  await drive.settled();
+}
+
+/** The completed appointment's detail, its replay controls and letters in. */
+const toCompletedAppointment = (drive: Drive) =>
+  toAppointment(drive, COMPLETED_APPOINTMENT, '.appointment-show .replay-archive');
+
+/** The rating the host asks for, over the completed appointment. */
+async function toRating(drive: Drive): Promise<void> {
+  await toCompletedAppointment(drive);
+  await drive.trigger('rating:display', COMPLETED_APPOINTMENT);
+  await drive.waitFor('.modal-box .rating-view .star');
+}
+
+const ARCHIVES = {
+  playable: { id: 701, name: 'Consultation, part 1', url: 'recordings/video/701' },
+  removed: { id: 703, name: 'Removed recording', url: 'recordings/video/703' },
+};
+
+async function toReplay(
+  drive: Drive,
+  archive: keyof typeof ARCHIVES,
+  shown: string,
+): Promise<void> {
+  await toCompletedAppointment(drive);
+  await drive.route('appointments', 'replayConsultation', COMPLETED_APPOINTMENT, ARCHIVES[archive]);
+  await drive.waitFor(shown);
+  await drive.settled();
+}
+
 /** A signed-in, insured patient with a booked specialist appointment waiting for payment. */
 export const INSURED_PATIENT = 1;
 export const INSURED_APPOINTMENT = 106;
@@ -392,8 +440,8 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'policy holder details',
     screen: 'Policy holder details',
     root: '.insurance-details',
-    // The pre-authorisation save on the way carries the insurer's name.
-    plainTexts: ['insurers'],
+    // The pre-authorisation save on the way carries the insurer's name and the appointment's own texts.
+    plainTexts: ['insurers', 'appointments'],
     // The patient's own details, filled in as the policy holder's.
     shows: [
       'patients.first_name',
@@ -408,7 +456,7 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     name: 'policy holder details with field errors',
     screen: 'Policy holder details',
     root: '.insurance-details',
-    plainTexts: ['insurers'],
+    plainTexts: ['insurers', 'appointments'],
     // The first name and the membership number are emptied on the way.
     shows: ['patients.last_name', 'patients.address_post_code'],
     fieldErrors: ['insurance_membership_number', 'first_name'],
@@ -816,6 +864,143 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await drive.tap('.pharmacy-edit .confirm');
       await drive.waitFor('.pharmacy-edit .error-msg', { attached: true });
       await drive.settled();
+    },
+  },
+  {
+    name: 'appointment list, upcoming',
+    screen: 'Appointment list',
+    root: '.appointments-index',
+    shows: ['appointments.consultant_name', 'appointments.consultant_specialism'],
+    start: SIGNED_IN,
+    road: (drive) => toAppointments(drive),
+  },
+  {
+    name: 'appointment list, previous (Android)',
+    screen: 'Appointment list',
+    root: '.appointments-index',
+    shows: [],
+    start: { platform: 'android', patient: INSURED_PATIENT },
+    road: (drive) => toAppointments(drive, 'previous'),
+  },
+  {
+    name: 'appointment list, none',
+    screen: 'Appointment list',
+    root: '.appointments-index',
+    shows: [],
+    // Patient 6 has no appointments.
+    start: { platform: 'ios', patient: 6 },
+    road: async (drive) => {
+      await drive.go('appointments');
+      await drive.waitFor('.appointments-index .no-results');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'appointment detail, upcoming with a note and picture',
+    screen: 'Appointment detail',
+    root: '.appointment-show',
+    shows: ['appointments.patient_note'],
+    start: SIGNED_IN,
+    road: (drive) => toAppointment(drive, PICTURE_APPOINTMENT, '.appointment-picture img'),
+  },
+  {
+    name: 'appointment detail, completed with recordings and letters',
+    screen: 'Appointment detail',
+    root: '.appointment-show',
+    shows: ['recordings.name'],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toCompletedAppointment(drive);
+      await drive.waitFor('.appointment-show .replay-call');
+      await drive.waitForCount('.appointment-show .referral-letter-button', 2);
+    },
+  },
+  {
+    name: 'rating dialog, stars',
+    screen: 'Rating',
+    root: '.modal-box',
+    dialog: true,
+    shows: [],
+    start: SIGNED_IN,
+    road: toRating,
+  },
+  {
+    name: 'rating dialog, suggestions (Android)',
+    screen: 'Rating',
+    root: '.modal-box',
+    dialog: true,
+    shows: [],
+    start: { platform: 'android', patient: INSURED_PATIENT },
+    road: async (drive) => {
+      await toRating(drive);
+      await drive.tap('.modal-box .star[data-rating="4"]');
+      await drive.waitFor('.modal-box .second-step .suggestions');
+    },
+  },
+  {
+    name: 'GP notes',
+    screen: 'GP notes',
+    root: '.gp-notes-screen',
+    shows: [
+      'appointments.history_notes',
+      'appointments.examination_notes',
+      'appointments.diagnosis_notes',
+      'appointments.management_notes',
+      'appointments.further_action_notes',
+    ],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await drive.go(`appointments/${COMPLETED_APPOINTMENT}/gp-notes`);
+      await drive.waitFor('.gp-notes-screen .gp-notes-section');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'replay, the recording in its player',
+    screen: 'Replay',
+    root: '.replay-consultation',
+    shows: [],
+    start: SIGNED_IN,
+    road: (drive) => toReplay(drive, 'playable', '.replay-consultation video.replay-video'),
+  },
+  {
+    name: 'replay, a recording no longer there',
+    screen: 'Replay',
+    root: '.replay-consultation',
+    shows: [],
+    start: SIGNED_IN,
+    road: (drive) => toReplay(drive, 'removed', '.replay-consultation .replay-failed'),
+  },
+  {
+    name: 'referral letter',
+    screen: 'Referral letter',
+    root: '.referral-letter-screen',
+    shows: [
+      'referrals.specialism',
+      'referrals.consultant',
+      'referrals.history_notes',
+      'referrals.medical_history',
+      'referrals.condition',
+    ],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toCompletedAppointment(drive);
+      await drive.tap('.appointment-show .referral-letter-button');
+      await drive.waitFor('.referral-letter-screen .letter-subject');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'referral dialog',
+    screen: 'Referral dialog',
+    root: '.modal-box',
+    dialog: true,
+    shows: [],
+    start: SIGNED_IN,
+    road: async (drive) => {
+      await toAppointments(drive);
+      await drive.go('referral-notifications/Dermatology');
+      await drive.waitFor('.modal-box .referral-actions .confirm');
     },
   },
   ...RECORDS_STATES,

@@ -19,6 +19,8 @@ export interface HostContext {
   /** The token the host holds for the signed-in patient. */
   token(): string | null;
   note(text: string): void;
+  /** Shows the layer again at a fragment, as a host does when it hands back to the layer. */
+  open(fragment: string): void;
 }
 
 /** What the host did, in a few words; `stillWaiting` leaves the command open, with the reason. */
@@ -449,7 +451,87 @@ export const commandTable: Partial<Record<HostCommandName, CommandHandling>> = {
       text: 'The host’s delivery service takes the prescription over: it books the delivery to the patient’s door and tells them when it is on its way.',
     }),
   },
+  // The appointment detail's commands.
+  startVideo: {
+    automatic(context, argument) {
+      context.trigger('videoSessionEnded');
+      return `call with ${String(record(argument).consultantName ?? 'the consultant')} held and ended`;
+    },
+    byHand: (argument) => ({
+      caption: `In a call with ${String(record(argument).consultantName ?? 'the consultant')}`,
+      choices: [
+        {
+          label: 'End the call',
+          tone: 'yes',
+          answer(context) {
+            context.trigger('videoSessionEnded');
+            return 'call ended by hand';
+          },
+        },
+      ],
+    }),
+    shows(argument) {
+      const join = record(argument);
+      return {
+        screen: 'Host video call',
+        text: `Video consultation with ${String(join.consultantName ?? '')} (session ${String(join.session ?? '')}, appointment ${String(join.appointmentId ?? '')}). The host ends the call with videoSessionEnded.`,
+      };
+    },
+  },
+  cancelAppointmentReasons: {
+    automatic: (context, argument) => cancelAppointment(context, argument, CANCEL_REASONS[0]),
+    byHand: (argument) => ({
+      caption: `Why cancel appointment ${String(record(argument).id ?? '')}?`,
+      fields: [
+        {
+          name: 'reason',
+          label: 'Reason',
+          type: 'select',
+          value: CANCEL_REASONS[0],
+          options: CANCEL_REASONS.map((reason) => ({ value: reason, text: reason })),
+        },
+      ],
+      choices: [
+        {
+          label: 'Cancel appointment',
+          tone: 'yes',
+          answer: (context, commandArgument, { reason = CANCEL_REASONS[0] }) =>
+            cancelAppointment(context, commandArgument, reason),
+        },
+        { label: 'Keep it', tone: 'no', answer: () => 'kept the appointment' },
+      ],
+    }),
+  },
+  requestAudioReplay: {
+    shows: (argument) => ({
+      screen: 'Host audio player',
+      text: `Playing the recorded call ${String(argument)}.`,
+    }),
+  },
 };
+
+const CANCEL_REASONS = [
+  'I feel better',
+  'The time no longer suits me',
+  'I booked by mistake',
+] as const;
+
+/** The host cancels through its own request to the server, then shows the layer's list again. */
+async function cancelAppointment(
+  context: HostContext,
+  argument: unknown,
+  reason: string,
+): Promise<Outcome> {
+  const id = record(argument).id;
+  if (typeof id !== 'number') return 'no appointment id to cancel';
+  const reply = await context.api(`appointments/${id}/cancel`, {
+    ...json({ reason }),
+    headers: { 'Content-Type': 'application/json', ...withToken(context) },
+  });
+  if (!reply.ok) return { stillWaiting: `cancellation refused (${reply.status})` };
+  context.open('appointments');
+  return `appointment ${id} cancelled: ${reason}`;
+}
 
 /** The host takes the card on its own screen and its back end tells the server; the layer hears only the outcome. */
 async function paySubscription(context: HostContext, argument: unknown): Promise<Outcome> {

@@ -184,6 +184,9 @@ function startHost(): HostHandle {
       handle.notes.push(text);
       bridge?.onNote(text);
     },
+    open(fragment) {
+      window.location.hash = fragment;
+    },
   };
 
   async function answer(

@@ -9,6 +9,7 @@ import { bookingRoutes } from './routes/booking';
 import { clinicalListRoutes } from './routes/clinicalLists';
 import { pathologyRoutes } from './routes/pathology';
 import { patientRoutes } from './routes/patients';
+import { recordingRoutes } from './routes/recordings';
 import { pharmacyRoutes } from './routes/pharmacies';
 import { prescriptionRoutes } from './routes/prescriptions';
 import { referenceRoutes } from './routes/reference';
@@ -124,6 +125,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       clinicalListRoutes(api, state);
       bookingRoutes(api, state);
       appointmentRoutes(api, state);
+      recordingRoutes(api, state);
       referenceRoutes(api, state);
       pathologyRoutes(api, state);
       pharmacyRoutes(api, state);

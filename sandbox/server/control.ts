@@ -68,6 +68,21 @@ export function controlRoutes(app: FastifyInstance, state: SandboxState): void {
     return { files: state.withheldFiles };
   });
 
+  app.get('/replay-expiry', async () => ({ seconds: state.replayExpirySeconds }));
+  // Recording links handed out from now on last this long (a short time shows the expiry).
+  app.post('/replay-expiry', async (request, reply) => {
+    const seconds = isRecord(request.body) ? request.body.seconds : undefined;
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isInteger(seconds) ||
+      seconds < 1 ||
+      seconds > 86_400
+    )
+      return reply.code(422).send({ seconds: ['must be a whole number from 1 to 86400'] });
+    state.replayExpirySeconds = seconds;
+    return { seconds };
+  });
+
   app.get('/faults', async () => state.faults.pending());
   app.delete('/faults', async () => {
     state.faults.clear();

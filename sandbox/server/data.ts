@@ -51,7 +51,7 @@ export interface Store {
   appointments: Map<number, Row & { id: number; patient_id: number }>;
   referrals: Map<number, Row & { id: number; appointment_id: number }>;
   videoSessions: Map<number, Row>;
-  archives: Map<number, { status: number; body: string }>;
+  archives: Map<number, ArchiveRow>;
   calls: Map<number, Row>;
   reviews: Row[];
   regions: Map<number, Row>;
@@ -434,6 +434,13 @@ function demoAppointments(now: Date) {
       diagnosis_notes: 'Tension headache.',
       state: 'paid',
     }),
+    appointment(110, 1, {
+      time: hoursFrom(now, 24 * 2 + 3),
+      consultant_name: 'Dr Bo Reyes',
+      video_session_id: 204,
+      state: 'cancelled',
+      cancellation_reason: 'The time no longer suits me',
+    }),
     appointment(109, 7, {
       time: hoursFrom(now, 24 * 4),
       consultant_name: 'Dr Ada Finch',
@@ -500,19 +507,26 @@ function demoReferrals(): Map<number, Row & { id: number; appointment_id: number
   ]);
 }
 
-function demoArchives(now: Date) {
-  const playable = (id: number, minutes: number) => ({
-    status: 200,
-    body: JSON.stringify({ url: `media/replay-${id}.mp4`, expiry: hoursFrom(now, minutes / 60) }),
-  });
-  return new Map([
-    [701, playable(701, 5)],
-    [702, playable(702, -10)],
+/**
+ * What a recorded archive's address answers: a playable link that lasts the
+ * configured time, one already past, or a refusal as it stands.
+ */
+export type ArchiveRow =
+  { kind: 'playable' } | { kind: 'expired' } | { kind: 'refused'; status: number; body: string };
+
+function demoArchives(): Map<number, ArchiveRow> {
+  return new Map<number, ArchiveRow>([
+    [701, { kind: 'playable' }],
+    [702, { kind: 'expired' }],
     [
       703,
-      { status: 404, body: JSON.stringify({ error: 'This recording is no longer available' }) },
+      {
+        kind: 'refused',
+        status: 404,
+        body: JSON.stringify({ error: 'This recording is no longer available' }),
+      },
     ],
-    [704, { status: 404, body: 'Not Found' }],
+    [704, { kind: 'refused', status: 404, body: 'Not Found' }],
   ]);
 }
 
@@ -712,7 +726,7 @@ export function createStore(now: Date): Store {
     appointments: demoAppointments(now),
     referrals: demoReferrals(),
     videoSessions: demoVideoSessions(),
-    archives: demoArchives(now),
+    archives: demoArchives(),
     calls: new Map<number, Row>([
       [301, { id: 301, recording: null }],
       [302, { id: 302, recording: 'recordings/audio/302.mp3' }],

@@ -13,6 +13,10 @@ export const TEXT_GROUPS = [
   'entries',
   'pathology',
   'prescriptions',
+  // The appointment list and detail, the GP notes, the recordings and the referral letters.
+  'appointments',
+  'recordings',
+  'referrals',
 ] as const;
 export type TextGroup = (typeof TEXT_GROUPS)[number];
 
@@ -35,6 +39,18 @@ export const GROUP_FIELDS = {
   entries: ['info'],
   pathology: ['test_name'],
   prescriptions: ['drug_name', 'drug_notes', 'send_to_address', 'code'],
+  appointments: [
+    'consultant_name',
+    'consultant_specialism',
+    'patient_note',
+    'history_notes',
+    'examination_notes',
+    'diagnosis_notes',
+    'management_notes',
+    'further_action_notes',
+  ],
+  recordings: ['name'],
+  referrals: ['specialism', 'consultant', 'history_notes', 'medical_history', 'condition'],
 } as const satisfies Record<TextGroup, readonly string[]>;
 
 export type ServedField = {
@@ -126,4 +142,36 @@ export function fillDisplayTexts(
       }));
       fill(prescription, 'prescriptions', ['send_to_address', 'code'], text);
     }
+  if (wanted('appointments'))
+    for (const appointment of store.appointments.values())
+      fill(appointment, 'appointments', GROUP_FIELDS.appointments, text);
+  if (wanted('recordings'))
+    for (const session of store.videoSessions.values())
+      if (Array.isArray(session.archives))
+        for (const archive of session.archives as Row[])
+          fill(archive, 'recordings', ['name'], text);
+  if (wanted('referrals')) for (const letter of store.referrals.values()) fillLetter(letter, text);
+}
+
+/** A referral letter's texts sit in its nested records. */
+function fillLetter(letter: Row, text: string): void {
+  const nested = (name: string): Row =>
+    typeof letter[name] === 'object' && letter[name] !== null ? (letter[name] as Row) : {};
+  const specialism = nested('specialism');
+  if (typeof specialism.name === 'string')
+    specialism.name = servedText('referrals.specialism', text);
+  const consultant = nested('consultant');
+  if (typeof consultant.name === 'string')
+    consultant.name = servedText('referrals.consultant', text);
+  const appointment = nested('appointment');
+  if (typeof appointment.history_notes === 'string')
+    appointment.history_notes = servedText('referrals.history_notes', text);
+  const patient = nested('patient');
+  if (typeof patient.medical_history === 'string' && patient.medical_history !== '')
+    patient.medical_history = servedText('referrals.medical_history', text);
+  if (Array.isArray(patient.conditions))
+    patient.conditions = (patient.conditions as Row[]).map((condition) => ({
+      ...condition,
+      info: servedText('referrals.condition', text),
+    }));
 }

@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { Tokens } from './auth';
 import { Clock } from './clock';
 import { createStore, type Store } from './data';
 import { Faults } from './faults';
 import { RequestLog } from './requestLog';
+
+export const DEFAULT_REPLAY_EXPIRY_SECONDS = 300;
 
 /** Everything the sandbox holds in memory; `reset` lays the demo data out again. */
 export class SandboxState {
@@ -19,6 +22,10 @@ export class SandboxState {
    * until set, and again after a reset.
    */
   withheldFiles: string[] = [];
+  /** How long a recording's playable link lasts, in seconds; set on the control surface, back to 300 on a reset. */
+  replayExpirySeconds = DEFAULT_REPLAY_EXPIRY_SECONDS;
+  /** Signs the recordings' links, which a video element fetches without a token. */
+  readonly mediaSecret = randomBytes(16);
   /** Refused sign-ins per e-mail address, until a sign-in succeeds or the data is reset. */
   readonly signInFailures = new Map<string, number>();
 
@@ -35,6 +42,7 @@ export class SandboxState {
     this.log.clear();
     this.latencyMs = 0;
     this.withheldFiles = [];
+    this.replayExpirySeconds = DEFAULT_REPLAY_EXPIRY_SECONDS;
   }
 
   /** Whether `/app/` answers this file of the layer (its path under `/app/`) as missing. */

@@ -12,6 +12,7 @@ import { MedicationsRouter } from '../screens/records/MedicationsRouter';
 import { MyRecordsRouter } from '../screens/records/MyRecordsRouter';
 import { PrescriptionsRouter } from '../screens/prescriptions/PrescriptionsRouter';
 import { SubscriptionsRouter } from '../screens/insurance/SubscriptionsRouter';
+import { ReferralsRouter } from '../screens/prescriptions/ReferralsRouter';
 import { FamilyAccountsRouter } from '../screens/account/FamilyAccountsRouter';
 import { MonitorMeRouter } from '../screens/account/MonitorMeRouter';
 import { MyAccountRouter } from '../screens/account/MyAccountRouter';
@@ -34,6 +35,7 @@ const registry = [
   ['insuranceDetails', () => new InsuranceDetailsRouter()],
   ['pharmacies', () => new PharmaciesRouter()],
   ['notifications', () => new NotificationsRouter()],
+  ['referrals', () => new ReferralsRouter()],
   // The clinical record: the hub and its forms, then the two lists.
   ['myRecords', () => new MyRecordsRouter()],
   ['medications', () => new MedicationsRouter()],

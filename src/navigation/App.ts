@@ -1,5 +1,7 @@
 import { Appointment } from '../resources/Appointment';
 import { Review } from '../resources/Review';
+import { alert } from '../shell/dialogs';
+import { screenUnavailableText } from '../shell/failureTexts';
 import { Lifetime, type Disposable } from '../shell/lifetime';
 import { Serenio, type AppFrame } from '../shell/namespace';
 import { forceLayout } from '../shell/text';
@@ -185,9 +187,13 @@ export class App implements AppFrame {
           console.error('No rating screen is registered.');
           return;
         }
-        Serenio.Vent.trigger('modal:create', rating(new Review({ appointment })), {
-          overlayClickToCancel: false,
-        });
+        rating(new Review({ appointment })).then(
+          (dialog) => Serenio.Vent.trigger('modal:create', dialog, { overlayClickToCancel: false }),
+          (error: unknown) => {
+            console.error('The rating dialog could not be loaded:', error);
+            alert(screenUnavailableText());
+          },
+        );
       },
     });
   }

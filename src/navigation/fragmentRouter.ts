@@ -121,6 +121,23 @@ export class FragmentRouter {
     window.location.hash = fragment;
   }
 
+  /**
+   * Replaces the address fragment in place, without a new entry in the web
+   * view's own history and without running any route operation (a list
+   * switching tabs keeps its address in step with the tab shown).
+   */
+  replace(rawFragment: string): void {
+    const fragment = cleanFragment(rawFragment);
+    this.fragment = fragment;
+    if (fragment === this.currentFragment()) return;
+    try {
+      window.history.replaceState(window.history.state, '', `#${fragment}`);
+    } catch {
+      // A page whose history cannot be written (a sandboxed frame) still gets the address.
+      window.location.replace(`#${fragment}`);
+    }
+  }
+
   currentFragment(): string {
     return cleanFragment(decodeAddress(window.location.hash));
   }

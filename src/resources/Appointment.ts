@@ -185,15 +185,21 @@ export class Appointment extends BaseModel<AppointmentAttributes> {
   }
 
   dateTimeFormatted(format = 'LLL'): string {
-    return formatDate(this.get('time'), format);
+    return formatDate(this.startText, format);
   }
 
   dateFormatted(format = 'LL'): string {
-    return formatDate(this.get('time'), format);
+    return formatDate(this.startText, format);
   }
 
   timeFormatted(format = 'LT'): string {
-    return formatDate(this.get('time'), format);
+    return formatDate(this.startText, format);
+  }
+
+  /** The start as the server's date-time text; anything else (a number, a record) is no start. */
+  private get startText(): string | undefined {
+    const time: unknown = this.get('time');
+    return typeof time === 'string' ? time : undefined;
   }
 
   /** False for an appointment without a readable start. */

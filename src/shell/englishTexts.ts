@@ -156,4 +156,12 @@ export const englishTexts: Record<TranslationKey, string> = {
     'Pharmacies cannot be searched just now. Please try again in a moment.',
   clinical_records_pharmacy_position_unavailable:
     'Your position could not be found. Search a post code or town instead.',
+  // The layer's own texts for the appointment detail, rating and replay.
+  consultation_video_not_ready:
+    'Your video consultation is not ready to start yet. Please try again nearer the time.',
+  consultation_video_start_failed: 'The video consultation could not be started. Please try again.',
+  consultation_rating_save_failed: 'Your rating could not be saved. Please try again.',
+  consultation_replay_cannot_play: 'This recording cannot be played here.',
+  consultation_appointments_unavailable: 'Your appointments could not be loaded.',
+  general_try_again: 'Try again',
 };

@@ -174,6 +174,8 @@ export const eventTable = {
     if (id === undefined || !Number.isInteger(id)) return undefined;
     return isPaymentOutcome(outcome) ? [id, outcome] : undefined;
   }),
+  // Appointment detail: the host's video call has ended.
+  videoSessionEnded: hostEvent<[]>(() => []),
 } satisfies Record<string, EventDefinition<unknown[]>>;
 
 type Table = typeof eventTable;

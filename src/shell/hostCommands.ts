@@ -114,6 +114,13 @@ export const hostCommandTable = {
   persondetailsMixpanel: command<unknown>(
     'a personal-details save ended, whatever its outcome; the argument is the patient’s fields',
   ),
+  // Appointment detail.
+  consultantRole: command<unknown>('the appointment detail is about to be shown'),
+  startVideo: command<unknown>(
+    'the start control, once the video session has arrived; later: videoSessionEnded',
+  ),
+  cancelAppointmentReasons: command<unknown>('the appointment detail’s cancel control'),
+  requestAudioReplay: command<unknown>('the replay control of a recorded telephone consultation'),
 } satisfies Record<string, CommandDefinition<unknown>>;
 
 type Table = typeof hostCommandTable;

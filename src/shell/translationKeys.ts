@@ -141,6 +141,13 @@ export const translationKeys = [
   'clinical_records_pharmacy_none_nearby',
   'clinical_records_pharmacy_search_unavailable',
   'clinical_records_pharmacy_position_unavailable',
+  // The layer's own texts for the appointment detail, rating and replay.
+  'consultation_video_not_ready',
+  'consultation_video_start_failed',
+  'consultation_rating_save_failed',
+  'consultation_replay_cannot_play',
+  'consultation_appointments_unavailable',
+  'general_try_again',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

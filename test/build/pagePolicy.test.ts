@@ -56,6 +56,7 @@ describe('the start pages’ policy', () => {
     const server = ['https:', 'http://127.0.0.1:*', 'http://localhost:*'];
     expect(parsed['connect-src']).toEqual(["'self'", ...server]);
     expect(parsed['img-src']).toEqual(["'self'", 'data:', ...server]);
+    expect(parsed['media-src']).toEqual(["'self'", ...server]);
   });
 
   it('lets styles in from the layer’s files and by the build’s nonce, never from attributes', () => {
@@ -93,11 +94,12 @@ describe('what the build settings add', () => {
       expected: { 'script-src': ["'self'"] },
     },
     {
-      name: 'a plain-http server elsewhere: its origin, for connections and pictures',
+      name: 'a plain-http server elsewhere: its origin, for connections, pictures and recordings',
       change: { baseUrl: 'http://10.0.2.2:8080/api/v1/' },
       expected: {
         'connect-src': expect.arrayContaining(['http://10.0.2.2:8080']),
         'img-src': expect.arrayContaining(['http://10.0.2.2:8080']),
+        'media-src': expect.arrayContaining(['http://10.0.2.2:8080']),
       },
     },
     {

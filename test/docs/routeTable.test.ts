@@ -49,6 +49,38 @@ const RUNS: Record<string, () => unknown[]> = {
     return [];
   },
   'appointments unverified': () => [],
+  'appointments index': () => {
+    context.server.reply('/api/v1/appointments', { body: '[]' });
+    return [];
+  },
+  'appointments previous': () => {
+    context.server.reply('/api/v1/appointments', { body: '[]' });
+    return [];
+  },
+  // The table's fragments name the id `:id`, and so do these runs.
+  'appointments show': () => {
+    context.server.reply('/api/v1/appointments/%3Aid', { body: '{"id":7,"completed":false}' });
+    context.server.reply('/api/v1/appointments/%3Aid/referrals', { body: '[]' });
+    return [':id'];
+  },
+  'appointments gpNotes': () => {
+    context.server.reply('/api/v1/appointments/%3Aid', { body: '{"id":7,"completed":true}' });
+    return [':id'];
+  },
+  'referrals show': () => {
+    context.server.reply('/api/v1/appointments/%3Aappointment_id/referrals/%3Aid', {
+      body: '{"id":5,"specialism":{"name":"Dermatology"}}',
+    });
+    return [{ id: ':id', appointment_id: ':appointment_id' }];
+  },
+  'appointments replayConsultation': () => {
+    // The replay keeps the detail's address.
+    window.location.hash = 'appointments/:id';
+    context.server.reply('/api/v1/recordings/video/1', {
+      body: '{"url":"media/replay.webm","expiry":"2099-01-01T00:00:00+00:00"}',
+    });
+    return [7, { id: 1, name: 'Part 1', url: 'recordings/video/1' }];
+  },
   'availability index': () => [
     { model: new Appointment({ profession: 'GP' }), collection: new AvailabilitySlots([]) },
   ],

@@ -52,6 +52,8 @@ export async function startSandbox() {
       control<{ files: string[] }>('POST', 'withheld-files', { files }),
     /** Forgets the faults still waiting. */
     clearFaults: () => control<unknown>('DELETE', 'faults'),
+    /** How long the recordings' playable links last from now on. */
+    setReplayExpiry: (seconds: number) => control<unknown>('POST', 'replay-expiry', { seconds }),
     /** Ends every token of one patient, or of everyone: their next request is refused with a 401. */
     expireSessions: (patientId?: number) =>
       control<{ expired: number }>(

@@ -29,7 +29,7 @@ function start() {
   Serenio.Config.pageTransitions = false;
   frame = new App();
   document.body.appendChild(frame.el);
-  dialogScreens.rating = (review) => new RatingStandIn(review);
+  dialogScreens.rating = async (review) => new RatingStandIn(review);
 }
 
 afterEach(() => {

@@ -15,7 +15,11 @@ import { Consultants, Specialists, Therapists } from '../../src/resources/Clinic
 import { InsuranceCompanies } from '../../src/resources/InsuranceCompanies';
 import { Patient } from '../../src/resources/Patient';
 import { SupportInfo } from '../../src/resources/SupportInfo';
-import { Notification, Notifications } from '../../src/resources/Notification';
+import {
+  Notification,
+  Notifications,
+  referralNotification,
+} from '../../src/resources/Notification';
 import { Practice } from '../../src/resources/Practice';
 import { NotificationRejected } from '../../src/screens/account/NotificationRejected';
 import { NotificationsIndex } from '../../src/screens/account/NotificationsIndex';
@@ -69,6 +73,17 @@ import { PharmacyInfoBox } from '../../src/screens/prescriptions/PharmacyInfoBox
 import { PharmacyNew } from '../../src/screens/prescriptions/PharmacyNew';
 import { infoBoxRecord } from '../../src/screens/prescriptions/pharmacyPlace';
 import { SavedPharmacyList } from '../../src/screens/prescriptions/SavedPharmacyList';
+import { Appointments } from '../../src/resources/Appointments';
+import { Review } from '../../src/resources/Review';
+import { AppointmentShow } from '../../src/screens/consultations/AppointmentShow';
+import { AppointmentsIndex } from '../../src/screens/consultations/AppointmentsIndex';
+import { GpNotes } from '../../src/screens/consultations/GpNotes';
+import { RatingView } from '../../src/screens/consultations/RatingView';
+import { ReplayConsultation } from '../../src/screens/consultations/ReplayConsultation';
+import { ReferralLetterButton } from '../../src/screens/prescriptions/ReferralLetterButton';
+import { ReferralLetter } from '../../src/screens/prescriptions/ReferralLetter';
+import { ReferralActionsModal } from '../../src/screens/prescriptions/ReferralActionsModal';
+import { ReferralLetter as Letter } from '../../src/resources/ReferralLetter';
 import { Allergies, Allergy } from '../../src/resources/Allergy';
 import { Medications } from '../../src/resources/Medication';
 import { AllergiesIndex } from '../../src/screens/records/AllergiesIndex';
@@ -249,6 +264,15 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
       new ListEntryRow(new Allergy({ id: 1, info: 'Cats' }), 'allergy:destroyed', 'Allergy 1'),
     ],
   ],
+  // The appointment screens: fixtures that ask the server nothing.
+  [AppointmentsIndex, () => [new AppointmentsIndex(new Appointments(), 'previous')]],
+  [AppointmentShow, () => [new AppointmentShow(appointment())]],
+  [GpNotes, () => [new GpNotes(appointment())]],
+  [ReplayConsultation, () => [new ReplayConsultation(appointment(), undefined)]],
+  [RatingView, () => [new RatingView(new Review({ appointment: appointment() }))]],
+  [ReferralLetterButton, () => [new ReferralLetterButton(3, 7)]],
+  [ReferralLetter, () => [new ReferralLetter(new Letter({ id: 3, appointment_id: 7 }))]],
+  [ReferralActionsModal, () => [new ReferralActionsModal(referralNotification('Dermatology'))]],
   // The account's screens.
   [PatientsSignin, () => [new PatientsSignin(new Login())]],
   [PatientsCreateAccount, () => [new PatientsCreateAccount(new Patient())]],

@@ -207,7 +207,11 @@ const bridge: SimulatorBridge = {
     renderCommand(command);
     if (first) reactOnScreen(command);
   },
-  onEvent: renderEvent,
+  onEvent(name, args) {
+    renderEvent(name, args);
+    // The host's call screen gives the phone back to the layer when the call ends.
+    if (name === 'videoSessionEnded') overlay.hidden = true;
+  },
   onNote() {
     // Notes travel with the command they belong to.
   },

@@ -19,9 +19,12 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
       owner: (row) => row.patient_id,
     });
 
+  // A cancelled appointment leaves the list; its own address says it was cancelled.
   app.get('/appointments', async (request) => {
     const id = caller(request).id;
-    return [...state.store.appointments.values()].filter((row) => row.patient_id === id);
+    return [...state.store.appointments.values()].filter(
+      (row) => row.patient_id === id && row.state !== 'cancelled',
+    );
   });
 
   app.get('/appointments/unreviewed', async (request) => {
@@ -32,7 +35,33 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
     );
   });
 
-  app.get('/appointments/:id', async (request, reply) => reachable('id', request, reply) ?? reply);
+  app.get('/appointments/:id', async (request, reply) => {
+    const row = reachable('id', request, reply);
+    if (!row) return reply;
+    if (row.state === 'cancelled')
+      return reply.code(404).send({ error: 'This appointment was cancelled' });
+    return row;
+  });
+
+  /** The host's own cancellation, after it asked the patient why; the layer never sends it. */
+  app.post('/appointments/:id/cancel', async (request, reply) => {
+    const row = reachable('id', request, reply);
+    if (!row) return reply;
+    const checked = validate(request.body, { reason: { kind: 'text', max: 200 } });
+    if (!checked.ok) return refuse(reply, checked.errors);
+    if (typeof checked.value.reason !== 'string' || checked.value.reason.trim() === '')
+      return refuse(reply, { reason: ["can't be blank"] });
+    const starts = Date.parse(String(row.time));
+    if (
+      row.completed === true ||
+      row.state === 'cancelled' ||
+      !(starts > state.clock.now().getTime())
+    )
+      return refuse(reply, { base: ['This appointment can no longer be cancelled'] });
+    row.state = 'cancelled';
+    row.cancellation_reason = checked.value.reason;
+    return row;
+  });
 
   app.get('/appointments/:id/referrals', async (request, reply) => {
     const row = reachable('id', request, reply);
@@ -85,19 +114,6 @@ export function appointmentRoutes(app: FastifyInstance, state: SandboxState): vo
         owner: (session) => appointmentOwner(session.appointment_id),
       }) ?? reply,
   );
-
-  app.get('/recordings/video/:id', async (request, reply) => {
-    const archive = guard.row(request, reply, {
-      row: rowAt(state.store.archives, request),
-      what: 'recording',
-    });
-    if (!archive) return reply;
-    const body = archive.body;
-    const type = body.startsWith('{')
-      ? 'application/json; charset=utf-8'
-      : 'text/plain; charset=utf-8';
-    return reply.code(archive.status).type(type).send(body);
-  });
 
   app.get('/calls/:id', async (request, reply) => {
     const id = pathId(request);

@@ -5,6 +5,7 @@ import { Notification, Notifications, referralNotification } from '../../resourc
 import { Practice } from '../../resources/Practice';
 import { alert } from '../../shell/dialogs';
 import { screenUnavailableText } from '../../shell/failureTexts';
+import { Serenio } from '../../shell/namespace';
 
 /** The notification list, the rejected-practice screen, and the referral dialog the host can open directly. */
 export class NotificationsRouter extends BaseRouter {
@@ -37,9 +38,16 @@ export class NotificationsRouter extends BaseRouter {
   }
 
   /** The referral dialog on a notification; it opens over the screen shown. */
-  openReferralActions(_notification: Notification): void {
-    // The referral dialog belongs to the referral letters, which are still to come.
-    alert(screenUnavailableText());
+  openReferralActions(notification: Notification): void {
+    // The dialog's code comes with the referral letters', loaded only when it is asked for.
+    import('../prescriptions/ReferralActionsModal').then(
+      ({ ReferralActionsModal }) =>
+        Serenio.Vent.trigger('modal:create', new ReferralActionsModal(notification)),
+      (error: unknown) => {
+        console.error('The referral dialog could not be loaded:', error);
+        alert(screenUnavailableText());
+      },
+    );
   }
 
   /**

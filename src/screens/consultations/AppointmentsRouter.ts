@@ -1,4 +1,8 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { dialogScreens } from '../../navigation/dialogScreens';
+import { fragmentRouter } from '../../navigation/fragmentRouter';
+import { Appointments } from '../../resources/Appointments';
+import { ReferralLetters } from '../../resources/ReferralLetter';
 import { Accounts } from '../../resources/Account';
 import { Appointment } from '../../resources/Appointment';
 import { isRecord } from '../../shell/untrusted';
@@ -9,14 +13,95 @@ import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { AppointmentsNew } from './AppointmentsNew';
 
-/** The appointments route group: booking, and the hand-offs of a booked appointment to the host. */
+/**
+ * The appointments route group: booking, the list and the detail of the
+ * patient's appointments, the GP notes and the replay of a consultation, and
+ * the hand-offs of a booked appointment to the host. The two fixed words
+ * come before the id, so that `appointments/new` is never read as one.
+ */
 export class AppointmentsRouter extends BaseRouter {
-  readonly routes: readonly Route[] = [['appointments/new', 'new']];
+  readonly routes: readonly Route[] = [
+    ['appointments/new', 'new'],
+    ['appointments/previous', 'previous'],
+    ['appointments/:id', 'show'],
+    ['appointments/:id/gp-notes', 'gpNotes'],
+    ['appointments', 'index'],
+  ];
 
   constructor() {
     super();
     // The route group lives as long as the layer, and so does this subscription.
     Serenio.Vent.on('appointments:new', (parameters) => this.new(parameters));
+    // The frame opens the rating when the host asks; its code loads only then.
+    dialogScreens.rating = async (review) => {
+      const { RatingView } = await import('./RatingView');
+      return new RatingView(review);
+    };
+  }
+
+  /**
+   * The appointment list, on the previous tab when the flag is set. Nothing
+   * is fetched first: the list draws its tabs at once and fetches itself.
+   */
+  index(previous?: unknown): void {
+    const tab = previous ? 'previous' : 'upcoming';
+    this.showScreen({
+      name: 'index',
+      args: previous ? [previous] : [],
+      fragment: tab === 'previous' ? 'appointments/previous' : 'appointments',
+      code: () => import('./AppointmentsIndex'),
+      build: ({ AppointmentsIndex }) => new AppointmentsIndex(new Appointments(), tab),
+    });
+  }
+
+  previous(): void {
+    this.index('previous');
+  }
+
+  /** The detail of one appointment, shown once the appointment and its referral letters have arrived. */
+  show(id: unknown): void {
+    const appointment = new Appointment({ id: appointmentId(id) });
+    const letters = new ReferralLetters(appointmentId(id));
+    this.showScreen({
+      name: 'show',
+      args: [id],
+      fragment: `appointments/${String(id)}`,
+      fetch: [appointment, letters],
+      code: () => import('./AppointmentShow'),
+      build: ({ AppointmentShow }) => {
+        nativeCall('consultantRole', appointment);
+        return new AppointmentShow(appointment, letters);
+      },
+    });
+  }
+
+  /** What the clinician wrote down at the consultation. */
+  gpNotes(id: unknown): void {
+    const appointment = new Appointment({ id: appointmentId(id) });
+    this.showScreen({
+      name: 'gpNotes',
+      args: [id],
+      fragment: `appointments/${String(id)}/gp-notes`,
+      fetch: [appointment],
+      code: () => import('./GpNotes'),
+      build: ({ GpNotes }) => new GpNotes(appointment),
+    });
+  }
+
+  /**
+   * Plays one recorded archive of a video consultation. The address stays
+   * the detail's: the replay's link is asked for anew on every opening and
+   * only lasts a while, so no address leads back to it.
+   */
+  replayConsultation(id: unknown, archive: unknown): void {
+    this.showScreen({
+      name: 'replayConsultation',
+      args: [id, archive],
+      fragment: fragmentRouter.currentFragment(),
+      code: () => import('./ReplayConsultation'),
+      build: ({ ReplayConsultation }) =>
+        new ReplayConsultation(new Appointment({ id: appointmentId(id) }), archive),
+    });
   }
 
   /**
@@ -101,4 +186,14 @@ export class AppointmentsRouter extends BaseRouter {
     this.handOver();
     nativeCall('confirmAppointment', appointment);
   }
+}
+
+/**
+ * An id as the server gives it: a number, also when it came from the address
+ * as text. Anything else is passed on as it came, for the server to refuse.
+ */
+function appointmentId(id: unknown): number {
+  if (typeof id === 'number') return id;
+  const text = String(id);
+  return (/^\d+$/.test(text) ? Number(text) : text) as number;
 }

@@ -1,3 +1,4 @@
+import { APPOINTMENT_JOURNEYS } from './appointments';
 import { BOOKING_JOURNEYS } from './booking';
 import { POLICY_JOURNEYS } from './contentSecurityPolicy';
 import { INSURANCE_JOURNEYS } from './insurance';
@@ -17,6 +18,7 @@ import { RECORDS_JOURNEYS } from './records';
 export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...BOOKING_JOURNEYS,
   ...INSURANCE_JOURNEYS,
+  ...APPOINTMENT_JOURNEYS,
   ...NOTIFICATION_JOURNEYS,
   ...SUBSCRIPTION_JOURNEYS,
   ...ROUTE_WALK_JOURNEYS,

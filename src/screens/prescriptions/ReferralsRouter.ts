@@ -1,0 +1,37 @@
+import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import { ReferralLetter } from '../../resources/ReferralLetter';
+import { alert } from '../../shell/dialogs';
+import { screenUnavailableText } from '../../shell/failureTexts';
+import { isRecord, textOrNumber } from '../../shell/untrusted';
+
+/** The referral letters: no route of their own, opened from the appointment's detail. */
+export class ReferralsRouter extends BaseRouter {
+  readonly routes: readonly Route[] = [];
+
+  /**
+   * One letter, fetched on each opening. The history keeps both ids, so that
+   * Back can fetch and show it again; no route answers the address it sets.
+   */
+  show(options: unknown): void {
+    const id = isRecord(options) ? textOrNumber(options.id) : undefined;
+    const appointmentId = isRecord(options) ? textOrNumber(options.appointment_id) : undefined;
+    if (id === undefined || appointmentId === undefined) {
+      console.error('A referral letter was asked for without its id and its appointment’s id.');
+      alert(screenUnavailableText());
+      return;
+    }
+    // Ids may come as numbers or as their text; the server's own are numbers.
+    const letter = new ReferralLetter({
+      id: (/^\d+$/.test(id) ? Number(id) : id) as number,
+      appointment_id: /^\d+$/.test(appointmentId) ? Number(appointmentId) : appointmentId,
+    });
+    this.showScreen({
+      name: 'show',
+      args: [{ id: letter.id, appointment_id: letter.get('appointment_id') }],
+      fragment: `appointments/${appointmentId}/referrals/${id}`,
+      fetch: [letter],
+      code: () => import('./ReferralLetter'),
+      build: ({ ReferralLetter: LetterScreen }) => new LetterScreen(letter),
+    });
+  }
+}
