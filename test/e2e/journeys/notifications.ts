@@ -40,6 +40,24 @@ async function markings(context: LayerContext, since: number) {
 /** The notification list's journeys: each kind's road. */
 export const NOTIFICATION_JOURNEYS: readonly Journey[] = [
   {
+    name: 'a pathology test opens its screen, marking nothing',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await openNotifications(context, 1, platform);
+      const since = await lastSeq(context);
+      await tapRow(layer, 'A blood test has been requested');
+      await layer.waitUntil(
+        () => Reflect.get(window.Serenio.currentView ?? {}, 'templateName') === 'pathology/show',
+      );
+      expect(
+        (await context.sandbox.requests(since)).map(({ method, path }) => `${method} ${path}`),
+      ).toContain('GET pathology_tests/61');
+      expect(await markings(context, since)).toEqual([]);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
     name: 'an accepted registration is marked by its id, then opens the booking screen',
     platforms: HOSTS,
     async run(context, platform) {
