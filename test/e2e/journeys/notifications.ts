@@ -40,6 +40,53 @@ async function markings(context: LayerContext, since: number) {
 /** The notification list's journeys: each kind's road. */
 export const NOTIFICATION_JOURNEYS: readonly Journey[] = [
   {
+    name: 'a new prescription and an unavailable pharmacy open their prescriptions, marking nothing',
+    platforms: HOSTS,
+    async run(context, platform) {
+      for (const [text, id] of [
+        ['You have a new prescription', 401],
+        ['Your pharmacy cannot fulfil your prescription', 402],
+      ] as const) {
+        const layer = await openNotifications(context, 1, platform);
+        const since = await lastSeq(context);
+        await tapRow(layer, text);
+        await layer.waitUntil(
+          () =>
+            Reflect.get(window.Serenio.currentView ?? {}, 'templateName') === 'prescriptions/show',
+        );
+        await layer.waitUntil(noLoading);
+        expect(await layer.evaluate(() => window.location.hash)).toBe(`#prescriptions/${id}`);
+        expect(
+          (await context.sandbox.requests(since)).map(({ method, path }) => `${method} ${path}`),
+        ).toContain(`GET prescriptions/${id}`);
+        expect(await markings(context, since)).toEqual([]);
+        expect(await layer.pageProblems()).toEqual([]);
+        await layer.close();
+      }
+    },
+  },
+  {
+    name: 'a referral opens its dialog over the list, which books a specialist of its specialism',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await openNotifications(context, 1, platform);
+      const since = await lastSeq(context);
+      await tapRow(layer, 'You have been referred to a dermatologist');
+      await layer.waitFor('.modal-box .referral-actions .confirm');
+      expect(await layer.text('.referral-actions h2')).toBe(
+        'You have been referred to Dermatology',
+      );
+      await layer.screenshot(`notifications-referral-${platform}`);
+      await layer.click('.modal-box .referral-actions .confirm');
+      await layer.waitFor('.appointments-new .specialist-select .chooser-list');
+      await layer.waitUntil(noLoading);
+      expect(await layer.evaluate(() => window.location.hash)).toBe('#appointments/new');
+      expect(await markings(context, since)).toEqual([]);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
     name: 'a pathology test opens its screen, marking nothing',
     platforms: HOSTS,
     async run(context, platform) {
