@@ -1,3 +1,4 @@
+import { ACCOUNT_JOURNEYS, PATHOLOGY_JOURNEYS } from './account';
 import { APPOINTMENT_JOURNEYS } from './appointments';
 import { BOOKING_JOURNEYS } from './booking';
 import { POLICY_JOURNEYS } from './contentSecurityPolicy';
@@ -27,4 +28,6 @@ export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...SCREEN_FILE_JOURNEYS,
   ...PHARMACY_JOURNEYS,
   ...RECORDS_JOURNEYS,
+  ...ACCOUNT_JOURNEYS,
+  ...PATHOLOGY_JOURNEYS,
 ];
