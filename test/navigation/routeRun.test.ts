@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { BaseRouter, type Route } from '../../src/navigation/BaseRouter';
+import { BaseRouter, type Fetchable, type Route } from '../../src/navigation/BaseRouter';
 import { BaseView, type AnyView } from '../../src/navigation/BaseView';
 import { Patient } from '../../src/resources/Patient';
 import { SupportInfo } from '../../src/resources/SupportInfo';
@@ -179,7 +179,10 @@ class Later extends BaseView {
 class Lazy extends BaseRouter {
   readonly routes: readonly Route[] = [];
 
-  constructor(private readonly code: () => Promise<{ Later: typeof Later }>) {
+  constructor(
+    private readonly code: () => Promise<{ Later: typeof Later }>,
+    private readonly needs: () => Fetchable[] = () => [new SupportInfo()],
+  ) {
     super();
   }
 
@@ -187,7 +190,7 @@ class Lazy extends BaseRouter {
     this.showScreen({
       name: 'index',
       fragment: 'later',
-      fetch: [new SupportInfo()],
+      fetch: this.needs(),
       code: this.code,
       build: ({ Later: Screen }) => new Screen('Hello'),
     });
@@ -248,18 +251,24 @@ describe('a screen whose code loads apart', () => {
     const code = heldAnswer();
     const built = vi.fn();
     Serenio.Vent.on('page:change', (screen: AnyView) => built(screen.constructor));
-    new Lazy(async () => {
-      await code.hold;
-      return { Later };
-    }).index();
+    let loaded: Promise<{ Later: typeof Later }> | undefined;
+    // Nothing to fetch: the operation waits for its code alone when the next one overtakes it.
+    new Lazy(
+      () =>
+        (loaded = (async () => {
+          await code.hold;
+          return { Later };
+        })()),
+      () => [],
+    ).index();
     context.server.reply('/api/v1/insurance_companies', { body: JSON.stringify(COMPANIES) });
     context.server.reply('/api/v1/appointments/9', { body: '{"id":9,"state":"pending"}' });
     Serenio.currentUser = new Patient({ id: 5 });
     Serenio.routers.insuranceDetails?.insuranceSelect(9);
     await vi.waitFor(() => expect(frame.shown()).toBeInstanceOf(InsuranceSelect), WAIT);
     code.release();
-    await code.hold;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The overtaken operation heard of its code before this await resumes.
+    await loaded;
 
     expect(built.mock.calls).toEqual([[InsuranceSelect]]);
   });
