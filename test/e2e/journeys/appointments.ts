@@ -205,7 +205,12 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
       }
       await layer.screenshot(`replay-${platform}`);
       // The link lasts eight seconds: then the patient is told and taken back to the detail.
-      await layer.waitFor('.appointment-show .appointment-actions');
+      // On iOS the detail the replay slid in over may still be leaving: wait for the replay to go.
+      await layer.waitUntil(
+        () =>
+          document.querySelector('.replay-consultation') === null &&
+          document.querySelector('.appointment-show .appointment-actions') !== null,
+      );
       expect(await alerts(layer)).toContain('This replay link has expired. Please open it again.');
       const sent = await requestsSince(context, since);
       expect(sent[0]).toBe('GET recordings/video/701');
