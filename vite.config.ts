@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { CLASSIC_CHUNKS_BUNDLING, classicChunks } from './build/classicChunksPlugin';
 import { pagePolicy } from './build/pagePolicyPlugin';
+import { compileHint } from './build/compileHintPlugin';
 import { DEFAULT_MAPS_LOADER_URL } from './src/shell/buildSettings';
 
 // Settings a build takes from its environment; none is required.
@@ -19,9 +20,11 @@ export default defineConfig({
   },
   // Each copied page then gets its Content-Security-Policy, from the same settings as the layer.
   // The code of screens the opening route does not need is split into files of its own, loaded
-  // as classic scripts when a route first asks for them.
+  // as classic scripts when a route first asks for them. The start page's script asks V8 to
+  // compile it eagerly.
   plugins: [
     classicChunks(),
+    compileHint(),
     pagePolicy({
       mapsLoaderUrl: build.mapsLoaderUrl || DEFAULT_MAPS_LOADER_URL,
       baseUrl: build.baseUrl,
