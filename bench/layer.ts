@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { HostSettings } from '../sandbox/host/settings';
-import type { RunningSandbox } from '../test/e2e/sandbox';
+import { inMainFrameOnly, type RunningSandbox } from '../test/e2e/sandbox';
 
 export const PATIENT = 1;
 /** A booked specialist appointment of the demo patient, waiting for payment. */
@@ -129,9 +129,9 @@ export async function openPage(
   await context.route(/^https:\/\/maps\.googleapis\.com\/maps\/api\/js/, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: mapsScript }),
   );
-  await page.addInitScript({ content: AFTER_DRAW_SCRIPT });
+  await page.addInitScript({ content: inMainFrameOnly(AFTER_DRAW_SCRIPT) });
   // tsx keeps function names with a helper that the functions sent into the page then call.
-  await page.addInitScript({ content: 'window.__name = (target) => target;' });
+  await page.addInitScript({ content: inMainFrameOnly('window.__name = (target) => target;') });
   if (options.host !== false) {
     const settings: Partial<HostSettings> = {
       platform: 'android',
@@ -145,7 +145,9 @@ export async function openPage(
     // The host signed the patient in before opening the layer, as the simulator does.
     const patient = JSON.stringify({ id: PATIENT, logged_in: true });
     await page.addInitScript({
-      content: `localStorage.setItem('patient', ${JSON.stringify(patient)});\nwindow.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,
+      content: inMainFrameOnly(
+        `localStorage.setItem('patient', ${JSON.stringify(patient)});\nwindow.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,
+      ),
     });
   }
   await page.goto(address);

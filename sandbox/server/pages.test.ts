@@ -57,6 +57,19 @@ describe('the pages the sandbox serves', () => {
     expect(plain.body).not.toContain('/__sandbox/host.js');
   });
 
+  it.each([
+    ['/__sandbox/host.js', 'host.js.map', '/__sandbox/host.js.map', 'hostModule.ts'],
+    ['/maps/api/js', 'maps.js.map', '/maps/api/maps.js.map', 'standIn.ts'],
+  ])('serves %s with its source map beside it', async (url, named, mapUrl, source) => {
+    const script = await sandbox.app.inject({ url });
+    expect(script.statusCode).toBe(200);
+    expect(script.body.trimEnd().endsWith(`//# sourceMappingURL=${named}`)).toBe(true);
+    const map = await sandbox.app.inject({ url: mapUrl });
+    expect(map.statusCode).toBe(200);
+    const { sources } = map.json<{ sources: string[] }>();
+    expect(sources.some((file) => file.endsWith(source))).toBe(true);
+  });
+
   it.each(['/favicon.ico', '/favicon.svg'])('answers %s with the sandbox icon', async (url) => {
     const reply = await sandbox.app.inject({ url });
     expect(reply.statusCode).toBe(200);

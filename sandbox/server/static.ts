@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { sandboxScript } from './bundles';
+import { sandboxScript, type BundleName } from './bundles';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,15 +57,20 @@ export function staticRoutes(
       .send(readFileSync(join(hostFolder, 'simulator/favicon.svg'), 'utf8'));
   app.get('/favicon.svg', favicon);
   app.get('/favicon.ico', favicon);
-  app.get('/simulator.js', async (_request, reply) =>
-    reply.type(TYPES['.js'] as string).send(await sandboxScript('simulator')),
-  );
-  app.get('/__sandbox/host.js', async (_request, reply) =>
-    reply.type(TYPES['.js'] as string).send(await sandboxScript('host')),
-  );
-  app.get('/maps/api/js', async (_request, reply) =>
-    reply.type(TYPES['.js'] as string).send(await sandboxScript('maps')),
-  );
+  // Each script names its source map beside it (`<name>.js.map`), fetched only by a debugger.
+  const scripts: [string, BundleName, string][] = [
+    ['/simulator.js', 'simulator', '/simulator.js.map'],
+    ['/__sandbox/host.js', 'host', '/__sandbox/host.js.map'],
+    ['/maps/api/js', 'maps', '/maps/api/maps.js.map'],
+  ];
+  for (const [address, name, mapAddress] of scripts) {
+    app.get(address, async (_request, reply) =>
+      reply.type(TYPES['.js'] as string).send((await sandboxScript(name)).code),
+    );
+    app.get(mapAddress, async (_request, reply) =>
+      reply.type(TYPES['.map'] as string).send((await sandboxScript(name)).map),
+    );
+  }
 
   app.get('/app', async (_request, reply) => reply.redirect('/app/index.html'));
   app.get('/app/*', async (request, reply) => {

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { HostSettings, RecordedCommand } from '../../sandbox/host/settings';
 import type { KeyName, Layer, LayerOptions, OptionChoice, Origin, SeenCommand } from './layer';
-import type { RunningSandbox } from './sandbox';
+import { inMainFrameOnly, type RunningSandbox } from './sandbox';
 
 export type { LayerOptions, Origin, Platform } from './layer';
 
@@ -70,7 +70,9 @@ export async function openLayer(browser: Browser, sandbox: RunningSandbox, optio
   );
   const hostScript = await sandbox.hostScript();
   await page.addInitScript({
-    content: `${REPORT_VIOLATIONS}\nwindow.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,
+    content: inMainFrameOnly(
+      `${REPORT_VIOLATIONS}\nwindow.__serenioHostSettings = ${JSON.stringify(settings)};\n${hostScript}`,
+    ),
   });
   await page.goto(layerAddress(sandbox, options.origin, options.page ?? 'index.html'));
   await page.waitForFunction(() => document.querySelector('.app-frame') !== null);

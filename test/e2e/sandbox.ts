@@ -4,6 +4,16 @@ import type { TextGroup } from '../../sandbox/server/displayTexts';
 import type { Fault } from '../../sandbox/server/faults';
 import type { LoggedRequest } from '../../sandbox/server/requestLog';
 
+/**
+ * A script Playwright adds to the pages it opens, run in the layer's own
+ * document only. Playwright runs such scripts in every frame, the throw-away
+ * frames of host commands too; a host's document-start script runs in the
+ * main frame alone, and the layer's cost of a command is then its own.
+ */
+export function inMainFrameOnly(script: string): string {
+  return `if (window === window.top) {\n${script}\n}`;
+}
+
 /** The sandbox server on a free local port, for one test file. */
 export async function startSandbox() {
   const { app } = await buildSandbox({ distDir: 'dist' });
