@@ -165,35 +165,41 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     this.redraw();
   }
 
-  /** Draws the screen, its picture and the choosers the appointment asks for at once. */
+  /**
+   * Draws the screen, its picture and the choosers the appointment asks for
+   * at once. The family chooser is known before the screen is drawn, so that
+   * the screen is drawn once, without the control to add a family member.
+   */
   override render(): this {
+    const placing = !this.chooser && !this.familySelect;
+    const family = placing ? this.familyAccountSelect() : undefined;
+    this.familySelect = family ?? this.familySelect;
     super.render();
     if (!this.picture.el.isConnected) {
       this.el.querySelector('.picture-slot')?.appendChild(this.picture.el);
       this.picture.render();
     }
-    if (this.chooser || this.familySelect) return this;
+    if (!placing) return this;
     const { bookScreen } = this.lists;
     if (this.appointment.get('referred') === true || this.profession === 'Specialist') {
       this.showChooser('Specialist', false);
     } else if (this.profession === 'GP' && bookScreen.allowSelectGP()) {
       this.showChooser('GP', false);
     }
-    this.renderFamilyAccountSelect();
+    if (family) {
+      this.el.querySelector('.family-slot')?.appendChild(family.el);
+      family.render();
+    }
     return this;
   }
 
   /** The family chooser, for a patient with at least one verified minor in the family. */
-  renderFamilyAccountSelect(): void {
+  private familyAccountSelect(): FamilyAccountSelect | undefined {
     const members = this.lists.accounts.models.filter(
       (account) => account.isVerified && account.isMinor,
     );
-    if (members.length === 0) return;
-    const chooser = new FamilyAccountSelect(members, this.appointment, this.lists.patient);
-    this.familySelect = chooser;
-    this.el.querySelector('.family-slot')?.appendChild(chooser.el);
-    chooser.render();
-    this.redraw();
+    if (members.length === 0) return undefined;
+    return new FamilyAccountSelect(members, this.appointment, this.lists.patient);
   }
 
   private showChooser(kind: ChooserKind, animateIn: boolean): void {
