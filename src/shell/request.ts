@@ -84,6 +84,7 @@ function runIsolated<A extends unknown[]>(what: string, fn: Listener<A> | undefi
  * handler attached after the end runs at once).
  */
 export class RequestHandle<T = unknown> implements RequestInfo {
+  readyState: RequestStateValue = RequestState.UNSENT;
   status = 0;
   responseText = '';
   /** The answer's JSON body, when it has one, on success and on failure alike. */
@@ -169,17 +170,6 @@ export class RequestHandle<T = unknown> implements RequestInfo {
     this.xhr = xhr;
   }
 
-  /**
-   * The web view's state of the request, read when asked (no listener runs
-   * on each change); done only once the handle has settled and run its
-   * handlers.
-   */
-  get readyState(): RequestStateValue {
-    if (this.textStatus !== undefined) return RequestState.DONE;
-    const live = this.xhr?.readyState ?? RequestState.UNSENT;
-    return (live < RequestState.DONE ? live : RequestState.LOADING) as RequestStateValue;
-  }
-
   /** @internal Settles the handle once and runs its handlers in order: end, own, attached, policy, completion. */
   finish(
     outcome: { textStatus: TextStatus; data?: T; errorThrown?: string },
@@ -187,6 +177,7 @@ export class RequestHandle<T = unknown> implements RequestInfo {
   ): void {
     if (this.textStatus !== undefined) return;
     const { options, prepared } = this;
+    this.readyState = RequestState.DONE;
     this.textStatus = outcome.textStatus;
     this.errorThrown = outcome.errorThrown ?? '';
     this.data = outcome.data;
@@ -256,6 +247,9 @@ export function request<T = unknown>(options: RequestOptions<T>): RequestHandle<
 
   const xhr = new XMLHttpRequest();
   handle.attach(xhr);
+  xhr.onreadystatechange = () => {
+    if (xhr.readyState < RequestState.DONE) handle.readyState = xhr.readyState as RequestStateValue;
+  };
   xhr.onload = () => {
     handle.status = xhr.status;
     handle.responseText = xhr.responseText;
@@ -276,6 +270,7 @@ export function request<T = unknown>(options: RequestOptions<T>): RequestHandle<
 
   try {
     xhr.open(options.method ?? 'GET', prepared.address, true);
+    handle.readyState = RequestState.OPENED;
     for (const { name, value } of prepared.headers.values()) {
       if (USABLE_HEADER_VALUE.test(value)) xhr.setRequestHeader(name, value);
       else console.warn(`The header ${name} was left out: its value cannot be sent.`);
