@@ -101,13 +101,12 @@ export class Faults {
 // Requests whose answer is lost once the route has run.
 const answersToDrop = new WeakSet<FastifyRequest>();
 
-/** Plays a fault on a request; returns true when the route must not run. */
+/** Plays a fault on a request, once its delay is over; returns true when the route must not run. */
 export async function play(
   fault: Fault,
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
-  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.drop) {
     reply.hijack();
     request.raw.socket.destroy();

@@ -633,6 +633,24 @@ describe('the control surface', () => {
     expect(reply.json()).toMatchObject({ support_number: '0800 123 4567' });
   });
 
+  it('runs no request that was still held back when the sandbox was reset', async () => {
+    await control('POST', 'faults', { path: 'sessions', method: 'DELETE', delayMs: 100 });
+    const held = sandbox.api('DELETE', 'sessions');
+    // Reset once the sign-out is waiting out its delay.
+    await expect
+      .poll(async () =>
+        (await control('GET', 'requests'))
+          .json<{ method: string }[]>()
+          .some(({ method }) => method === 'DELETE'),
+      )
+      .toBe(true);
+    await control('POST', 'reset');
+    const reply = await held;
+    expect(reply.statusCode).toBe(503);
+    // The sign-out held past the reset did not end the demo patient's session.
+    expect((await sandbox.api('GET', 'patients/1')).statusCode).toBe(200);
+  });
+
   it('holds every API answer for the latency set, until it is set to 0 or the sandbox is reset', async () => {
     const timed = async () => {
       const started = performance.now();

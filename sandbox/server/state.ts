@@ -34,7 +34,16 @@ export class SandboxState {
     this.tokens = new Tokens(this.store.patients.keys(), () => this.clock.now());
   }
 
+  /**
+   * Resets so far. A request held back (latency, a delay fault) that is
+   * still waiting when the data is reset belongs to data that is gone: it is
+   * not run on the new (a sign-out held past a test's end must not end the
+   * next test's session).
+   */
+  resets = 0;
+
   reset(): void {
+    this.resets += 1;
     this.store = createStore(this.clock.now());
     this.tokens = new Tokens(this.store.patients.keys(), () => this.clock.now());
     this.signInFailures.clear();
