@@ -1,11 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createContext, runInContext } from 'node:vm';
-import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CLASSIC_CHUNKS_BUNDLING, classicChunks } from '../../build/classicChunksPlugin';
+import { buildSplitFixture } from './fixtures/buildSplitFixture';
 
 interface Fixture {
   counter: { count: number };
@@ -17,30 +15,6 @@ interface Described {
   name: string;
   counter: { count: number };
   runs: { count: number };
-}
-
-/** Builds the fixture as the layer is built: CommonJS-shaped files made classic scripts. */
-async function buildFixture(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'split-build-'));
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    publicDir: false,
-    plugins: [classicChunks()],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      target: 'es2020',
-      lib: {
-        entry: resolve('test/build/fixtures/splitBuild/main.ts'),
-        formats: ['cjs'],
-        fileName: () => 'app.js',
-        cssFileName: 'app',
-      },
-      rolldownOptions: CLASSIC_CHUNKS_BUNDLING,
-    },
-  });
-  return outDir;
 }
 
 /**
@@ -81,7 +55,7 @@ function openPage(folder: string) {
 describe('a split build, run as classic scripts', () => {
   let folder = '';
   beforeAll(async () => {
-    folder = await buildFixture();
+    folder = await buildSplitFixture();
   }, 60_000);
 
   it('runs the start script at once, and loads each screen and the module two share once, on demand', async () => {
