@@ -203,6 +203,9 @@ function renderEvent(name: string, args: unknown[]): void {
 const bridge: SimulatorBridge = {
   settings: choices,
   onCommand(command) {
+    // A frame the simulator has already replaced may still report while it goes: its
+    // command would take the row (and the numbering) of the new frame's.
+    if (!frameHost()?.commands.includes(command)) return;
     const first = !rows.has(`${session}-${command.seq}`);
     renderCommand(command);
     if (first) reactOnScreen(command);
