@@ -98,12 +98,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (request.method === 'OPTIONS') return;
         const path = request.url.slice(API_PREFIX.length);
         state.log.start(request, path);
-        const arrivedBefore = state.resets;
+        const resetsOnArrival = state.resets;
         if (state.latencyMs > 0)
           await new Promise((resolve) => setTimeout(resolve, state.latencyMs));
         const fault = state.faults.take(request.method, path.split('?')[0] ?? path);
         if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-        if (state.resets !== arrivedBefore)
+        if (state.resets !== resetsOnArrival)
           return reply
             .code(503)
             .send({ error: 'The sandbox was reset while this request waited; it was not run' });
