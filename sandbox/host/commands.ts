@@ -20,21 +20,26 @@ export function decodeCommand(address: string): { name: string; argument: unknow
  * Watches a document for the throw-away frames that carry commands. The
  * layer attaches each to the document root and removes it at once; the
  * observer still sees it added. Works from before the root element exists.
+ * Only the root's own children are watched: the layer's drawing, deeper in
+ * the document, then costs the observer nothing.
  */
 export function watchCommandFrames(
   doc: Document,
   seen: (command: { name: string; argument: unknown }) => void,
 ): MutationObserver {
+  const watchRoot = (root: Element) => observer.observe(root, { childList: true });
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
+        if (node === doc.documentElement) watchRoot(node);
         if (!(node instanceof HTMLIFrameElement)) continue;
         const command = decodeCommand(node.getAttribute('src') ?? '');
         if (command) seen(command);
       }
     }
   });
-  observer.observe(doc, { childList: true, subtree: true });
+  observer.observe(doc, { childList: true });
+  if (doc.documentElement) watchRoot(doc.documentElement);
   return observer;
 }
 
