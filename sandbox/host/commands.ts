@@ -31,7 +31,7 @@ export function watchCommandFrames(
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of record.addedNodes) {
-        if (node === doc.documentElement) watchRoot(node);
+        if (node === doc.documentElement) watchRoot(doc.documentElement);
         if (!(node instanceof HTMLIFrameElement)) continue;
         const command = decodeCommand(node.getAttribute('src') ?? '');
         if (command) seen(command);
