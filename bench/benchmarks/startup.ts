@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
@@ -12,6 +12,7 @@ import {
   type BenchContext,
   type BenchPage,
 } from '../layer';
+import { floorPage, floorWaves } from '../floorPage';
 import { byArrival, LATENCY_MS, tripRow } from '../roundTrips';
 import { spread } from '../stats';
 import { row, type Row } from '../table';
@@ -42,6 +43,15 @@ async function staticCopy(page: Page, dist: string): Promise<string> {
   return folder;
 }
 
+/**
+ * The floor page beside the static copy: the layer's start requests in their
+ * waves, the command and the host's answer, without the layer's script.
+ */
+function writeFloorPage(folder: string, logged: Parameters<typeof floorWaves>[0]): void {
+  const staticPage = readFileSync(resolve(folder, 'booking.html'), 'utf8');
+  writeFileSync(resolve(folder, 'floor.html'), floorPage(staticPage, floorWaves(logged), MARK));
+}
+
 /** One start of the built layer at the booking route, to the booking screen drawn. */
 async function startLayer(
   { browser, sandbox, dist }: BenchContext,
@@ -70,13 +80,16 @@ const outOfRange = (factor: number) =>
  * controls, opening the built layer from a file as a host does, at normal
  * CPU and 4× slower, against a static page of the same screen drawn the same
  * way; the slowdown each 4× run really had; the booking route's waves at
- * start, and start-up with every answer as late as on a phone network.
+ * start, start-up with every answer as late as on a phone network, and the
+ * floor: the same requests, command and answer around the static copy,
+ * without the layer's script.
  */
 export async function startup(context: BenchContext): Promise<Row[]> {
   const { browser, sandbox, dist } = context;
   const layerAt: Record<number, number[]> = { 1: [], 4: [] };
   const staticAt: Record<number, number[]> = { 1: [], 4: [] };
   const lateAt: Record<number, number[]> = { 1: [], 4: [] };
+  const floorAt: Record<number, number[]> = { 1: [], 4: [] };
   const throttles: number[] = [];
   let staticFolder: string | undefined;
   let groups: string[][] = [];
@@ -101,8 +114,22 @@ export async function startup(context: BenchContext): Promise<Row[]> {
       lateAt[rate]?.push(late.drawnAt);
       if (late.layer.throttle !== undefined) throttles.push(late.layer.throttle);
       // The reset before each start emptied the log: it holds this start's requests.
-      if (rate === 1 && run === 0) groups = byArrival(await sandbox.requests());
+      if (rate === 1 && run === 0) {
+        const logged = await sandbox.requests();
+        groups = byArrival(logged);
+        writeFloorPage(staticFolder, logged);
+      }
       await late.layer.page.close();
+
+      await sandbox.reset();
+      const floor = await openPage(browser, sandbox, fileAddress(staticFolder, 'floor.html'), {
+        cpuRate: rate,
+        settings: { bookingData: await hostBookingData(sandbox) },
+      });
+      floorAt[rate]?.push(await markTime(floor, DRAWN));
+      stopOnProblems(floor);
+      if (floor.throttle !== undefined) throttles.push(floor.throttle);
+      await floor.page.close();
     }
   }
   await sandbox.reset();
@@ -115,6 +142,9 @@ export async function startup(context: BenchContext): Promise<Row[]> {
       (value, index) => value / ((staticAt[rate] ?? [])[index] ?? Number.NaN),
     );
     const ratio = spread(ratios);
+    const floorRatios = (floorAt[rate] ?? []).map(
+      (value, index) => value / ((staticAt[rate] ?? [])[index] ?? Number.NaN),
+    );
     rows.push(
       row('start-up', `booking screen drawn, ${rate}× CPU`, 'ms', layer, '', null),
       row('start-up', `static page of the same screen drawn, ${rate}× CPU`, 'ms', plain, '', null),
@@ -126,13 +156,31 @@ export async function startup(context: BenchContext): Promise<Row[]> {
         rate === 4 ? '≤ 2' : '',
         rate === 4 ? ratio.median <= 2 : null,
       ),
+      row(
+        'start-up',
+        `floor: the layer's start requests in their waves, the command frame and the host's answer around the static copy, no layer script, drawn, ${rate}× CPU`,
+        'ms',
+        spread(floorAt[rate] ?? []),
+        '',
+        null,
+      ),
+      row(
+        'start-up',
+        `floor's ratio to the static page, ${rate}× CPU`,
+        '×',
+        spread(floorRatios),
+        '',
+        null,
+      ),
     );
   }
-  // Each 4× run opens the layer, the static page, the layer with late answers, in that order.
-  const opened = ['layer', 'static', 'late layer'];
+  // Each 4× run opens the layer, the static page, the layer with late answers and the floor, in that order.
+  const opened = ['layer', 'static', 'late layer', 'floor'];
   const offRuns = throttles.flatMap((factor, index) =>
     outOfRange(factor)
-      ? [`run ${Math.floor(index / 3) + 1} ${opened[index % 3]} ${factor.toFixed(1)}×`]
+      ? [
+          `run ${Math.floor(index / opened.length) + 1} ${opened[index % opened.length]} ${factor.toFixed(1)}×`,
+        ]
       : [],
   );
   rows.push(
