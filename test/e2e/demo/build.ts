@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 
@@ -28,6 +28,8 @@ export async function buildDemoPage(entry: string, folder: string, name: string)
   });
   mkdirSync(outDir, { recursive: true });
   copyFileSync(resolve('test/e2e/demo/index.html'), resolve(outDir, 'index.html'));
+  // The pictures the screens show by relative address (the map pins), as the built pages have them.
+  cpSync(resolve('pages/images'), resolve(outDir, 'images'), { recursive: true });
   return outDir;
 }
 
