@@ -192,6 +192,42 @@ export async function counters({ page, cdp }: BenchPage): Promise<Counters> {
   };
 }
 
+/** The JS heap after garbage collection, from a heap snapshot: compiled code apart from the rest. */
+export interface HeapParts {
+  /** Machine code, bytecode and feedback the engine compiled for the layer's functions. */
+  codeBytes: number;
+  /** Objects, strings, arrays, closures and their shapes: what a leak would grow. */
+  objectBytes: number;
+}
+
+/** Node types of a heap snapshot that are not on the JS heap itself: the page's DOM objects and the snapshot's roots. */
+const OFF_HEAP_TYPES = new Set(['native', 'synthetic']);
+
+/** Splits the heap a snapshot shows into compiled code and the rest (call after `counters`, which collects garbage). */
+export async function heapParts({ cdp }: BenchPage): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts: HeapParts = { codeBytes: 0, objectBytes: 0 };
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[snapshot.nodes[at + typeAt] ?? -1] ?? '';
+    const size = snapshot.nodes[at + sizeAt] ?? 0;
+    if (type === 'code') parts.codeBytes += size;
+    else if (!OFF_HEAP_TYPES.has(type)) parts.objectBytes += size;
+  }
+  return parts;
+}
+
 /**
  * The booking data the sandbox gives the demo patient, for the simulated host
  * to hold before the layer asks, as a native host holds its own.

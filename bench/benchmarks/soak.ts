@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import {
   counters,
+  heapParts,
   openBenchPage,
   stopOnProblems,
   type BenchContext,
@@ -93,12 +94,14 @@ async function soakOn(context: BenchContext, platform: 'android' | 'ios'): Promi
   // One cycle first, so that what is built once per page is there before counting.
   await soakCycle(bench.page);
   const before = await counters(bench);
+  const partsBefore = await heapParts(bench);
   const started = Date.now();
   let navigations = 0;
   while (navigations < SOAK_NAVIGATIONS && Date.now() - started < SOAK_LIMIT_MS) {
     navigations += await soakCycle(bench.page);
   }
   const after = await counters(bench);
+  const partsAfter = await heapParts(bench);
   const growth = (key: keyof Counters) => after[key] - before[key];
   const zero = (key: keyof Counters, figure: string) =>
     row(
@@ -123,6 +126,24 @@ async function soakOn(context: BenchContext, platform: 'android' | 'ios'): Promi
       once(heap),
       '< 1 MiB',
       heap < 1024 * 1024,
+    ),
+    // Compiled code grows while the engine optimises what runs often and stops when it has;
+    // objects that grow with every cycle are a leak.
+    row(
+      `soak ${platform}`,
+      `of the heap (snapshots): compiled code ${mib(partsBefore.codeBytes)} → ${mib(partsAfter.codeBytes)} MiB`,
+      'B',
+      once(partsAfter.codeBytes - partsBefore.codeBytes),
+      '',
+      null,
+    ),
+    row(
+      `soak ${platform}`,
+      `of the heap (snapshots): objects, strings and their shapes ${mib(partsBefore.objectBytes)} → ${mib(partsAfter.objectBytes)} MiB`,
+      'B',
+      once(partsAfter.objectBytes - partsBefore.objectBytes),
+      '',
+      null,
     ),
   ];
   stopOnProblems(bench);
