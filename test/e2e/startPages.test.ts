@@ -39,6 +39,46 @@ describe.each(cases)('the start pages opened from $origin on $platform', ({ orig
     await layer.close();
   });
 
+  // From a file with no host, no server address is known at all.
+  it.skipIf(!withHost && origin === 'file')(
+    'opened at the booking screen with the patient signed in, asks for the patient once, then the lists',
+    async () => {
+      const layer = await openLayer(context.browser, context.sandbox, {
+        platform,
+        origin,
+        page: 'index.html#loading',
+        settings: { accessToken: 'sandbox-token-1' },
+      });
+      // As after an earlier visit: the patient's record is kept, and the host opens the booking screen.
+      const address = await layer.page.evaluate(() => {
+        localStorage.setItem('patient', JSON.stringify({ id: 1, logged_in: true }));
+        localStorage.setItem('XAccessToken', 'sandbox-token-1');
+        return location.href
+          .replace(/#.*$/, '')
+          .replace('index.html', 'index.html?again#appointments/new');
+      });
+      await context.sandbox.reset();
+      await layer.page.goto(address);
+      // Built once its lists have come; without a host nobody sends the booking options.
+      await layer.waitFor('.appointments-new', 'attached');
+      const asked = (await context.sandbox.requests()).map(
+        ({ method, path }) => `${method} ${path}`,
+      );
+      expect(asked[0]).toBe('GET patients/1');
+      expect(asked.filter((line) => line === 'GET patients/1')).toHaveLength(1);
+      expect(asked).toEqual(
+        expect.arrayContaining([
+          'GET specialists',
+          'GET accounts',
+          'GET therapists',
+          'GET book_screen',
+        ]),
+      );
+      expect(layer.problems).toEqual([]);
+      await layer.close();
+    },
+  );
+
   it('shows the host’s model errors in one alert', async () => {
     const layer = await open('index.html#loading');
     await layer.trigger(
