@@ -1,5 +1,5 @@
 import type { LoggedRequest } from '../sandbox/server/requestLog';
-import { LATENCY_MS } from './roundTrips';
+import { arrivalGroups } from './roundTrips';
 
 /** One request of the layer's start, as the floor page sends it again. */
 export interface FloorRequest {
@@ -11,28 +11,24 @@ export interface FloorRequest {
 const LAYER_HEADERS = ['authorization', 'clinicalauthorization', 'x-app-version', 'x-platform'];
 
 /**
- * The layer's start requests as the sandbox logged them with the latency on,
- * in their waves (as `byArrival` groups them), with the headers the layer set.
+ * The layer's start GETs as the sandbox logged them with the latency on, in
+ * their waves (`arrivalGroups`), with the headers the layer set.
  */
 export function floorWaves(logged: readonly LoggedRequest[]): FloorRequest[][] {
-  const waves: FloorRequest[][] = [];
-  let waveStart = -Infinity;
-  for (const request of [...logged].sort((a, b) => a.seq - b.seq)) {
-    if (request.method !== 'GET') continue;
-    const at = Date.parse(request.at);
-    if (at - waveStart >= LATENCY_MS) {
-      waves.push([]);
-      waveStart = at;
-    }
-    const headers = Object.fromEntries(
-      LAYER_HEADERS.flatMap((name) =>
-        request.headers[name] === undefined ? [] : [[name, request.headers[name]]],
+  return arrivalGroups(logged.filter((request) => request.method === 'GET')).map((wave) =>
+    wave.map((request) => ({
+      path: request.path,
+      headers: Object.fromEntries(
+        LAYER_HEADERS.flatMap((name) =>
+          request.headers[name] === undefined ? [] : [[name, request.headers[name]]],
+        ),
       ),
-    );
-    waves.at(-1)?.push({ path: request.path, headers });
-  }
-  return waves;
+    })),
+  );
 }
+
+/** JSON that can stand inside an inline script: no `<` to end it or open a comment. */
+const inScript = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
  * What the booking screen's start costs without the layer's own script: the
@@ -57,7 +53,7 @@ export function floorPage(
   const script = `
 (() => {
   const api = window.__serenioHostSettings.serverUrl;
-  const waves = ${JSON.stringify(waves)};
+  const waves = ${inScript(waves)};
   const get = ({ path, headers }) => new Promise((answered) => {
     const xhr = new XMLHttpRequest();
     xhr.open('GET', api + path, true);
@@ -72,10 +68,10 @@ export function floorPage(
     if (name !== 'load:appointment:data') return;
     const options = document.querySelector('.booking-options') || document.body;
     options.innerHTML = options.innerHTML;
-    performance.mark(${JSON.stringify(mark)});
+    performance.mark(${inScript(mark)});
   } } };
   const screen = document.createElement('template');
-  screen.innerHTML = ${JSON.stringify(markup)};
+  screen.innerHTML = ${inScript(markup)};
   waves.reduce((before, wave) => before.then(() => Promise.all(wave.map(get))), Promise.resolve()).then(() => {
     document.body.append(screen.content);
     const frame = document.createElement('iframe');
@@ -85,5 +81,5 @@ export function floorPage(
     frame.remove();
   });
 })();`;
-  return `${staticPage.slice(0, bodyAt)}<body><script>${script.replace(/<\//g, '<\\/')}</script></body></html>`;
+  return `${staticPage.slice(0, bodyAt)}<body><script>${script}</script></body></html>`;
 }

@@ -40,11 +40,10 @@ const NEEDED_WAVES: Record<string, number> = {
 /**
  * A route's requests as the sandbox received them with the latency on, in
  * groups: a request that arrives a latency or more after the first of its
- * group could have waited for an answer, and starts the next group. What
- * the waves were, for reading; the count is `wavesOf`.
+ * group could have waited for an answer, and starts the next group.
  */
-export function byArrival(logged: readonly LoggedRequest[]): string[][] {
-  const groups: string[][] = [];
+export function arrivalGroups(logged: readonly LoggedRequest[]): LoggedRequest[][] {
+  const groups: LoggedRequest[][] = [];
   let groupStart = -Infinity;
   for (const request of [...logged].sort((a, b) => a.seq - b.seq)) {
     const at = Date.parse(request.at);
@@ -52,9 +51,16 @@ export function byArrival(logged: readonly LoggedRequest[]): string[][] {
       groups.push([]);
       groupStart = at;
     }
-    groups.at(-1)?.push(`${request.method} ${request.path}`);
+    groups.at(-1)?.push(request);
   }
   return groups;
+}
+
+/** The groups of `arrivalGroups` as request lines, for reading; the count of waves is `wavesOf`. */
+export function byArrival(logged: readonly LoggedRequest[]): string[][] {
+  return arrivalGroups(logged).map((group) =>
+    group.map((request) => `${request.method} ${request.path}`),
+  );
 }
 
 /** A route's requests and its waves, against the waves its data needs. */
