@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { waitFor } from '../../test/helpers/waitFor';
 import { COMMAND_PREFIX, watchCommandFrames } from './commands';
 
 const commandFrame = (doc: Document, name: string) => {
@@ -15,7 +16,8 @@ const sendThrough = (parent: Element, name: string) => {
   frame.remove();
 };
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Runs once the mutation observers have heard what changed so far: their delivery is queued first. */
+const afterDelivery = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 describe('watchCommandFrames', () => {
   it('hears frames attached to the root, also when the root arrives after it starts watching', async () => {
@@ -26,12 +28,11 @@ describe('watchCommandFrames', () => {
 
     const root = doc.createElement('html');
     doc.appendChild(root);
-    await settled();
+    await afterDelivery();
     sendThrough(root, 'bookingScreenHasLoaded');
     sendThrough(root, 'requestScreen');
-    await settled();
 
-    expect(seen).toEqual(['bookingScreenHasLoaded', 'requestScreen']);
+    await waitFor(() => expect(seen).toEqual(['bookingScreenHasLoaded', 'requestScreen']));
     observer.disconnect();
   });
 
@@ -42,8 +43,9 @@ describe('watchCommandFrames', () => {
     document.body.appendChild(screen);
     screen.appendChild(commandFrame(document, 'drawnInside'));
     sendThrough(document.documentElement, 'sent');
-    await settled();
 
+    // The frame drawn inside came first: heard at all, it would be heard before the one sent.
+    await waitFor(() => expect(seen).toContain('sent'));
     expect(seen).toEqual(['sent']);
     observer.disconnect();
     screen.remove();
