@@ -172,8 +172,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
    */
   override render(): this {
     const placing = !this.chooser && !this.familySelect;
-    const family = placing ? this.familyAccountSelect() : undefined;
-    this.familySelect = family ?? this.familySelect;
+    if (placing) this.familySelect = this.familyAccountSelect();
     super.render();
     if (!this.picture.el.isConnected) {
       this.el.querySelector('.picture-slot')?.appendChild(this.picture.el);
@@ -186,6 +185,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     } else if (this.profession === 'GP' && bookScreen.allowSelectGP()) {
       this.showChooser('GP', false);
     }
+    const family = this.familySelect;
     if (family) {
       this.el.querySelector('.family-slot')?.appendChild(family.el);
       family.render();
