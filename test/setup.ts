@@ -25,4 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   fragmentRouter.reset();
+  // A frame the test started through the layer ends with it, and so do its screens' timers.
+  (Serenio.appView as { dispose?: () => void } | undefined)?.dispose?.();
 });

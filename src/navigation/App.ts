@@ -35,6 +35,8 @@ export class App implements AppFrame {
   private loadingFade: Disposable | undefined;
   private backgroundFade: Disposable | undefined;
   private dialog: Modal | undefined;
+  /** The screen sliding in, not yet the current one. */
+  private sliding: AnyView | undefined;
 
   constructor() {
     this.el = document.createElement('div');
@@ -84,9 +86,20 @@ export class App implements AppFrame {
     return this.lifetime.size;
   }
 
-  /** Ends the frame (tests build several in one page). */
+  /** Ends the frame and the screens it holds (tests build several in one page). */
   dispose(): void {
     this.lifetime.dispose();
+    if (this.sliding) {
+      // The slide stopped with the frame: the next frame must not wait for it.
+      this.sliding.remove();
+      this.sliding = undefined;
+      Serenio.isAnimating = false;
+    }
+    const shown = Serenio.currentView as AnyView | undefined;
+    if (shown && this.el.contains(shown.el)) {
+      shown.remove();
+      Serenio.currentView = undefined;
+    }
     this.loadingFade?.dispose();
     this.backgroundFade?.dispose();
     this.dialog?.remove();
@@ -132,6 +145,7 @@ export class App implements AppFrame {
     Serenio.isAnimating = true;
     const old = Serenio.currentView as AnyView | undefined;
     const backwards = Serenio.navigateBack;
+    this.sliding = screen;
     this.place(screen);
     if (backwards) this.el.insertBefore(screen.el, this.el.firstChild);
     this.el.classList.add('in-transition');
@@ -147,6 +161,7 @@ export class App implements AppFrame {
       () => {
         Serenio.isAnimating = false;
         Serenio.navigateBack = false;
+        this.sliding = undefined;
         old?.remove();
         Serenio.currentView = screen;
         this.el.classList.remove('in-transition');

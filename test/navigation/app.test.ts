@@ -92,6 +92,23 @@ describe('page changes', () => {
     expect(Serenio.Vent.count()).toBe(before);
   });
 
+  it('end with the frame: the shown screen and the one sliding in stop their timers', () => {
+    start({ animated: true });
+    const first = new DemoScreen('first');
+    show(first);
+    const second = new DemoScreen('second');
+    show(second);
+    const ticks = vi.fn();
+    first.lifetime.setTimeout(ticks, 1000);
+    second.lifetime.setTimeout(ticks, 1000);
+    frame.dispose();
+    vi.advanceTimersByTime(1000);
+    expect([first.isRemoved, second.isRemoved]).toEqual([true, true]);
+    expect(ticks).not.toHaveBeenCalled();
+    expect(Serenio.currentView).toBeUndefined();
+    expect(Serenio.isAnimating).toBe(false);
+  });
+
   it('put the new screen on the left when going back, and clear the mark after', () => {
     start({ animated: true });
     show(new DemoScreen('first'));
