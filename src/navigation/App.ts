@@ -195,22 +195,27 @@ export class App implements AppFrame {
   /** The host asks for the rating of an appointment: fetch it, then open the rating dialog; a failed fetch shows nothing. */
   private displayRating(appointmentId: number | string): void {
     const appointment = new Appointment({ id: appointmentId as number });
-    appointment.fetch({
-      success: () => {
-        const rating = dialogScreens.rating;
-        if (!rating) {
-          console.error('No rating screen is registered.');
-          return;
-        }
-        rating(new Review({ appointment })).then(
-          (dialog) => Serenio.Vent.trigger('modal:create', dialog, { overlayClickToCancel: false }),
-          (error: unknown) => {
-            console.error('The rating dialog could not be loaded:', error);
-            alert(screenUnavailableText());
-          },
-        );
-      },
-    });
+    // Owned by the frame: a frame that ends while the fetch or the dialog's code loads opens nothing.
+    this.lifetime.request(
+      appointment.fetch({
+        success: () => {
+          const rating = dialogScreens.rating;
+          if (!rating) {
+            console.error('No rating screen is registered.');
+            return;
+          }
+          rating(new Review({ appointment })).then(
+            this.lifetime.whileAlive((dialog: AnyView) =>
+              Serenio.Vent.trigger('modal:create', dialog, { overlayClickToCancel: false }),
+            ),
+            this.lifetime.whileAlive((error: unknown) => {
+              console.error('The rating dialog could not be loaded:', error);
+              alert(screenUnavailableText());
+            }),
+          );
+        },
+      }),
+    );
   }
 
   // Backgrounds

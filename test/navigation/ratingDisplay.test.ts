@@ -69,4 +69,23 @@ describe('rating display', () => {
     expect(context.server.received).toHaveLength(1);
     expect(frame.hasDialog()).toBe(false);
   });
+
+  it('opens nothing when the frame ends while the appointment is fetched', async () => {
+    let answer: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => (answer = resolve));
+    context.server.reply('/api/v1/appointments/9', {
+      body: '{"id":9,"consultant_name":"Dr Okafor"}',
+      hold,
+    });
+    const fetches = vi.spyOn(Appointment.prototype, 'fetch');
+    start();
+    trigger('rating:display', 9);
+    await waitFor(() => expect(context.server.received).toHaveLength(1));
+    const handle = fetches.mock.results[0]?.value as RequestHandle;
+    const ended = new Promise((resolve) => handle.always((_, status) => resolve(status)));
+    frame.dispose();
+    answer();
+    expect(await ended).toBe('abort');
+    expect(document.querySelector('.rating-stand-in')).toBeNull();
+  });
 });
