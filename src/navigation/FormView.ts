@@ -188,11 +188,21 @@ export class FormView<
   /** A save has ended (the sending state already has): for screens to add to. */
   formSendingComplete(): void {}
 
-  /** Each field's messages under it; the messages of fields the form does not have in one alert. */
+  /**
+   * Each field's messages under it, the first refused field on the screen
+   * focused; the messages of fields the form does not have in one alert.
+   */
   displayFormErrors(errors: FieldErrors): void {
+    // Focus moves before any message shows: moving into or out of a field clears its message.
+    const refused = new Set(
+      Object.keys(errors).filter((name) => messageList(errors[name]).length > 0),
+    );
+    this.collectInputs()
+      .find((control) => refused.has(control.name))
+      ?.focus();
     const elsewhere: FieldErrors = {};
     for (const [name, messages] of Object.entries(errors)) {
-      if (!this.displayFormFieldErrors(messages, name, { alertElsewhere: false }))
+      if (!this.displayFormFieldErrors(messages, name, { alertElsewhere: false, focus: false }))
         elsewhere[name] = messages;
     }
     const text = errorText(elsewhere);
@@ -200,11 +210,15 @@ export class FormView<
   }
 
   /**
-   * Shows one field's messages just below it. A field the form does not have
-   * gets them alerted instead, unless told not to; returns whether they were
-   * shown at the field.
+   * Shows one field's messages just below it, and focuses the field unless
+   * told not to. A field the form does not have gets them alerted instead,
+   * unless told not to; returns whether they were shown at the field.
    */
-  displayFormFieldErrors(messages: unknown, name: string, { alertElsewhere = true } = {}): boolean {
+  displayFormFieldErrors(
+    messages: unknown,
+    name: string,
+    { alertElsewhere = true, focus = true } = {},
+  ): boolean {
     const lines = messageList(messages);
     if (lines.length === 0) return true;
     const field = this.collectInputs().find((control) => control.name === name);
@@ -213,6 +227,7 @@ export class FormView<
       if (alertElsewhere) alert(errorText({ [name]: messages }));
       return false;
     }
+    if (focus) field.focus();
     const message = document.createElement('div');
     message.className = 'error-msg is-hidden';
     message.classList.add(errorClass(name));

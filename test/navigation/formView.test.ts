@@ -220,6 +220,7 @@ describe('saving', () => {
     expect(field(form, 'email').getAttribute('aria-describedby')).toBe(message.id);
     expect(field(form, 'email').classList.contains('has-error')).toBe(true);
     expect(field(form, 'email').value).toBe('not-an-address');
+    expect(document.activeElement).toBe(field(form, 'email'));
     // The fields the form lacks: one alert, every message on its own line.
     expect(alerts.mock.calls).toEqual([
       ["Date Of Birth can't be blank\nDate Of Birth is too young"],
@@ -232,8 +233,9 @@ describe('saving', () => {
     expect(field(form, 'email').classList.contains('has-error')).toBe(false);
   });
 
-  it('finds empty values and shows "can\'t be blank" under each', () => {
+  it('finds empty values, shows "can\'t be blank" under each and focuses the first of them', () => {
     const form = openForm({ id: 3, first_name: '' });
+    field(form, 'note').focus();
     const errors = form.checkForEmptyValues();
     expect(errors).toEqual({
       first_name: ["can't be blank"],
@@ -241,7 +243,11 @@ describe('saving', () => {
       note: ["can't be blank"],
     });
     form.displayFormErrors(errors || {});
-    expect(form.el.querySelector('.first_name_error')?.textContent).toBe("can't be blank");
+    expect(document.activeElement).toBe(field(form, 'first_name'));
+    // Moving the focus cleared no message: every refused field keeps its own.
+    expect([...form.el.querySelectorAll('.error-msg')].map((message) => message.className)).toEqual(
+      ['error-msg first_name_error', 'error-msg email_error', 'error-msg note_error'],
+    );
   });
 
   it('drops the GP-details mark from the current patient after every save', async () => {

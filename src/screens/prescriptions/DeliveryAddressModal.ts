@@ -54,7 +54,6 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
     this.removeErrors();
     if (missing) {
       this.displayFormErrors(missing);
-      this.el.querySelector<HTMLInputElement>('input.has-error')?.focus();
       return;
     }
     this.model.set({ delivery_address: address });

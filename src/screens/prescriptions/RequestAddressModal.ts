@@ -39,8 +39,6 @@ export class RequestAddressModal extends ModalForm<Patient, 'modals/request_addr
     const values = this.getInputValues();
     if (text(values.address_first_line).trim() === '') {
       this.removeErrors();
-      // Focus first: moving into a field clears its message.
-      this.el.querySelector<HTMLInputElement>('[name="address_first_line"]')?.focus();
       this.displayFormFieldErrors(["can't be blank"], 'address_first_line');
       return;
     }
