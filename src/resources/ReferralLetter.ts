@@ -20,7 +20,8 @@ export interface ReferralLetterAttributes {
     name?: string;
     date_of_birth?: string;
     full_address_arr?: string[];
-    medical_history?: Array<{ info?: string }>;
+    /** Free text, possibly with line feeds. */
+    medical_history?: string;
     allergies?: Array<{ info?: string }>;
     medications?: Array<{ info?: string }>;
     conditions?: Array<{ info?: string }>;
