@@ -15,6 +15,8 @@ import {
   forgetUnsaved,
   keepUnsaved,
   showTyping,
+  unsavedHeldState,
+  type HeldState,
   typedControls,
   unsavedTyping,
 } from './unsavedTyping';
@@ -71,6 +73,30 @@ export class FormView<
   /** The record's own fields, for a template that draws them as they are; most forms give their own shape. */
   protected override templateData(): TemplateData<Name> {
     return this.model.forTemplate() as TemplateData<Name>;
+  }
+
+  /**
+   * What the screen holds beside its controls and must show again when a
+   * sign-in stands between its save and the server (a chosen gender, a
+   * picked photo); none by default.
+   */
+  protected stateToKeep(): HeldState | undefined {
+    return undefined;
+  }
+
+  /** What `stateToKeep` gave when this form was last sent for the resource and a sign-in came between. */
+  protected keptState(): HeldState | undefined {
+    return unsavedHeldState(this.model, this.constructor);
+  }
+
+  /** Keeps the typing sent and `stateToKeep`, until the save ends other than by a sign-in. */
+  protected keepSent(): void {
+    keepUnsaved(
+      this.model,
+      this.constructor,
+      typedControls(this.collectInputs()),
+      this.stateToKeep(),
+    );
   }
 
   /** Draws the form; the first time, typing sent but not yet stored goes back into its fields. */
@@ -142,7 +168,7 @@ export class FormView<
     if (this.isSaving) return;
     Serenio.Vent.trigger('correctLayoutIssues');
     const sent = values ?? this.getInputValues();
-    keepUnsaved(this.model, this.constructor, typedControls(this.collectInputs()));
+    this.keepSent();
     let accepted = false;
     this.sending.send(() => {
       this.formSending();

@@ -19,6 +19,15 @@ export interface AttachedPicture {
   filename: string;
 }
 
+/** A picture kept as `AttachedPicture`, or none when the value is not one. */
+export function attachedPicture(value: unknown): AttachedPicture | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { image, filename } = value as Partial<Record<keyof AttachedPicture, unknown>>;
+  return typeof image === 'string' && image !== '' && typeof filename === 'string'
+    ? { image, filename }
+    : undefined;
+}
+
 export interface PictureAttachmentOptions {
   /** The picture already attached (a data address), if any. */
   image?: string | undefined;

@@ -38,23 +38,41 @@ export function showTyping(root: ParentNode, kept: readonly TypedControl[]): voi
   }
 }
 
+/** What the screen holds beside its controls (a chosen gender, a picked photo), by name. */
+export type HeldState = Readonly<Record<string, unknown>>;
+
+interface UnsavedForm {
+  controls: readonly TypedControl[];
+  held: HeldState | undefined;
+}
+
 // What the patient sent from a form, per resource and kind of screen, while a
 // sign-in stands between it and the server: after the sign-in the same screen
 // is built again for the same resource, and must show the typing rather than
 // the stored values. A save that ends any other way forgets it.
-const unsaved = new WeakMap<object, Map<object, TypedControl[]>>();
+const unsaved = new WeakMap<object, Map<object, UnsavedForm>>();
 
-export function keepUnsaved(resource: object, screen: object, kept: TypedControl[]): void {
+export function keepUnsaved(
+  resource: object,
+  screen: object,
+  controls: readonly TypedControl[],
+  held?: HeldState,
+): void {
   let forResource = unsaved.get(resource);
   if (!forResource) {
     forResource = new Map();
     unsaved.set(resource, forResource);
   }
-  forResource.set(screen, kept);
+  forResource.set(screen, { controls, held });
 }
 
 export function unsavedTyping(resource: object, screen: object): readonly TypedControl[] {
-  return unsaved.get(resource)?.get(screen) ?? [];
+  return unsaved.get(resource)?.get(screen)?.controls ?? [];
+}
+
+/** What the screen held beside its controls when it was sent, if it kept anything. */
+export function unsavedHeldState(resource: object, screen: object): HeldState | undefined {
+  return unsaved.get(resource)?.get(screen)?.held;
 }
 
 export function forgetUnsaved(resource: object, screen: object): void {

@@ -279,7 +279,7 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
   [PatientsResetPassword, () => [new PatientsResetPassword()]],
   [TermsAndConditions, () => [new TermsAndConditions()]],
   [FamilyAccountsNew, () => [new FamilyAccountsNew()]],
-  [FamilyPhoto, () => [new FamilyPhoto(() => undefined)]],
+  [FamilyPhoto, () => [new FamilyPhoto({ changed: () => undefined })]],
   [Settings, () => [new Settings(patient())]],
   [MonitorMeIndex, () => [new MonitorMeIndex()]],
   [OrderTests, () => [new OrderTests()]],

@@ -1,7 +1,7 @@
 import type { EventTable } from '../../navigation/BaseView';
 import { FormView } from '../../navigation/FormView';
-import type { AttachedPicture } from '../../navigation/PictureAttachment';
-import { forgetUnsaved, keepUnsaved, typedControls } from '../../navigation/unsavedTyping';
+import { attachedPicture, type AttachedPicture } from '../../navigation/PictureAttachment';
+import { forgetUnsaved, type HeldState } from '../../navigation/unsavedTyping';
 import { Account } from '../../resources/Account';
 import { directRequest } from '../../resources/directRequest';
 import { alert } from '../../shell/dialogs';
@@ -41,7 +41,11 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
 
   constructor(member: Account = new Account()) {
     super(member, { className: 'family-accounts-new' });
-    this.photo = new FamilyPhoto((picture) => (this.picture = picture));
+    this.picture = attachedPicture(this.keptState()?.picture);
+    this.photo = new FamilyPhoto({
+      image: this.picture?.image,
+      changed: (picture) => (this.picture = picture),
+    });
     this.lifetime.add({ dispose: () => this.photo.remove() });
     this.lifetime.listen('patient:phoneNumberSaved', () => this.phoneNumberSaved());
   }
@@ -76,6 +80,10 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
     return { group: 'familyAccounts', name: 'index' };
   }
 
+  protected override stateToKeep(): HeldState {
+    return { picture: this.picture };
+  }
+
   /** Shows the under-16 note or the e-mail row, never both; neither without a date. */
   checkAge(): void {
     const date = this.el.querySelector<HTMLInputElement>('input[name="date_of_birth"]');
@@ -94,7 +102,7 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
       values.avatar_filename = this.picture.filename;
     }
     this.photo.stopEditing();
-    keepUnsaved(this.model, this.constructor, typedControls(this.collectInputs()));
+    this.keepSent();
     this.sending.send(() => {
       this.removeErrors();
       return directRequest({

@@ -1,14 +1,10 @@
 import type { EventTable } from '../../navigation/BaseView';
-import { PictureAttachment, type AttachedPicture } from '../../navigation/PictureAttachment';
+import { PictureAttachment } from '../../navigation/PictureAttachment';
 import '../../templates/family_accounts/photo';
 
 /** A new family member's photo: a tap on it, empty or not, picks one; the remove button forgets it. */
 export class FamilyPhoto extends PictureAttachment<'family_accounts/photo'> {
   protected override readonly templateName = 'family_accounts/photo';
-
-  constructor(changed: (picture: AttachedPicture | undefined) => void) {
-    super({ changed });
-  }
 
   protected override events(): EventTable {
     return { 'click .photo': 'pickImage', 'click .remove-photo': 'removeImage' };

@@ -1,7 +1,8 @@
 import type { EventTable } from '../../navigation/BaseView';
 import { FormView } from '../../navigation/FormView';
 import type { FormValues } from '../../navigation/formValues';
-import type { AttachedPicture } from '../../navigation/PictureAttachment';
+import { attachedPicture, type AttachedPicture } from '../../navigation/PictureAttachment';
+import type { HeldState } from '../../navigation/unsavedTyping';
 import { smokingStates, type Patient } from '../../resources/Patient';
 import type { Region } from '../../resources/Region';
 import { now } from '../../shell/dates';
@@ -40,10 +41,14 @@ export class PersonalDetails extends FormView<Patient, 'my-records/personal-deta
     readonly region: Region,
   ) {
     super(patient, { className: 'personal-details' });
-    this.gender = genderOf(patient.get('gender'));
-    this.hadGender = this.gender !== undefined;
+    this.hadGender = genderOf(patient.get('gender')) !== undefined;
+    // Built again after a sign-in that stood between a save and the server: the choices sent come back.
+    const kept = this.keptState();
+    this.gender = genderOf(kept ? kept.gender : patient.get('gender'));
+    this.picture = attachedPicture(kept?.picture);
     this.photo = new PersonalPhoto({
       stored: patient.hasAvatar,
+      image: this.picture?.image,
       changed: (picture) => (this.picture = picture),
     });
     this.lifetime.add({ dispose: () => this.photo.remove() });
@@ -89,6 +94,10 @@ export class PersonalDetails extends FormView<Patient, 'my-records/personal-deta
 
   override previousView(): PreviousView {
     return { group: 'myRecords', name: 'index' };
+  }
+
+  protected override stateToKeep(): HeldState {
+    return { gender: this.gender, picture: this.picture };
   }
 
   protected chooseGender(_event: Event, button: Element): void {

@@ -13,8 +13,13 @@ export class PersonalPhoto extends PictureAttachment<'my-records/photo'> {
   protected override readonly templateName = 'my-records/photo';
   private stored: boolean;
 
-  constructor(options: { stored: boolean; changed(picture: AttachedPicture | undefined): void }) {
-    super({ changed: options.changed });
+  constructor(options: {
+    stored: boolean;
+    /** A picture picked here before (a data address), not yet saved. */
+    image?: string | undefined;
+    changed(picture: AttachedPicture | undefined): void;
+  }) {
+    super({ image: options.image, changed: options.changed });
     this.stored = options.stored;
   }
 

@@ -168,13 +168,15 @@ describe('adding a family member', () => {
     expect(alerts.mock.calls).toEqual([['Only three members per account']]);
   });
 
-  it('keeps the typing across the host’s sign-in when the add is refused with 401', async () => {
+  it('keeps the typing and the picked photo across the host’s sign-in when the add is refused with 401', async () => {
     const { commands } = setUp();
     context.server.reply('/api/v1/accounts', { status: 401, body: '{}' });
     const first = await addScreen();
     type(first, 'first_name', 'Leo');
     type(first, 'date_of_birth', '1990-02-03');
     type(first, 'email', 'leo@example.com');
+    Serenio.Vent.trigger('imagePicked', 'R0lGODlhAQABAAAAACw=');
+    await waitFor(() => expect(first.el.querySelector('.photo img')).not.toBeNull());
     (first.el.querySelector('.confirm') as HTMLElement).click();
     await waitFor(() =>
       expect(commands.sent().map(({ name, argument }) => [name, argument])).toContainEqual([
@@ -197,6 +199,12 @@ describe('adding a family member', () => {
       'leo@example.com',
     ]);
     expect(shown(again)).toEqual({ note: false, email: true });
+    const photo = 'data:image/jpg;base64,R0lGODlhAQABAAAAACw=';
+    expect(again.el.querySelector('.photo img')?.getAttribute('src')).toBe(photo);
+    context.server.reply('/api/v1/accounts', { status: 201, body: '{}' });
+    (again.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() => expect(posted()).toHaveLength(2));
+    expect(new URLSearchParams(posted()[1]?.body).get('avatar')).toBe(photo);
   });
 
   it('asks the host for its family list when Back finds no history', async () => {

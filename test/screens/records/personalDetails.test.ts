@@ -226,6 +226,45 @@ describe('the personal details', () => {
     expect(sentPatient()).not.toHaveProperty('avatar');
   });
 
+  it('bring the typing, the gender and a picked photo back when a sign-in stood between the save and the server', async () => {
+    const { screen, commands, patient, back } = open();
+    context.server.reply('/api/v1/patients/5', { status: 401, body: '{}' });
+    (screen.el.querySelector('[name="first_name"]') as HTMLInputElement).value = 'Adaeze';
+    control(screen, '[data-gender="male"]').click();
+    Serenio.Vent.trigger('imagePicked', 'R0lGODlhAQABAAAAACw=');
+    await waitFor(() => expect(screen.el.querySelector('.photo-picture img')).not.toBeNull());
+    control(screen, '.back-control').click();
+    await waitFor(() =>
+      expect(commands.sent().map(({ name, argument }) => [name, argument])).toContainEqual([
+        'requestScreen',
+        'login',
+      ]),
+    );
+
+    // Signed in again, the same screen is built anew for the same patient.
+    const again = new PersonalDetails(patient, new Region({ id: 1 }));
+    Serenio.Vent.trigger('page:change', again);
+    expect((again.el.querySelector('[name="first_name"]') as HTMLInputElement).value).toBe(
+      'Adaeze',
+    );
+    expect(control(again, '[data-gender="male"]').getAttribute('aria-pressed')).toBe('true');
+    expect(again.el.querySelector('.photo-picture img')?.getAttribute('src')).toBe(
+      'data:image/jpg;base64,R0lGODlhAQABAAAAACw=',
+    );
+    context.server.reply('/api/v1/patients/5', { body: '{"id":5}' });
+    await saveAndWait(again, back);
+    expect(sentPatient()).toMatchObject({
+      first_name: 'Adaeze',
+      gender: 'male',
+      avatar: 'data:image/jpg;base64,R0lGODlhAQABAAAAACw=',
+    });
+
+    // Stored: a screen built after that holds no picked photo of its own.
+    const later = new PersonalDetails(patient, new Region({ id: 1 }));
+    Serenio.Vent.trigger('page:change', later);
+    expect(later.el.querySelector('.photo-picture img')).toBeNull();
+  });
+
   it('show refused fields under them, keep the typing, and still tell the analytics', async () => {
     const { screen, back, commands } = open();
     context.server.reply('/api/v1/patients/5', {
