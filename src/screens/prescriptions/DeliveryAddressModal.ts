@@ -28,7 +28,8 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
 
   constructor(
     test: PathologyTest,
-    private readonly homeAddress: HomeAddress,
+    /** The address the dialog starts from: the patient's home, or one typed before. */
+    private readonly startAddress: HomeAddress,
   ) {
     super(test, { className: 'delivery-address' });
   }
@@ -36,7 +37,7 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
   protected override templateData(): DeliveryAddressData {
     return {
       title: 'Please confirm the address for your nurse call-out.',
-      address: addressRecord(this.homeAddress),
+      address: addressRecord(this.startAddress),
     };
   }
 

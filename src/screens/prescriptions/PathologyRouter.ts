@@ -1,6 +1,7 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { currentPatient } from '../../resources/currentUser';
 import { PathologyTest } from '../../resources/PathologyTest';
+import type { HomeAddress } from '../../resources/Patient';
 import { Device } from '../../shell/device';
 import { alert } from '../../shell/dialogs';
 import { errorText } from '../../shell/errorText';
@@ -10,7 +11,7 @@ import { Lifetime } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { policyReactsTo } from '../../shell/requestPolicy';
-import { paymentRequest } from './pathologyPayment';
+import { addressRecord, paymentRequest } from './pathologyPayment';
 
 export const PAYMENT_FAILED =
   "Your payment for the nurse's visit did not go through, and nothing was taken. Please try again.";
@@ -28,6 +29,11 @@ export class PathologyRouter extends BaseRouter {
 
   /** The payment the host's screen is taking, if any: its wait for the outcome. */
   private payingFor: Lifetime | undefined;
+  /**
+   * The visit's address, by request, whose save a sign-in stood between and
+   * the server: the request shown again after the sign-in offers it.
+   */
+  private readonly unsentAddresses = new Map<string, HomeAddress>();
 
   /** A request's tests and the nurse's visit; from its notification or its address. */
   show(pathologyTestId: number | string): void {
@@ -39,7 +45,8 @@ export class PathologyRouter extends BaseRouter {
       fragment: `pathology-tests/${encodeURIComponent(String(pathologyTestId))}`,
       fetch: [test, patient],
       code: () => import('./PathologyShow'),
-      build: ({ PathologyShow }) => new PathologyShow(test, patient),
+      build: ({ PathologyShow }) =>
+        new PathologyShow(test, patient, this.unsentAddresses.get(String(test.id))),
     });
   }
 
@@ -80,13 +87,20 @@ export class PathologyRouter extends BaseRouter {
       return;
     }
     Serenio.Vent.trigger('page:loading');
+    // Kept until the save ends other than by a sign-in (a 401 reaches neither handler below).
+    const requestId = String(test.id);
+    this.unsentAddresses.set(requestId, addressRecord(test.get('delivery_address')));
     test.save(
       { perform_by: test.get('perform_by'), delivery_address: test.get('delivery_address') },
       {
         patch: true,
         wait: true,
-        success: () => this.askHostToPay(test),
+        success: () => {
+          this.unsentAddresses.delete(requestId);
+          this.askHostToPay(test);
+        },
         error: (_test, failed) => {
+          this.unsentAddresses.delete(requestId);
           Serenio.Vent.trigger('page:loaded');
           if (policyReactsTo(failed)) return;
           const record = refusalRecord(failed);

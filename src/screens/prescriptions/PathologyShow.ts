@@ -1,6 +1,6 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import type { PathologyTest } from '../../resources/PathologyTest';
-import type { Patient } from '../../resources/Patient';
+import type { HomeAddress, Patient } from '../../resources/Patient';
 import { Serenio } from '../../shell/namespace';
 import '../../stylesheets/pathologyRequest.css';
 import '../../templates/pathology/show';
@@ -17,6 +17,8 @@ export class PathologyShow extends BaseView<'pathology/show'> {
   constructor(
     readonly test: PathologyTest,
     readonly patient: Patient,
+    /** The visit's address typed before a sign-in came between it and the server. */
+    private readonly unsentAddress?: HomeAddress,
   ) {
     super({ className: 'pathology-show' });
   }
@@ -32,12 +34,12 @@ export class PathologyShow extends BaseView<'pathology/show'> {
     return { 'click .back-control': 'goBack', 'click .pay-call-out': 'nurseCallOut' };
   }
 
-  /** The nurse is asked for: the visit's address comes next, filled from the patient's home. */
+  /** The nurse is asked for: the visit's address comes next, filled from the patient's home (or what they typed). */
   nurseCallOut(): void {
     this.test.set({ perform_by: NURSE_CALL_OUT });
     Serenio.Vent.trigger(
       'modal:create',
-      new DeliveryAddressModal(this.test, this.patient.homeAddress),
+      new DeliveryAddressModal(this.test, this.unsentAddress ?? this.patient.homeAddress),
     );
   }
 }

@@ -198,6 +198,52 @@ describe('a pathology test request', () => {
     expect(commands.sent().at(-1)?.name).toBe('navigateBackToNative');
   });
 
+  it('offers the typed address again when a sign-in stood between its save and the server, until it is saved', async () => {
+    const { commands } = setUp();
+    Serenio.routers.pathology?.show(61);
+    const first = await shown(PathologyShow);
+    tap(first.el, '.pay-call-out');
+    const box = await dialog();
+    fill(box, 'first_line', '1 High St');
+    fill(box, 'post_code', 'CT1 1AA');
+    const address = () =>
+      [...document.querySelectorAll<HTMLInputElement>('.delivery-address input')].map(
+        (input) => input.value,
+      );
+    const typed = address();
+    context.server.reply('/api/v1/pathology_tests/61', { status: 401, body: '{}' });
+    tap(box, '.confirm');
+    await waitFor(() =>
+      expect(commands.sent().map(({ name, argument }) => [name, argument])).toContainEqual([
+        'requestScreen',
+        'login',
+      ]),
+    );
+
+    // Signed in again, the request shows anew: the dialog starts from what was typed.
+    context.server.reply('/api/v1/pathology_tests/61', { body: JSON.stringify(REQUEST) });
+    Serenio.Vent.trigger('request:unauthorisedPage');
+    const again = await waitFor(() => {
+      expect(Serenio.currentView).toBeInstanceOf(PathologyShow);
+      expect(Serenio.currentView).not.toBe(first);
+      return Serenio.currentView as PathologyShow;
+    });
+    tap(again.el, '.pay-call-out');
+    expect(typed).toEqual(['1 High St', 'Leeds', 'West Yorkshire', 'CT1 1AA']);
+    expect(address()).toEqual(typed);
+    tap(await dialog(), '.confirm');
+    await waitFor(() =>
+      expect(commands.sent().map(({ name }) => name)).toContain('payForPathologyTest'),
+    );
+
+    // Saved: the request shown after that starts from the home address again.
+    Serenio.routers.pathology?.show(61);
+    await waitFor(() => expect(Serenio.currentView).not.toBe(again));
+    tap((await shown(PathologyShow)).el, '.pay-call-out');
+    await dialog();
+    expect(address()).toEqual(['12 Elm Row', 'Leeds', 'West Yorkshire', 'LS1 1AA']);
+  });
+
   it.each([
     ['cancelled', []],
     ['failed', [[PAYMENT_FAILED]]],
