@@ -74,4 +74,32 @@ export type OpenLayer = (options: LayerOptions) => Promise<Layer>;
 export interface LayerContext<L extends Layer = Layer> {
   openLayer(options: LayerOptions): Promise<L>;
   readonly sandbox: RunningSandbox;
+  /**
+   * After a failure: whether the engine itself had gone (WebKitGTK's page
+   * process can crash under a long session), in which case a fresh browser
+   * session has taken its place. Engines that never lose theirs leave it out.
+   */
+  renewIfLost?(): Promise<boolean>;
+}
+
+/**
+ * Runs `attempt`; when it fails because the engine went under it, runs it
+ * once more in the fresh session, on fresh demo data. Any other failure, and
+ * a second one, stands.
+ */
+export async function againIfEngineLost<T>(
+  context: LayerContext<Layer>,
+  attempt: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await attempt();
+  } catch (failure) {
+    if (!(await context.renewIfLost?.())) throw failure;
+    console.warn(
+      'The browser session was lost (its page process ended); trying once more:',
+      failure,
+    );
+    await context.sandbox.reset();
+    return attempt();
+  }
 }

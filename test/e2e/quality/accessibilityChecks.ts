@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Layer, LayerContext } from '../layer';
+import { againIfEngineLost, type Layer, type LayerContext } from '../layer';
 import { axeViolations, clippedTextAtDoubleSize, focusIsInside } from './pageChecks';
 import type { KeyboardFlow } from './keyboardFlows';
 import type { ScreenState } from './screenStates';
@@ -29,7 +29,7 @@ export function checkAccessibility<L extends Layer>(
 
     beforeAll(async () => {
       await context.sandbox.reset();
-      layer = await state.open(context);
+      layer = await againIfEngineLost(context, () => state.open(context));
     });
 
     afterAll(async () => {
@@ -89,12 +89,14 @@ export function checkKeyboardFlows<L extends Layer>(
   describe.each(flows)('with the keyboard alone, $name', (flow) => {
     it('can be completed', async () => {
       await context.sandbox.reset();
-      const layer = await flow.open(context);
-      // Nothing focused yet, as when the patient starts pressing Tab.
-      await layer.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await flow.run(layer);
-      expect(await layer.pageProblems()).toEqual([]);
-      await layer.close();
+      await againIfEngineLost(context, async () => {
+        const layer = await flow.open(context);
+        // Nothing focused yet, as when the patient starts pressing Tab.
+        await layer.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await flow.run(layer);
+        expect(await layer.pageProblems()).toEqual([]);
+        await layer.close();
+      });
     });
   });
 }

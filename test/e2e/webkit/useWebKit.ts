@@ -18,13 +18,31 @@ export function useWebKit({
 } {
   let session: WebKitSession | undefined;
   let sandbox: RunningSandbox | undefined;
-  beforeAll(async () => {
-    [session, sandbox] = await Promise.all([
-      startWebKitSession(inject('webkitTools'), inject('webkitDisplay'), webViewZone),
-      startSandbox(),
-    ]);
+  const startSession = async () => {
+    const started = await startWebKitSession(
+      inject('webkitTools'),
+      inject('webkitDisplay'),
+      webViewZone,
+    );
     // A phone's width, as the hosts show the layer.
-    await session.driver.manage().window().setRect({ width: 390, height: 844 });
+    await started.driver.manage().window().setRect({ width: 390, height: 844 });
+    return started;
+  };
+  /** A session whose page process crashed answers nothing more: it is ended and replaced. */
+  const renewIfLost = async (): Promise<boolean> => {
+    if (!session) return false;
+    const alive = await session.driver.getCurrentUrl().then(
+      () => true,
+      () => false,
+    );
+    if (alive) return false;
+    await session.close();
+    session = undefined;
+    session = await startSession();
+    return true;
+  };
+  beforeAll(async () => {
+    [session, sandbox] = await Promise.all([startSession(), startSandbox()]);
   });
   afterAll(async () => {
     await session?.close();
@@ -45,7 +63,10 @@ export function useWebKit({
       if (!sandbox) throw new Error('the sandbox did not start');
       return sandbox;
     },
-    openLayer(options: LayerOptions): Promise<WebKitLayer> {
+    renewIfLost,
+    async openLayer(options: LayerOptions): Promise<WebKitLayer> {
+      // A session lost in an earlier test is replaced before the next one opens the layer.
+      await renewIfLost();
       if (!session || !sandbox) throw new Error('WebKit did not start');
       // The zone belongs to the browser process here, not to a page.
       if (options.timezoneId !== undefined && options.timezoneId !== webViewZone)

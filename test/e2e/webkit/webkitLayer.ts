@@ -231,14 +231,21 @@ export class WebKitLayer implements Layer {
     return image;
   }
 
-  /** The session outlives the page: what the layer stored, and the host's cookies, go with it. */
+  /**
+   * The session outlives the page: what the layer stored, and the host's
+   * cookies, go with it. A session already lost has nothing left to close.
+   */
   async close(): Promise<void> {
     await this.evaluate(() => {
       localStorage.clear();
       sessionStorage.clear();
     }).catch(() => undefined);
-    await this.driver.manage().deleteAllCookies();
-    await this.driver.get('about:blank');
+    try {
+      await this.driver.manage().deleteAllCookies();
+      await this.driver.get('about:blank');
+    } catch (failure) {
+      if (!(failure instanceof webdriverError.NoSuchSessionError)) throw failure;
+    }
   }
 }
 
