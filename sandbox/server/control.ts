@@ -14,7 +14,7 @@ const SHOWS: Record<number, string> = {
   4: 'No practice: booking asks the host to choose one',
   5: 'Not verified: booking shows the unverified screen',
   6: 'Sparse: no phone number, no address, subscriber, nurse first',
-  7: 'No GP or nurse, no therapists, phone calls only, uninsured, not subscribed',
+  7: 'No GP or nurse, no therapists, phone calls only, uninsured (no insurance fields), not subscribed',
 };
 
 /**

@@ -142,6 +142,22 @@ function patient(
   };
 }
 
+/**
+ * A patient who never gave insurance details, as a server that leaves out
+ * what was never filled in sends him: no insurance field at all, until a
+ * save brings one.
+ */
+function withoutInsurance(row: PatientRow): PatientRow {
+  for (const field of [
+    'insurance_company_id',
+    'insurance_membership_id',
+    'insurance_membership_number',
+    'insurance_company_name',
+  ])
+    Reflect.deleteProperty(row, field);
+  return row;
+}
+
 function demoPatients(now: Date): PatientRow[] {
   return [
     patient({
@@ -217,13 +233,15 @@ function demoPatients(now: Date): PatientRow[] {
       phone_number: '',
       subscriber: true,
     }),
-    patient({
-      id: 7,
-      email: 'isaac@sandbox.test',
-      first_name: 'Isaac',
-      last_name: 'Bell',
-      region_id: 3,
-    }),
+    withoutInsurance(
+      patient({
+        id: 7,
+        email: 'isaac@sandbox.test',
+        first_name: 'Isaac',
+        last_name: 'Bell',
+        region_id: 3,
+      }),
+    ),
     // Family members of Amelia that only appear in her account list.
     patient({
       id: 8,

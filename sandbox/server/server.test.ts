@@ -216,6 +216,20 @@ describe('bad input is refused with field errors, never a 500', () => {
     expect(sandbox.state.store.patients.get(1)?.first_name).toBe('Amelia');
   });
 
+  it('serves the uninsured demo patient without any insurance field, until a save brings one', async () => {
+    const token = demoToken(7);
+    const before = (await sandbox.api('GET', 'patients/7', { token })).json<object>();
+    expect(before).not.toHaveProperty('insurance_membership_number');
+    expect(before).not.toHaveProperty('insurance_company_id');
+    await sandbox.api('PATCH', 'patients/7', {
+      token,
+      json: { patient: { insurance_membership_number: 'NW-1' } },
+    });
+    expect((await sandbox.api('GET', 'patients/7', { token })).json()).toMatchObject({
+      insurance_membership_number: 'NW-1',
+    });
+  });
+
   it.each([
     ['JSON that does not parse', 'application/json', '{"patient": {'],
     ['an empty JSON body', 'application/json', ''],

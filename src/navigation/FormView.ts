@@ -136,8 +136,21 @@ export class FormView<
     return readValues(this.collectInputs());
   }
 
+  /**
+   * The fields this form is there to fill in: typed into, they count as a
+   * change even when the record the server gave lacks them. Other names the
+   * record lacks never do.
+   */
+  protected fieldsToFill(): readonly string[] {
+    return [];
+  }
+
   haveValuesChanged(values: FormValues = this.getInputValues()): boolean {
-    return valuesDiffer(values, this.model.attributes as Record<string, unknown>);
+    return valuesDiffer(
+      values,
+      this.model.attributes as Record<string, unknown>,
+      new Set(this.fieldsToFill()),
+    );
   }
 
   save(): void {

@@ -59,14 +59,25 @@ export function readValues(controls: readonly FormControl[]): FormValues {
 
 /**
  * Whether the read values differ from the resource's: a text is compared as
- * text, a number after reading the value as a whole decimal number, and a
- * name the resource does not have never counts as a change.
+ * text, a number after reading the value as a whole decimal number. A name
+ * the resource does not have never counts as a change, unless it is one of
+ * the fields the form exists to fill (`filled`) and something was typed into
+ * it: a server that leaves out a field nobody has filled in yet must still
+ * get what the patient typed there.
  */
-export function valuesDiffer(values: FormValues, attributes: Record<string, unknown>): boolean {
+export function valuesDiffer(
+  values: FormValues,
+  attributes: Record<string, unknown>,
+  filled: ReadonlySet<string> = new Set(),
+): boolean {
   for (const [name, read] of Object.entries(values)) {
-    if (!Object.prototype.hasOwnProperty.call(attributes, name)) continue;
-    const current = attributes[name];
-    if (current === undefined) continue;
+    const current = Object.prototype.hasOwnProperty.call(attributes, name)
+      ? attributes[name]
+      : undefined;
+    if (current === undefined) {
+      if (filled.has(name) && typeof read === 'string' && read !== '') return true;
+      continue;
+    }
     let compared: unknown = read;
     if (typeof current === 'number' && typeof read === 'string' && read !== '') {
       compared = Number.parseInt(read, 10);

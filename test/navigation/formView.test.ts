@@ -108,6 +108,26 @@ describe('change detection', () => {
   ])('%j against %j changed: %s', (read, attributes, changed) => {
     expect(valuesDiffer(read, attributes)).toBe(changed);
   });
+
+  // A field the form is there to fill, against the three shapes a server may give it in.
+  it.each([
+    ['holds the same value', false, { number: 'M1' }, 'M1'],
+    ['holds another value', true, { number: 'M1' }, 'M2'],
+    ['holds a value, emptied', true, { number: 'M1' }, ''],
+    ['holds null, typed', true, { number: null }, 'M2'],
+    ['holds null, left empty', true, { number: null }, ''],
+    ['lacks it, typed', true, {}, 'M2'],
+    ['lacks it, left empty', false, {}, ''],
+    ['holds undefined, typed', true, { number: undefined }, 'M2'],
+  ])('a field to fill when the record %s: changed %s', (_shape, changed, attributes, typed) => {
+    expect(valuesDiffer({ number: typed }, attributes, new Set(['number']))).toBe(changed);
+  });
+
+  it('counts no name the record lacks that the form is not there to fill', () => {
+    expect(valuesDiffer({ search: 'x', number: 'M1' }, { number: 'M1' }, new Set(['number']))).toBe(
+      false,
+    );
+  });
 });
 
 describe('saving', () => {

@@ -11,6 +11,16 @@ import { orderCompanies } from './companyOrder';
 
 const text = (value: unknown): string => (value == null ? '' : String(value));
 
+/** Every input of the form: each is a detail of the policy that the screen exists to record. */
+const POLICY_FIELDS = [
+  'insurance_company_id',
+  'insurance_membership_number',
+  'first_name',
+  'last_name',
+  'date_of_birth',
+  'address_post_code',
+] as const;
+
 /**
  * The main policy holder's details: within a claim, the last step before
  * the host confirms the booking; from the settings, the patient's standing
@@ -56,6 +66,10 @@ export class PatientInsuranceDetails extends FormView<
     return this.appointment
       ? { 'click .back-control': 'goBack', 'click .confirm': 'save' }
       : { 'click .back-control': 'save' };
+  }
+
+  protected override fieldsToFill(): readonly string[] {
+    return POLICY_FIELDS;
   }
 
   override previousView(): PreviousView {

@@ -222,6 +222,40 @@ export const ACCOUNT_JOURNEYS: readonly Journey[] = [
     },
   },
   {
+    name: 'a membership number typed in the insurance details is saved by Back, though the server’s record lacks the field',
+    platforms: ['ios'],
+    async run(context, platform: Platform) {
+      // Isaac never gave insurance details: his record has no insurance field at all.
+      const layer = await signedIn(context, 7, platform);
+      await layer.evaluate(go, 'settings');
+      await layer.waitFor('.settings .insurance-details');
+      await layer.waitUntil(noLoading);
+      await layer.click('.settings .insurance-details');
+      await layer.waitFor('.insurance-details [name="insurance_membership_number"]');
+      await layer.waitUntil(noLoading);
+      expect(await fieldValue(layer, '[name="insurance_membership_number"]')).toBe('');
+      await layer.fill('[name="insurance_membership_number"]', 'AX-20417');
+      const since = await lastSeq(context);
+      await layer.click('.insurance-details .back-control');
+      await layer.waitFor('.settings .insurance-details');
+      await layer.waitUntil(noLoading);
+
+      const [saved] = await context.sandbox.requests(since);
+      expect(saved).toMatchObject({ method: 'PATCH', path: 'patients/7', status: 200 });
+      expect((saved?.body as { patient: Record<string, unknown> }).patient).toMatchObject({
+        insurance_membership_number: 'AX-20417',
+      });
+      // Opened again, the screen shows what the server now holds.
+      await layer.waitFor('.insurance-details [name="insurance_membership_number"]', 'detached');
+      await layer.click('.settings .insurance-details');
+      await layer.waitFor('.insurance-details [name="insurance_membership_number"]');
+      await layer.waitUntil(noLoading);
+      expect(await fieldValue(layer, '[name="insurance_membership_number"]')).toBe('AX-20417');
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
     name: 'settings as a family member under 16 switch back to the holder',
     platforms: ['ios'],
     async run(context, platform: Platform) {

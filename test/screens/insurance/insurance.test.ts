@@ -378,6 +378,69 @@ describe('the policy holder’s details', () => {
     });
   });
 
+  // The membership number typed, against each shape the server's patient may give it in.
+  const SHAPES: [string, Record<string, unknown>][] = [
+    ['holds another number', { insurance_membership_number: 'OLD-1' }],
+    ['holds null', { insurance_membership_number: null }],
+    ['lacks the key', {}],
+  ];
+
+  it.each(SHAPES)(
+    'from the settings, Back saves a typed membership number when the record %s',
+    async (_shape, record) => {
+      const { companies, current } = setUp({ patient: record });
+      context.server.reply('/api/v1/patients/5', {
+        body: '{"id":5,"insurance_membership_number":"NW-1"}',
+      });
+      const back = vi.fn();
+      Serenio.Vent.on('request:page:back', back);
+      Reflect.deleteProperty(Serenio.routers, 'settings');
+      const screen = show(new PatientInsuranceDetails(current, companies, undefined));
+      (screen.el.querySelector('[name="insurance_membership_number"]') as HTMLInputElement).value =
+        'NW-1';
+      click(screen, '.back-control');
+      await waitFor(() => expect(back).toHaveBeenCalledOnce());
+      expect(context.server.last()).toMatchObject({ method: 'PATCH', path: '/api/v1/patients/5' });
+      const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
+      expect(sent.patient.insurance_membership_number).toBe('NW-1');
+    },
+  );
+
+  it.each(SHAPES)(
+    'for a claim, the typed membership number is saved before the host confirms, when the record %s',
+    async (_shape, record) => {
+      const { appointment, companies, current, commands } = setUp({
+        patient: { date_of_birth: '1980-02-03', address_post_code: 'N1', ...record },
+      });
+      context.server.reply('/api/v1/patients/5', {
+        body: '{"id":5,"insurance_membership_number":"NW-1"}',
+      });
+      const screen = show(new PatientInsuranceDetails(current, companies, appointment));
+      (screen.el.querySelector('[name="insurance_membership_number"]') as HTMLInputElement).value =
+        'NW-1';
+      click(screen, '.confirm');
+      await waitFor(() => expect(names(commands)).toContain('confirmAppointment'));
+      expect(context.server.received.map(({ method, path }) => `${method} ${path}`)).toEqual([
+        'PATCH /api/v1/patients/5',
+      ]);
+      const sent = JSON.parse(context.server.last().body) as { patient: Record<string, unknown> };
+      expect(sent.patient.insurance_membership_number).toBe('NW-1');
+    },
+  );
+
+  it('from the settings, Back sends nothing when the record lacks a field left empty', async () => {
+    const { companies, current } = setUp({
+      patient: { insurance_company_id: 4, date_of_birth: '1980-02-03', address_post_code: 'N1' },
+    });
+    const back = vi.fn();
+    Serenio.Vent.on('request:page:back', back);
+    Reflect.deleteProperty(Serenio.routers, 'settings');
+    const screen = show(new PatientInsuranceDetails(current, companies, undefined));
+    click(screen, '.back-control');
+    expect(back).toHaveBeenCalledOnce();
+    expect(context.server.received).toEqual([]);
+  });
+
   it('names the screen to go back to when the history is empty', () => {
     const { companies, current, appointment } = setUp();
     expect(new PatientInsuranceDetails(current, companies, appointment).previousView()).toEqual({
