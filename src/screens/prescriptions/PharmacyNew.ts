@@ -14,7 +14,6 @@ import { nativeCall } from '../../shell/nativeCall';
 import { Serenio, type PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { policyReactsTo } from '../../shell/requestPolicy';
-import { storage } from '../../shell/storage';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { finiteNumber, isRecord, textOrEmpty, textOrNumber } from '../../shell/untrusted';
 import '../../stylesheets/pharmacies.css';
@@ -135,7 +134,6 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
     });
     this.searchInput.hidden = false;
     this.finder.searchNearby();
-    if (storage.get('pharmacy_search_map_help_seen') !== 'true') this.showHelp();
   }
 
   /** The current-location control: find the patient and show what is near them. */
@@ -148,6 +146,7 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
     currentPatient().findPosition();
   }
 
+  /** The help opens only when asked for: whatever the stored key says, the map comes up uncovered. */
   protected showHelp(): void {
     if (this.help && !this.help.isRemoved) return;
     // While the help is over it, the screen behind takes no taps, focus or reading.

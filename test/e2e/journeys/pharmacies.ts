@@ -25,7 +25,7 @@ export async function openPharmacies<L extends Layer>(
   return layer;
 }
 
-/** The pharmacy map over the list, its help already seen unless asked, the first search answered. */
+/** The pharmacy map over the list, the first search answered; its help is stored as seen unless asked. */
 export async function openPharmacyMap<L extends Layer>(
   context: LayerContext<L>,
   platform: Platform = 'ios',
@@ -35,11 +35,7 @@ export async function openPharmacyMap<L extends Layer>(
   if (helpSeen)
     await layer.evaluate(() => localStorage.setItem('pharmacy_search_map_help_seen', 'true'));
   await layer.click('.add-pharmacy');
-  await layer.waitFor(
-    helpSeen
-      ? '.pharmacy-new .smap-marker .pharmacy-pin, .pharmacy-new .smap-marker'
-      : '.pharmacy-help',
-  );
+  await layer.waitFor('.pharmacy-new .smap-marker .pharmacy-pin, .pharmacy-new .smap-marker');
   await layer.waitUntil(noLoading);
   return layer;
 }
@@ -62,7 +58,12 @@ export const PHARMACY_JOURNEYS: readonly Journey[] = [
     async run(context, platform) {
       const layer = await openPharmacyMap(context, platform, { helpSeen: false });
       expect(await commandNames(layer)).toContain('nativeHideAddButton');
-      // The help shows the first time; the keyboard dismisses it, and it stays dismissed.
+      // Never seen, yet the map comes up uncovered: the help opens on its control only.
+      expect(await layer.evaluate(() => document.querySelector('.pharmacy-help') !== null)).toBe(
+        false,
+      );
+      await layer.click('.map-help');
+      await layer.waitFor('.pharmacy-help');
       await layer.screenshot(`pharmacy-help-${platform}`);
       await layer.press('Escape');
       await layer.waitFor('.pharmacy-help', 'detached');

@@ -40,7 +40,8 @@ interface Opening {
   region?: Record<string, unknown>;
   saved?: Record<string, unknown>[];
   prescription?: Prescription;
-  helpSeen?: boolean;
+  /** What the help's stored key holds when the screen opens: "true" (seen) unless given. */
+  storedHelp?: string | null;
 }
 
 function open({
@@ -48,14 +49,14 @@ function open({
   region = LONDON,
   saved = [],
   prescription,
-  helpSeen = true,
+  storedHelp = 'true',
 }: Opening = {}) {
   installIOS({ serverUrl: context.server.url, resources: englishTexts });
   SerenioI18n.init(() => undefined);
   useHostDialogs();
   const commands = recordCommands();
-  if (helpSeen) storage.set('pharmacy_search_map_help_seen', 'true');
-  else storage.remove('pharmacy_search_map_help_seen');
+  if (storedHelp === null) storage.remove('pharmacy_search_map_help_seen');
+  else storage.set('pharmacy_search_map_help_seen', storedHelp);
   frame.start();
   Serenio.currentUser = new Patient({ id: 5, position: { ...WESTMINSTER, found } });
   const screen = new PharmacyNew(
@@ -312,14 +313,30 @@ describe('PharmacyNew: saving the chosen pharmacy', () => {
 });
 
 describe('PharmacyNew: the help', () => {
-  it('opens by itself the first time, steps through, is stored as seen, and opens again from step 1 on request', async () => {
-    const { screen } = open({ helpSeen: false });
+  it.each([
+    { stored: null, as: 'nothing stored' },
+    { stored: 'true', as: 'the help seen' },
+    { stored: 'false', as: 'another text' },
+  ])('opens only on a tap on its control, with $as', async ({ stored }) => {
+    const { screen } = open({ storedHelp: stored });
     const help = () => screen.el.querySelector('.pharmacy-help');
-    await waitFor(() => expect(help()).not.toBeNull());
+    // The map is built and has searched once: by then an overlay of its own would be up.
+    await waitFor(() => expect(pharmacyMarkers(screen).length).toBeGreaterThan(0));
+    expect(help()).toBeNull();
+    (screen.el.querySelector('.map-help') as HTMLElement).click();
+    expect(help()).not.toBeNull();
+    expect(screen.el.querySelector('.help-progress')?.textContent).toBe('Step 1 of 4');
+  });
+
+  it('steps through, is stored as seen when finished, and opens again from step 1 on request', () => {
+    const { screen } = open({ storedHelp: null });
+    const help = () => screen.el.querySelector('.pharmacy-help');
+    (screen.el.querySelector('.map-help') as HTMLElement).click();
     for (const step of [2, 3, 4]) {
       (screen.el.querySelector('.help-advance') as HTMLElement).click();
       expect(screen.el.querySelector('.help-progress')?.textContent).toBe(`Step ${step} of 4`);
     }
+    expect(storage.get('pharmacy_search_map_help_seen')).toBeNull();
     (screen.el.querySelector('.help-advance') as HTMLElement).click();
     expect(help()).toBeNull();
     expect(storage.get('pharmacy_search_map_help_seen')).toBe('true');
