@@ -160,7 +160,7 @@ export const englishTexts: Record<TranslationKey, string> = {
   consultation_video_not_ready:
     'Your video consultation is not ready to start yet. Please try again nearer the time.',
   consultation_video_start_failed: 'The video consultation could not be started. Please try again.',
-  consultation_rating_save_failed: 'Your rating could not be saved. Please try again.',
+  consultation_rating_save_failed: 'Sorry, your rating could not be saved.',
   consultation_replay_cannot_play: 'This recording cannot be played here.',
   consultation_appointments_unavailable: 'Your appointments could not be loaded.',
   general_try_again: 'Try again',

@@ -19,8 +19,8 @@ const SLIDE_MS = 250;
 
 /**
  * The rating of a consultation, in three steps: the stars, optional
- * suggestions, then thanks with the control that stores the review. A save
- * that fails says so and keeps the stars and suggestions for another try.
+ * suggestions, then thanks with the control that stores the review and
+ * ends the dialog.
  */
 export class RatingView extends ModalBase<'ratings/rating'> {
   protected override readonly templateName = 'ratings/rating';
@@ -107,7 +107,11 @@ export class RatingView extends ModalBase<'ratings/rating'> {
     field.style.height = `${field.scrollHeight}px`;
   }
 
-  /** Stores the review once; a review already stored only ends the dialog. */
+  /**
+   * Stores the review once; a review already stored only ends the dialog.
+   * The dialog ends however the save ends: one that failed says so first,
+   * since the dialog has no other way out (no close control, no tap beside it).
+   */
   saveRating(): void {
     const field = this.el.querySelector<HTMLTextAreaElement>('.suggestions');
     this.review.set({ comment: field?.value ?? '' });
@@ -116,14 +120,17 @@ export class RatingView extends ModalBase<'ratings/rating'> {
       this.ratingCompleted();
       return;
     }
+    const { lifetime } = this;
     this.sending.send(() =>
       this.review.save(null, {
         wait: true,
-        success: () => this.ratingCompleted(),
-        error: (_review, failed: RequestInfo) => {
+        error: lifetime.whileAlive((_review, failed: RequestInfo) => {
           const text = failureText(failed, appointmentText('consultation_rating_save_failed'));
           if (text) alert(text);
-        },
+        }),
+        complete: lifetime.whileAlive((handle: RequestInfo) => {
+          if (handle.textStatus !== 'abort') this.ratingCompleted();
+        }),
       }),
     );
   }

@@ -300,4 +300,35 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
       await layer.close();
     },
   },
+  {
+    name: 'a rating the server refuses says so once and still closes',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await signedIn(context, 1, platform);
+      await layer.evaluate(() => (window.location.hash = 'appointments/previous'));
+      await layer.waitFor('.previous-appointments .appointment-row');
+      await context.sandbox.addFault({
+        path: 'appointments/108/reviews',
+        method: 'POST',
+        status: 500,
+        body: '{}',
+      });
+      const since = await lastSeq(context);
+      await layer.trigger('rating:display', 108);
+      await layer.waitFor('.modal-box .rating-view .star');
+      // The dialog has no close control and ignores a tap beside it: only the save ends it.
+      await rate(layer, 3, 'Kind');
+      expect(await alerts(layer)).toEqual(['Sorry, your rating could not be saved.']);
+      expect(await requestsSince(context, since)).toEqual([
+        'GET appointments/108',
+        'POST appointments/108/reviews',
+      ]);
+      await layer.waitUntil(noLoading);
+      // The list under it answers again.
+      expect(await layer.has('.previous-appointments .appointment-row')).toBe(true);
+      await layer.screenshot(`rating-refused-${platform}`);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
 ];

@@ -5,6 +5,8 @@ import { RatingView } from '../../../src/screens/consultations/RatingView';
 import { setUpDates } from '../../../src/shell/dates';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { Serenio } from '../../../src/shell/namespace';
+import { englishTexts } from '../../../src/shell/englishTexts';
+import { CONNECTION_MESSAGE, UNEXPECTED_ERROR_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
@@ -34,6 +36,8 @@ function open(
   const dialog = document.querySelector('.modal-box .rating-view') as HTMLElement;
   return { review, dialog, commands, completed };
 }
+
+const RATING_NOT_SAVED = englishTexts.consultation_rating_save_failed;
 
 const shownStep = (dialog: HTMLElement) =>
   dialog.querySelector('.rating-step:not([hidden])')?.classList[1];
@@ -125,49 +129,43 @@ describe('the rating dialog', () => {
     });
   });
 
-  it('says so when the rating cannot be stored, and keeps the stars and suggestions for another try', async () => {
-    context.server.reply('/api/v1/appointments/7/reviews', { status: 500, body: 'down' });
-    const { dialog, completed, review, commands } = open();
-    review.set({ rating: 5 });
-    tap(dialog, '.rating-submit');
-    (dialog.querySelector('.suggestions') as HTMLTextAreaElement).value = 'Great';
-    tap(dialog, '.rating-submit');
-    tap(dialog, '.rating-complete');
-    await waitFor(() =>
-      expect(commands.sent()).toContainEqual(
-        expect.objectContaining({
-          name: 'nativeAlert',
-          argument: 'Your rating could not be saved. Please try again.',
-        }),
-      ),
-    );
-    expect(completed).not.toHaveBeenCalled();
-    expect(shownStep(dialog)).toBe('third-step');
-    expect(dialog.querySelector<HTMLButtonElement>('.rating-complete')?.disabled).toBe(false);
-    tap(dialog, '.rating-back');
-    expect(marked(dialog)).toBe(5);
-    expect((dialog.querySelector('.suggestions') as HTMLTextAreaElement).value).toBe('Great');
-
-    context.server.reply('/api/v1/appointments/7/reviews', {
-      status: 422,
-      body: '{"rating":["must be 1 to 5"]}',
-    });
-    tap(dialog, '.rating-submit');
-    tap(dialog, '.rating-complete');
-    await waitFor(() =>
-      expect(commands.sent().at(-1)).toMatchObject({
-        name: 'nativeAlert',
-        argument: 'Rating must be 1 to 5',
-      }),
-    );
-
-    context.server.reply('/api/v1/appointments/7/reviews', { status: 201, body: '{"id":93}' });
-    tap(dialog, '.rating-complete');
-    await waitFor(() => expect(completed).toHaveBeenCalledOnce());
-    expect(JSON.parse(context.server.received.at(-1)?.body ?? '{}')).toEqual({
-      review: { rating: 5, comment: 'Great' },
-    });
-  });
+  it.each([
+    { failure: 'a server fault', reply: { status: 500, body: 'down' }, told: RATING_NOT_SAVED },
+    {
+      failure: 'a refusal',
+      reply: { status: 422, body: '{"rating":["must be 1 to 5"]}' },
+      told: 'Rating must be 1 to 5',
+    },
+    {
+      failure: 'a refusal without messages',
+      reply: { status: 422, body: '{}' },
+      told: RATING_NOT_SAVED,
+    },
+    { failure: 'a lost connection', reply: { drop: true }, told: CONNECTION_MESSAGE },
+    { failure: 'a 404', reply: { status: 404, body: '{}' }, told: UNEXPECTED_ERROR_MESSAGE },
+  ])(
+    'after $failure, says once that the rating was not saved and still ends',
+    async ({ reply, told }) => {
+      context.server.reply('/api/v1/appointments/7/reviews', reply);
+      const { dialog, completed, review, commands } = open();
+      review.set({ rating: 5 });
+      tap(dialog, '.rating-submit');
+      (dialog.querySelector('.suggestions') as HTMLTextAreaElement).value = 'Great';
+      tap(dialog, '.rating-submit');
+      tap(dialog, '.rating-complete');
+      await waitFor(() => expect(completed).toHaveBeenCalledOnce());
+      expect(completed).toHaveBeenCalledWith(review.appointment);
+      await waitFor(() => expect(document.querySelector('.modal-overlay')).toBeNull());
+      expect(
+        commands
+          .sent()
+          .filter(({ name }) => name === 'nativeAlert')
+          .map(({ argument }) => argument),
+      ).toEqual([told]);
+      expect(context.server.received.filter(({ method }) => method === 'POST')).toHaveLength(1);
+      expect(document.querySelector('.loading-indicator')).toBeNull();
+    },
+  );
 
   it('only ends for a review already stored', () => {
     const review = new Review({ appointment: new Appointment({ id: 7 }), id: 90, rating: 3 });
