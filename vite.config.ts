@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
-import { CLASSIC_CHUNKS_BUNDLING, classicChunks } from './build/classicChunksPlugin';
-import { pagePolicy } from './build/pagePolicyPlugin';
-import { compileHint } from './build/compileHintPlugin';
-import { DEFAULT_MAPS_LOADER_URL } from './src/shell/buildSettings';
+import { CLASSIC_CHUNKS_BUNDLING, classicChunks } from './build/classicChunksPlugin.ts';
+import { pagePolicy } from './build/pagePolicyPlugin.ts';
+import { compileHint } from './build/compileHintPlugin.ts';
+import { DEFAULT_MAPS_LOADER_URL } from './src/shell/buildSettings.ts';
 
 // Settings a build takes from its environment; none is required.
 const build = {

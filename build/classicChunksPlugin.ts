@@ -1,7 +1,7 @@
 import { posix } from 'node:path';
 import MagicString from 'magic-string';
 import type { Plugin, Rolldown } from 'vite';
-import { chunkRuntime } from './chunkRuntime';
+import { chunkRuntime } from './chunkRuntime.ts';
 
 /**
  * The bundler's settings that go with `classicChunks`: everything the start

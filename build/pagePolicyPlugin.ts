@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy, type PolicySettings } from './pagePolicy';
+import { contentSecurityPolicy, type PolicySettings } from './pagePolicy.ts';
 
 const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 const STYLESHEET_LINK = /<link\b(?=[^>]*\brel=["']?stylesheet\b)([^>]*?)(\s*\/?)>/gi;
