@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { markdownTableRows } from './markdownTable';
 
 /** One row of the route table in docs/architecture.md. */
 export interface DocumentedRoute {
@@ -19,12 +20,7 @@ export interface DocumentedRoute {
 export function documentedRoutes(): DocumentedRoute[] {
   const text = readFileSync('docs/architecture.md', 'utf8');
   const section = text.split('\n## Route table\n')[1]?.split('\n## ')[0] ?? '';
-  const rows = section.split('\n').filter((line) => /^\|\s*(`|\(empty\)|\(unchanged\))/.test(line));
-  return rows.map((row) => {
-    const cells = row
-      .split('|')
-      .slice(1, -1)
-      .map((cell) => cell.trim());
+  return markdownTableRows(section).map((cells) => {
     const code = (cell: string) => [...cell.matchAll(/`([^`]*)`/g)].map((match) => match[1] ?? '');
     const [fragment, groupAndOperation, routed, groupFile, screenFile, template] = cells as [
       string,
