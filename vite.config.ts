@@ -10,6 +10,7 @@ const build = {
   baseUrl: process.env.SERENIO_BASE_URL ?? '',
   googleApiKey: process.env.SERENIO_GOOGLE_API_KEY ?? '',
   mapsLoaderUrl: process.env.SERENIO_MAPS_LOADER_URL ?? '',
+  idempotencyKey: process.env.SERENIO_IDEMPOTENCY_KEY ?? '',
 };
 
 export default defineConfig({

@@ -111,6 +111,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       });
       api.addHook('preValidation', async (request) => state.log.body(request, request.body));
       api.addHook('onSend', async (request, reply, payload) => {
+        state.keptAnswers.keep(request, reply, payload);
         // The route ran and its answer is lost on the way: nothing more is sent.
         dropAnswer(request, reply);
         return payload;
@@ -125,6 +126,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
       api.addHook('preHandler', async (request, reply) => {
         if (request.routeOptions.config.open) return;
         await patientCheck(request, reply);
+      });
+      // A write sent again under its key gets the answer it had, and is not carried out twice.
+      api.addHook('preHandler', async (request, reply) => {
+        if (reply.sent) return reply;
+        if (await state.keptAnswers.replay(request, reply)) return reply;
       });
       sessionRoutes(api, state);
       patientRoutes(api, state);

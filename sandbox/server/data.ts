@@ -69,8 +69,6 @@ export interface Store {
   prescriptions: Map<number, PrescriptionRow>;
   /** Base64 pictures by server path (no leading slash). */
   images: Map<string, string>;
-  /** Stored bookings by the booker and the `Idempotency-Key` they came with. */
-  bookingKeys: Map<string, number>;
   nextId: number;
 }
 
@@ -804,7 +802,6 @@ export function createStore(now: Date): Store {
     ...demoClinicalLists(),
     prescriptions: demoPrescriptions(),
     images,
-    bookingKeys: new Map(),
     nextId: 1000,
   };
 }

@@ -3,6 +3,7 @@ import { Tokens } from './auth';
 import { Clock } from './clock';
 import { createStore, type Store } from './data';
 import { Faults } from './faults';
+import { KeptAnswers } from './keptAnswers';
 import { RequestLog } from './requestLog';
 
 export const DEFAULT_REPLAY_EXPIRY_SECONDS = 300;
@@ -12,6 +13,8 @@ export class SandboxState {
   readonly clock = new Clock();
   readonly faults = new Faults();
   readonly log = new RequestLog();
+  /** The answers of writes sent under an `Idempotency-Key`, until the data is reset. */
+  readonly keptAnswers = new KeptAnswers();
   store: Store;
   tokens: Tokens;
   /** How long every API answer waits, as on a slow network; 0 until set, and again after a reset. */
@@ -48,6 +51,7 @@ export class SandboxState {
     this.tokens = new Tokens(this.store.patients.keys(), () => this.clock.now());
     this.signInFailures.clear();
     this.faults.clear();
+    this.keptAnswers.clear();
     this.log.clear();
     this.latencyMs = 0;
     this.withheldFiles = [];

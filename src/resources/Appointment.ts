@@ -3,7 +3,7 @@ import { Device } from '../shell/device';
 import { request, type RequestHandle, type RequestOptions } from '../shell/request';
 import { BaseModel, type SaveOptions } from './BaseModel';
 import { isRecord } from '../shell/untrusted';
-import { newIdempotencyKey } from './idempotencyKey';
+import { answerWithoutStoredRecord } from './keyedRequest';
 
 export type Medium = 'video' | 'voice';
 
@@ -107,9 +107,6 @@ export class Appointment extends BaseModel<AppointmentAttributes> {
   override paramRoot = 'appointment';
   override urlRoot = 'appointments';
 
-  /** The key of the last booking sent without a stored answer, and what it sent. */
-  private unanswered: { key: string; sent: string } | undefined;
-
   constructor(attributes?: Partial<AppointmentAttributes>) {
     super(attributes);
     this.setWhenDateTime();
@@ -117,27 +114,22 @@ export class Appointment extends BaseModel<AppointmentAttributes> {
 
   /**
    * Sends the booking (POST, or PUT once stored), waiting for the server's
-   * answer, under an `Idempotency-Key`. A booking whose answer was lost may
-   * still have been stored: sent again unchanged it carries the same key, so
-   * the server answers with the one it stored. A booking that was stored, or
-   * has changed since, gets a new key.
+   * answer. A booking whose answer was lost may still have been stored: sent
+   * again unchanged, its POST carries the same `Idempotency-Key`, so the
+   * server answers with the one it stored.
    */
   book(options: SaveOptions<this> = {}): RequestHandle {
-    const sent = `${this.isNew() ? 'POST' : 'PUT'} ${JSON.stringify(this.toJSON())}`;
-    if (this.unanswered?.sent !== sent) this.unanswered = { key: newIdempotencyKey(), sent };
-    const { key } = this.unanswered;
     const handle = this.save(null, {
       ...options,
       wait: true,
-      headers: { ...options.headers, 'Idempotency-Key': key },
       success: (appointment, response) => {
         // An answer without the stored appointment (empty, or not a record) tells nothing of
         // what was stored: the caller hears a failure, and the key stays for the next try.
         if (!isRecord(response) || response.id == null) {
+          answerWithoutStoredRecord(handle);
           options.error?.(appointment, handle);
           return;
         }
-        if (this.unanswered?.key === key) this.unanswered = undefined;
         options.success?.(appointment, response);
       },
     });

@@ -7,6 +7,7 @@ import {
   type SuccessCallback,
 } from '../shell/request';
 import { formEncode } from './formEncode';
+import { keyedRequest } from './keyedRequest';
 
 export interface DirectRequestOptions<T> {
   url: string;
@@ -34,7 +35,7 @@ export function directRequest<T = unknown>(options: DirectRequestOptions<T>): Re
       url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
     });
   }
-  return request<T>({
+  return keyedRequest<T>({
     ...callbacks,
     method,
     url,

@@ -1,5 +1,6 @@
 import type { Emitter } from '../shell/emitter';
-import { request, type HttpMethod, type RequestHandle, type RequestInfo } from '../shell/request';
+import type { HttpMethod, RequestHandle, RequestInfo } from '../shell/request';
+import { keyedRequest } from './keyedRequest';
 
 /** What a resource or a list tells its watchers about its requests. */
 export interface RequestNotices {
@@ -54,7 +55,7 @@ export function noticedRequest<O>(
     announceSync = true,
   }: NoticedRequest<O>,
 ): RequestHandle {
-  const handle = request({
+  const handle = keyedRequest({
     url,
     method,
     body,

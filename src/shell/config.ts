@@ -11,6 +11,11 @@ export interface ConfigRecord {
   baseUrl: string | undefined;
   /** Address of the maps service's script loader; the sandbox points it at its stand-in. */
   mapsLoaderUrl: string;
+  /**
+   * Whether every POST carries an `Idempotency-Key`. A server that does not
+   * allow the header across origins refuses such requests at the preflight.
+   */
+  idempotencyKeys: boolean;
 }
 
 /**
@@ -39,5 +44,6 @@ export function createConfig(): ConfigRecord {
       typeof location === 'undefined' ? undefined : location,
     ),
     mapsLoaderUrl: buildSettings.mapsLoaderUrl,
+    idempotencyKeys: buildSettings.idempotencyKey,
   };
 }

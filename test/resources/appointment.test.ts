@@ -108,9 +108,8 @@ describe('the key a booking is sent under', () => {
     );
     expect(failed).toEqual(lost);
     expect(changed?.[1]).not.toBe(lost?.[1]);
-    // Stored: confirming again is a new request to the stored appointment.
-    expect(stored?.[0]).toBe('PUT');
-    expect(new Set([lost?.[1], changed?.[1], stored?.[1]]).size).toBe(3);
+    // Stored: confirming again puts the stored appointment, which is the same however often it goes.
+    expect(stored).toEqual(['PUT', undefined]);
   });
 
   it('is a version 4 UUID made of the random bytes', () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { caller } from '../auth';
 import { freeSlots, nearestSlots, slotKeyMatcher, wishedTime } from '../availability';
 import { isoSeconds } from '../clock';
@@ -173,19 +173,8 @@ export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
     row.image = path;
   }
 
-  /** Where a stored booking is remembered under the key it came with; none without a key. */
-  function bookingKeyOf(request: FastifyRequest, bookerId: number): string | undefined {
-    const key = request.headers['idempotency-key'];
-    return typeof key === 'string' && key.trim() !== '' ? `${bookerId} ${key.trim()}` : undefined;
-  }
-
   app.post('/appointments', async (request, reply) => {
     const booker = caller(request);
-    // A booking sent again under its key (its answer was lost) gets the one stored, not a second.
-    const key = bookingKeyOf(request, booker.id);
-    const storedId = key === undefined ? undefined : state.store.bookingKeys.get(key);
-    const stored = storedId === undefined ? undefined : state.store.appointments.get(storedId);
-    if (stored) return reply.code(201).send(stored);
     const fields = checkBooking(request.body, reply, booker);
     if (!fields) return reply;
     const patientId = typeof fields.patient_id === 'number' ? fields.patient_id : booker.id;
@@ -217,7 +206,6 @@ export function bookingRoutes(app: FastifyInstance, state: SandboxState): void {
     };
     storeImage(row, fields);
     state.store.appointments.set(id, row);
-    if (key !== undefined) state.store.bookingKeys.set(key, id);
     return reply.code(201).send(row);
   });
 
