@@ -16,6 +16,8 @@ export interface RequestInfo {
   readonly errorThrown: string;
   readonly url: string;
   readonly path: string;
+  /** How the request asked; absent where a failure is made up rather than answered. */
+  readonly method?: HttpMethod;
   getResponseHeader(name: string): string | null;
 }
 
@@ -53,6 +55,7 @@ export interface RequestPolicy {
 }
 
 export interface PreparedRequest {
+  readonly method?: HttpMethod;
   /** The address the request goes to; `undefined` when no server address is known. */
   address: string | undefined;
   /** The request path used in messages and exemptions. */
@@ -95,6 +98,10 @@ export class RequestHandle<T = unknown> implements RequestInfo {
   url = '';
   /** The request path: the address without the server address. */
   path = '';
+
+  get method(): HttpMethod {
+    return this.options.method ?? 'GET';
+  }
 
   private data: T | undefined;
   private xhr: XMLHttpRequest | undefined;
@@ -224,6 +231,7 @@ const USABLE_HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
  */
 export function request<T = unknown>(options: RequestOptions<T>): RequestHandle<T> {
   const prepared: PreparedRequest = {
+    method: options.method ?? 'GET',
     address: options.url,
     path: options.url,
     headers: new Map(
@@ -300,6 +308,7 @@ export function failedRequest<T = unknown>(
   reason: string,
 ): RequestHandle<T> {
   const prepared: PreparedRequest = {
+    method: options.method ?? 'GET',
     address: undefined,
     path: options.url,
     headers: new Map(),

@@ -43,6 +43,15 @@ function setHeader(request: PreparedRequest, name: string, value: string | null 
   else request.headers.set(key, { name, value });
 }
 
+/**
+ * The sign-in itself. A 401 answering it refuses what the patient typed, not
+ * a session that has ended: it is the sign-in screen's to show, and the
+ * policy sends nobody to sign in for it.
+ */
+export function isSignInRequest({ method, path }: { method?: string; path: string }): boolean {
+  return method === 'POST' && path === 'sessions';
+}
+
 /** Keeps a 401 from the caller: the policy sends the patient to sign in instead. */
 function withoutUnauthorised(callback: FailureCallback | undefined): FailureCallback | undefined {
   if (!callback) return undefined;
@@ -92,16 +101,23 @@ export function unauthorised(path: string): void {
 
 /** What the policy reads of a failed request to know whether it reacts. */
 export type FailureInfo = Pick<RequestInfo, 'status'> &
-  Partial<Pick<RequestInfo, 'textStatus' | 'url'>>;
+  Partial<Pick<RequestInfo, 'textStatus' | 'url' | 'path' | 'method'>>;
 
 /**
  * Whether the policy itself answers this failure (the connection alert, the
  * sign-in, the host's forbidden and upgrade screens, the unexpected-error
  * alert), or it ended quietly (aborted): the caller then adds no message.
  */
-export function policyReactsTo({ status, textStatus, url = '' }: FailureInfo): boolean {
+export function policyReactsTo({
+  status,
+  textStatus,
+  url = '',
+  path = '',
+  method,
+}: FailureInfo): boolean {
   if (textStatus === 'timeout' || textStatus === 'abort') return true;
   if (url.includes(NO_STATUS_REACTION)) return false;
+  if (status === 401 && isSignInRequest({ method, path })) return false;
   return status === 0 || status === 401 || status === 403 || status === 404 || status === 426;
 }
 
@@ -117,7 +133,7 @@ function reactToFailure(handle: RequestInfo): void {
       noConnection(path);
       break;
     case 401:
-      unauthorised(path);
+      if (!isSignInRequest(handle)) unauthorised(path);
       break;
     case 403:
       forbidden();
@@ -149,7 +165,7 @@ export function ajaxSetup(): void {
       setHeader(request, 'X-Platform', Device.getPlatform());
       setHeader(request, 'Authorization', Device.getAccessToken());
       setHeader(request, 'ClinicalAuthorization', Device.getClinicalAccessToken());
-      request.error = withoutUnauthorised(request.error);
+      if (!isSignInRequest(request)) request.error = withoutUnauthorised(request.error);
     },
     onFailure: reactToFailure,
   });

@@ -8,6 +8,7 @@ import {
   ajaxSetup,
   CONNECTION_MESSAGE,
   handleErrors,
+  policyReactsTo,
   UNEXPECTED_ERROR_MESSAGE,
 } from '../../src/shell/requestPolicy';
 import { RequestState } from '../../src/shell/requestStates';
@@ -314,6 +315,30 @@ describe('401', () => {
     expect(fail).toHaveBeenCalledOnce();
     expect(complete).toHaveBeenCalledOnce();
   });
+
+  // Only the sign-in itself hears its 401: it refuses what was typed, not a session.
+  it.each([
+    { request: 'POST sessions', method: 'POST', path: 'sessions', caller: true },
+    { request: 'DELETE sessions', method: 'DELETE', path: 'sessions', caller: false },
+    { request: 'GET sessions', method: 'GET', path: 'sessions', caller: false },
+    { request: 'POST patients', method: 'POST', path: 'patients', caller: false },
+  ] as const)(
+    'a 401 answering $request reaches the caller: $caller',
+    async ({ method, path, caller }) => {
+      installIOS({ serverUrl: server.url });
+      const commands = recordCommands();
+      const { appointments } = registerStandIns();
+      appointments.saveRequestedView('show', '7');
+      server.reply(`/api/v1/${path}`, { status: 401 });
+      window.location.hash = '';
+      const error = vi.fn();
+      const handle = await send({ url: path, method, error });
+      expect(error).toHaveBeenCalledTimes(caller ? 1 : 0);
+      expect(policyReactsTo(handle)).toBe(!caller);
+      expect(commands.sent().map(({ name }) => name)).toEqual(caller ? [] : ['requestScreen']);
+      expect(Serenio.unauthorisedView === undefined).toBe(caller);
+    },
+  );
 
   it('with a host, records the interrupted screen and asks the host for its sign-in screen', async () => {
     installIOS({ serverUrl: server.url });

@@ -123,6 +123,9 @@ export class PatientsSignin extends BaseView<'patients/sign-in'> {
 
   private refused(failed: RequestInfo): void {
     this.login.unset('password');
+    // The field the refusal is shown at, ready to be typed into again. It takes the
+    // focus before the refusal shows, since focusing a field clears the refusal.
+    this.field('password')?.focus();
     // No connection or a time-out: the request policy has said so.
     if (policyReactsTo(failed)) return;
     if (failed.status >= 500) {

@@ -45,6 +45,25 @@ export const ACCOUNT_JOURNEYS: readonly Journey[] = [
       await layer.evaluate(go, 'insurance-details');
       await layer.waitFor('.patients-sign-in [name="password"]');
       expect(await fieldValue(layer, '.patients-sign-in [name="email"]')).toBe(HOLDER_EMAIL);
+      // A server that answers wrong details with a 401: the screen says so, and nobody is sent anywhere.
+      await context.sandbox.addFault({
+        path: 'sessions',
+        method: 'POST',
+        status: 401,
+        body: { error: 'Invalid email or password' },
+      });
+      await layer.fill('.patients-sign-in [name="password"]', 'not-the-password');
+      await layer.press('Enter');
+      await layer.waitFor('.patients-sign-in #sign-in-refusal');
+      await layer.waitUntil(noLoading);
+      expect(await layer.text('.patients-sign-in #sign-in-refusal')).toBe(
+        'Incorrect login details',
+      );
+      expect(await layer.evaluate(() => document.activeElement?.getAttribute('name'))).toBe(
+        'password',
+      );
+      expect(await fieldValue(layer, '.patients-sign-in [name="email"]')).toBe(HOLDER_EMAIL);
+
       await layer.fill('.patients-sign-in [name="password"]', PASSWORD);
       await layer.waitUntil(noLoading);
       await layer.screenshot('sign-in-no-host');
@@ -54,8 +73,8 @@ export const ACCOUNT_JOURNEYS: readonly Journey[] = [
       expect(await layer.evaluate(() => window.location.hash)).toBe('#insurance-details');
 
       const requests = await context.sandbox.requests(since);
-      const signIn = requests.find(({ path }) => path === 'sessions');
-      expect(signIn?.status).toBe(200);
+      const signIns = requests.filter(({ path }) => path === 'sessions');
+      expect(signIns.map(({ status }) => status)).toEqual([401, 200]);
       const token = await layer.evaluate(() => localStorage.getItem('XAccessToken'));
       expect(token).toMatch(/^tok-1-/);
       const refetched = requests.filter(({ path }) => path === 'patients/1');

@@ -146,6 +146,12 @@ describe('the sign-in screen', () => {
       shows: 'Incorrect login details',
     },
     {
+      answer: 'wrong details answered with 401',
+      status: 401,
+      body: '{"error":"Invalid email or password"}',
+      shows: 'Incorrect login details',
+    },
+    {
       answer: 'too many attempts',
       status: 429,
       body: '{"error":"Too many sign-in attempts. Try again in 15 minutes."}',
@@ -154,7 +160,7 @@ describe('the sign-in screen', () => {
   ])(
     'after $answer says "$shows" under the password, keeps the typing, and sends once per tap',
     async ({ status, body, shows }) => {
-      setUp({});
+      const { commands } = setUp({});
       context.server.reply('/api/v1/sessions', { status, body });
       Serenio.routers.patients?.signIn();
       const signIn = await shown(PatientsSignin);
@@ -172,11 +178,14 @@ describe('the sign-in screen', () => {
       const password = signIn.el.querySelector<HTMLInputElement>('[name="password"]');
       expect(password?.getAttribute('aria-describedby')).toBe('sign-in-refusal');
       expect(password?.value).toBe('secret-123');
-      expect(signIn.el.querySelector<HTMLInputElement>('[name="email"]')?.value).toBe(
-        'ada@example.com',
-      );
+      const email = signIn.el.querySelector<HTMLInputElement>('[name="email"]');
+      expect(email?.value).toBe('ada@example.com');
+      // The refusal is the password's, and so is the focus; the page is left as it was.
+      expect(document.activeElement).toBe(password);
+      expect(commands.sent().map(({ name }) => name)).not.toContain('requestScreen');
+      expect(Serenio.unauthorisedView).toBeUndefined();
 
-      password?.focus();
+      email?.focus();
       await waitFor(() => expect(signIn.el.querySelector('#sign-in-refusal')).toBeNull());
       expect(password?.hasAttribute('aria-invalid')).toBe(false);
     },
@@ -192,6 +201,7 @@ describe('the sign-in screen', () => {
     click(signIn, '.confirm');
     await waitFor(() => expect(alerts.mock.calls).toEqual([[SIGN_IN_FAILED]]));
     expect(signIn.el.querySelector('#sign-in-refusal')).toBeNull();
+    expect((document.activeElement as HTMLInputElement | null)?.name).toBe('password');
   });
 });
 
