@@ -209,8 +209,9 @@ const POINTS: readonly FaultPoint[] = [
     },
     goesOn: 'navigateBackToNative',
   },
-  // The account's requests and the pathology test request's. (A 401 on the sign-in and sign-up
-  // screens changes nothing, by the policy's rule: they are left to their own tests.)
+  // The account's requests and the pathology test request's. (A 401 answering the sign-in is a
+  // refusal of what was typed, and one on the sign-up screen changes nothing: both are left to
+  // their own tests.)
   {
     name: 'opening the settings',
     path: 'patients/1',
