@@ -82,6 +82,10 @@ export class App implements AppFrame {
     return this.dialog !== undefined;
   }
 
+  acceptsScreen(): boolean {
+    return !Serenio.isAnimating;
+  }
+
   get heldCount(): number {
     return this.lifetime.size;
   }
@@ -138,7 +142,7 @@ export class App implements AppFrame {
 
   private slideIn(screen: AnyView): void {
     // One transition at a time: a screen asked for meanwhile is not shown, and must not linger.
-    if (Serenio.isAnimating) {
+    if (!this.acceptsScreen()) {
       screen.remove();
       return;
     }

@@ -3,7 +3,7 @@ import { nativeCall } from '../shell/nativeCall';
 import { Serenio } from '../shell/namespace';
 import { BaseRouter, type Route } from './BaseRouter';
 import { fragmentRouter } from './fragmentRouter';
-import { RouteRun } from './routeRun';
+import { goingBack, RouteRun } from './routeRun';
 import { resolvePrevious, runNamed, runView } from './runView';
 
 /**
@@ -49,16 +49,17 @@ export class AppRouter extends BaseRouter {
     }
     Serenio.navigateBack = true;
     const { history } = Serenio;
-    if (history.length > 0) history.pop();
-    const last = history.at(-1);
-    if (last) {
-      if (runView(last)) return;
+    // The screen being left stays in the history until the one before it is shown.
+    const before = history.at(-2);
+    if (before) {
+      if (goingBack(() => runView(before))) return;
     } else {
       const named = Serenio.currentView?.previousView?.();
       const previous = named && resolvePrevious(named);
-      if (previous && runView(previous)) return;
+      if (previous && goingBack(() => runView(previous))) return;
     }
     // Nothing to slide back to: the host takes over, and the next screen it asks for slides in forwards.
+    history.pop();
     Serenio.navigateBack = false;
     this.index();
   }

@@ -58,6 +58,8 @@ function decodeAddress(value: string): string {
 export class FragmentRouter {
   private groups: RegisteredGroup[] = [];
   private fragment: string | undefined;
+  /** The fragment of the screen on display, as the layer last set it. */
+  private shown: string | undefined;
   private started = false;
   private readonly onHashChange = (): void => {
     const fragment = this.currentFragment();
@@ -116,9 +118,21 @@ export class FragmentRouter {
   /** Sets the address fragment without running any route operation. */
   navigate(rawFragment: string): void {
     const fragment = cleanFragment(rawFragment);
+    this.shown = fragment;
     if (fragment === this.fragment && fragment === this.currentFragment()) return;
     this.fragment = fragment;
     window.location.hash = fragment;
+  }
+
+  /**
+   * Puts back the fragment of the screen on display when a route that
+   * showed nothing found the address changed under it (the host set it):
+   * the address names what is shown, and the same fragment set again opens
+   * its screen.
+   */
+  keepShown(): void {
+    if (this.shown === undefined || this.shown === this.currentFragment()) return;
+    this.replace(this.shown);
   }
 
   /**
@@ -129,6 +143,7 @@ export class FragmentRouter {
   replace(rawFragment: string): void {
     const fragment = cleanFragment(rawFragment);
     this.fragment = fragment;
+    this.shown = fragment;
     if (fragment === this.currentFragment()) return;
     try {
       window.history.replaceState(window.history.state, '', `#${fragment}`);
@@ -147,6 +162,7 @@ export class FragmentRouter {
     window.removeEventListener('hashchange', this.onHashChange);
     this.groups = [];
     this.fragment = undefined;
+    this.shown = undefined;
     this.started = false;
   }
 }

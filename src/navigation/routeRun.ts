@@ -31,6 +31,24 @@ export function fetchAll(
 
 type RunState = 'running' | 'shown' | 'ended' | 'superseded';
 
+/** Whether the route operations started now are Back's. */
+let goingBackNow = false;
+
+/**
+ * Runs `start`, whose route operation goes back: the history's last entry,
+ * the screen being left, goes only when that operation shows its screen. A
+ * Back that is dropped, fails or hands over leaves the history as it was.
+ */
+export function goingBack<T>(start: () => T): T {
+  const outer = goingBackNow;
+  goingBackNow = true;
+  try {
+    return start();
+  } finally {
+    goingBackNow = outer;
+  }
+}
+
 /**
  * One route operation, from its start until its screen is shown or it hands
  * over. Only the latest may finish: starting one supersedes the one before,
@@ -45,11 +63,18 @@ export class RouteRun {
   private readonly requests: RequestHandle[] = [];
   /** Whether the loading indicator is on for this operation (or one it overtook). */
   private loading = false;
+  /** Whether showing its screen also takes the screen being left off the history (Back). */
+  private back = false;
 
-  /** Starts a route operation, superseding the one under way. */
+  /**
+   * Starts a route operation, superseding the one under way. One that
+   * overtakes a Back still under way (a stop on its road, or the host's
+   * screen asked for meanwhile) goes back in its place.
+   */
   static start(): RouteRun {
     const run = new RouteRun();
     const previous = Serenio.latestRoute;
+    run.back = goingBackNow || (previous?.state === 'running' && previous.back);
     Serenio.latestRoute = run;
     if (previous) run.loading = previous.supersede();
     return run;
@@ -110,7 +135,9 @@ export class RouteRun {
    * Builds the screen and, while this operation is still the latest, sets
    * the fragment, appends the requested view to the history and shows the
    * screen. `build` may hand over instead (to the host or another route
-   * operation) by giving no screen.
+   * operation) by giving no screen. A screen the frame would drop (one
+   * arriving during a slide) is not shown, and the address and the history
+   * stay with the screen on display.
    */
   show(fragment: string, build: () => AnyView | undefined): void {
     if (!this.isCurrent) return;
@@ -128,8 +155,14 @@ export class RouteRun {
       this.end();
       return;
     }
+    if (Serenio.appView?.acceptsScreen?.() === false) {
+      screen.remove();
+      this.end();
+      fragmentRouter.keepShown();
+      return;
+    }
     fragmentRouter.navigate(fragment);
-    saveViewHistory();
+    saveViewHistory(this.back);
     this.finish('shown');
     Serenio.Vent.trigger('page:change', screen);
   }
@@ -172,8 +205,12 @@ export class RouteRun {
   }
 }
 
-/** Appends the requested view to the history, unless it is the screen already at its end. */
-export function saveViewHistory(): void {
+/**
+ * Appends the requested view to the history, unless it is the screen already
+ * at its end; going back, the screen being left goes first.
+ */
+export function saveViewHistory(back = goingBackNow): void {
+  if (back) Serenio.history.pop();
   const requested = Serenio.requestedView;
   if (!requested) return;
   const last = Serenio.history.at(-1);

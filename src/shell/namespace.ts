@@ -10,6 +10,12 @@ export interface AppFrame {
   readonly el: HTMLElement;
   /** Whether a dialog is open (Back then only closes it). */
   hasDialog(): boolean;
+  /**
+   * Whether a page change now would show its screen: a screen asked for
+   * while a slide runs is dropped, and then the address and the history must
+   * not change for it either.
+   */
+  acceptsScreen?(): boolean;
   /** What the frame holds now (subscriptions, listeners, running slides): to prove that nothing leaks. */
   readonly heldCount?: number;
 }

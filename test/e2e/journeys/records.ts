@@ -215,4 +215,55 @@ export const RECORDS_JOURNEYS: readonly Journey[] = [
       await layer.close();
     },
   },
+  {
+    name: 'Back while the medical history slides in is dropped, and the address and the history stay with the history on screen',
+    // Only the iOS web view slides its screens.
+    platforms: ['ios'],
+    async run(context, platform) {
+      const { layer } = await openHub(context, platform);
+      // Back as soon as the history starts to slide in, as a quick second tap does.
+      const backDuringSlide = await layer.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const check = () => {
+              if (window.Serenio.isAnimating && document.querySelector('.medical-history')) {
+                window.Serenio.Vent.trigger('request:page:back');
+                resolve(true);
+              } else requestAnimationFrame(check);
+            };
+            document.querySelector<HTMLElement>('[data-entry="history"]')?.click();
+            check();
+          }),
+      );
+      expect(backDuringSlide).toBe(true);
+      const settled = () =>
+        !window.Serenio.isAnimating &&
+        document.querySelector('.loading-indicator') === null &&
+        document.querySelectorAll('.screen').length === 1;
+      await layer.waitUntil(settled);
+      const place = () =>
+        layer.evaluate(() => ({
+          screen: document.querySelector('.screen')?.classList.contains('medical-history')
+            ? 'history'
+            : document.querySelector('.screen')?.classList.contains('my-records')
+              ? 'hub'
+              : 'other',
+          fragment: window.location.hash,
+          history: window.Serenio.history.map((view) => view.name),
+        }));
+      expect(await place()).toEqual({
+        screen: 'history',
+        fragment: '#medical-history',
+        history: ['index', 'medicalHistory'],
+      });
+
+      // The next Back goes to the hub, as from any screen.
+      await layer.trigger('request:page:back');
+      await layer.waitFor('.my-records .records-entry');
+      await layer.waitUntil(settled);
+      expect(await place()).toEqual({ screen: 'hub', fragment: '#my-records', history: ['index'] });
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
 ];

@@ -180,7 +180,8 @@ describe('opening the hub', () => {
     context.server.received.length = 0;
 
     Serenio.Vent.trigger('request:page:back');
-    expect(Serenio.history.map(({ name }) => name)).toEqual(['index']);
+    // The details stay in the history while they are on screen, until the hub replaces them.
+    expect(Serenio.history.map(({ name }) => name)).toEqual(['index', 'personalDetails']);
     await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(MyRecords));
     expect(frame.shown<MyRecords>().params.region).toBe(hub.params.region);
     expect(requests()).toEqual([]);
