@@ -197,8 +197,8 @@ export class App implements AppFrame {
   }
 
   /** The host asks for the rating of an appointment: fetch it, then open the rating dialog; a failed fetch shows nothing. */
-  private displayRating(appointmentId: number | string): void {
-    const appointment = new Appointment({ id: appointmentId as number });
+  private displayRating(appointmentId: number): void {
+    const appointment = new Appointment({ id: appointmentId });
     // Owned by the frame: a frame that ends while the fetch or the dialog's code loads opens nothing.
     this.lifetime.request(
       appointment.fetch({

@@ -3,6 +3,7 @@ import { failureText } from '../shell/failureText';
 import { screenUnavailableText } from '../shell/failureTexts';
 import { Serenio } from '../shell/namespace';
 import type { RequestInfo } from '../shell/request';
+import { routeId } from '../shell/routeId';
 import type { AnyView } from './BaseView';
 import { fragmentRouter } from './fragmentRouter';
 import type { JoinedRequests } from './joinRequests';
@@ -118,6 +119,18 @@ export abstract class BaseRouter {
    */
   protected handOver(): void {
     RouteRun.start().end();
+  }
+
+  /**
+   * The id of the record a route is given, or none when the value names no
+   * record (`pathology-tests/%zz`): the route then opens nothing and asks
+   * the server for nothing.
+   */
+  protected recordId(value: unknown): number | undefined {
+    const id = routeId(value);
+    if (id === undefined)
+      console.warn(`No record has the id "${String(value)}": nothing is opened.`);
+    return id;
   }
 
   saveRequestedView(name: string, ...args: unknown[]): void {

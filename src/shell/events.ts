@@ -9,6 +9,7 @@
 
 import type { AnyView } from '../navigation/BaseView';
 import type { ModalOptions } from '../navigation/Modal';
+import { routeId } from './routeId';
 import { finiteNumber, isRecord, textOrNumber } from './untrusted';
 
 type Guard<A extends unknown[]> = (args: readonly unknown[]) => A | undefined;
@@ -87,11 +88,10 @@ export const eventTable = {
   'modal:close': layerEvent(),
   'modal:create': layerEvent<[content: AnyView, options?: Partial<ModalOptions>]>(),
   'modal:closed': layerEvent<[dialog?: AnyView]>(),
-  'rating:display': hostEvent<[appointmentId: number | string]>((args) => {
-    const id = args[0];
-    if (typeof id === 'number' && Number.isFinite(id)) return [id];
-    if (typeof id === 'string' && id.trim() !== '') return [id];
-    return undefined;
+  // Only a record's id: `-1` or `"abc"` would ask the server for nothing it has.
+  'rating:display': hostEvent<[appointmentId: number]>((args) => {
+    const id = routeId(args[0]);
+    return id === undefined ? undefined : [id];
   }),
   'rating:completed': layerEvent<[review?: unknown]>(),
   imagePicked: hostEvent<[picture: string]>(

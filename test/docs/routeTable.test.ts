@@ -57,21 +57,21 @@ const RUNS: Record<string, () => unknown[]> = {
     context.server.reply('/api/v1/appointments', { body: '[]' });
     return [];
   },
-  // The table's fragments name the id `:id`, and so do these runs.
+  // Ids as the address gives them: text.
   'appointments show': () => {
-    context.server.reply('/api/v1/appointments/%3Aid', { body: '{"id":7,"completed":false}' });
-    context.server.reply('/api/v1/appointments/%3Aid/referrals', { body: '[]' });
-    return [':id'];
+    context.server.reply('/api/v1/appointments/7', { body: '{"id":7,"completed":false}' });
+    context.server.reply('/api/v1/appointments/7/referrals', { body: '[]' });
+    return ['7'];
   },
   'appointments gpNotes': () => {
-    context.server.reply('/api/v1/appointments/%3Aid', { body: '{"id":7,"completed":true}' });
-    return [':id'];
+    context.server.reply('/api/v1/appointments/7', { body: '{"id":7,"completed":true}' });
+    return ['7'];
   },
   'referrals show': () => {
-    context.server.reply('/api/v1/appointments/%3Aappointment_id/referrals/%3Aid', {
+    context.server.reply('/api/v1/appointments/7/referrals/5', {
       body: '{"id":5,"specialism":{"name":"Dermatology"}}',
     });
-    return [{ id: ':id', appointment_id: ':appointment_id' }];
+    return [{ id: '5', appointment_id: '7' }];
   },
   'appointments replayConsultation': () => {
     // The replay keeps the detail's address.

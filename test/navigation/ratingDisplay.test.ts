@@ -62,6 +62,8 @@ describe('rating display', () => {
     trigger('rating:display', 8);
     trigger('rating:display', { id: 8 });
     trigger('rating:display');
+    for (const unusable of [-1, 0, 1.5, '', 'abc', '-1', null, true])
+      trigger('rating:display', unusable);
     expect(fetches).toHaveBeenCalledOnce();
     // Wait for the end of the one fetch, its callbacks and the layer's reaction included.
     const handle = fetches.mock.results[0]?.value as RequestHandle;

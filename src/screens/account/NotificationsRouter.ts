@@ -56,9 +56,12 @@ export class NotificationsRouter extends BaseRouter {
    * sign-in open it again.
    */
   rejected(practiceId: number | string, notificationId: number | string): void {
+    const practiceRecord = this.recordId(practiceId);
+    const notificationRecord = this.recordId(notificationId);
+    if (practiceRecord === undefined || notificationRecord === undefined) return;
     const patient = currentPatient();
-    const practice = new Practice({ id: Number(practiceId) });
-    const notification = new Notification({ id: Number(notificationId) });
+    const practice = new Practice({ id: practiceRecord });
+    const notification = new Notification({ id: notificationRecord });
     this.showScreen({
       name: 'rejected',
       args: [practiceId, notificationId],

@@ -60,12 +60,14 @@ export class AppointmentsRouter extends BaseRouter {
 
   /** The detail of one appointment, shown once the appointment and its referral letters have arrived. */
   show(id: unknown): void {
-    const appointment = new Appointment({ id: appointmentId(id) });
-    const letters = new ReferralLetters(appointmentId(id));
+    const appointmentId = this.recordId(id);
+    if (appointmentId === undefined) return;
+    const appointment = new Appointment({ id: appointmentId });
+    const letters = new ReferralLetters(appointmentId);
     this.showScreen({
       name: 'show',
       args: [id],
-      fragment: `appointments/${String(id)}`,
+      fragment: `appointments/${appointmentId}`,
       fetch: [appointment, letters],
       code: () => import('./AppointmentShow'),
       build: ({ AppointmentShow }) => {
@@ -77,11 +79,13 @@ export class AppointmentsRouter extends BaseRouter {
 
   /** What the clinician wrote down at the consultation. */
   gpNotes(id: unknown): void {
-    const appointment = new Appointment({ id: appointmentId(id) });
+    const appointmentId = this.recordId(id);
+    if (appointmentId === undefined) return;
+    const appointment = new Appointment({ id: appointmentId });
     this.showScreen({
       name: 'gpNotes',
       args: [id],
-      fragment: `appointments/${String(id)}/gp-notes`,
+      fragment: `appointments/${appointmentId}/gp-notes`,
       fetch: [appointment],
       code: () => import('./GpNotes'),
       build: ({ GpNotes }) => new GpNotes(appointment),
@@ -94,13 +98,15 @@ export class AppointmentsRouter extends BaseRouter {
    * only lasts a while, so no address leads back to it.
    */
   replayConsultation(id: unknown, archive: unknown): void {
+    const appointmentId = this.recordId(id);
+    if (appointmentId === undefined) return;
     this.showScreen({
       name: 'replayConsultation',
       args: [id, archive],
       fragment: fragmentRouter.currentFragment(),
       code: () => import('./ReplayConsultation'),
       build: ({ ReplayConsultation }) =>
-        new ReplayConsultation(new Appointment({ id: appointmentId(id) }), archive),
+        new ReplayConsultation(new Appointment({ id: appointmentId }), archive),
     });
   }
 
@@ -186,14 +192,4 @@ export class AppointmentsRouter extends BaseRouter {
     this.handOver();
     nativeCall('confirmAppointment', appointment);
   }
-}
-
-/**
- * An id as the server gives it: a number, also when it came from the address
- * as text. Anything else is passed on as it came, for the server to refuse.
- */
-function appointmentId(id: unknown): number {
-  if (typeof id === 'number') return id;
-  const text = String(id);
-  return (/^\d+$/.test(text) ? Number(text) : text) as number;
 }

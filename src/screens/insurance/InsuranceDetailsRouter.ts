@@ -9,12 +9,12 @@ export class InsuranceDetailsRouter extends BaseRouter {
 
   /** The policy holder's details: for an appointment's claim, or, without one, from the settings. */
   edit(appointmentId?: number | string): void {
+    const none = appointmentId === undefined || appointmentId === '';
+    const id = none ? undefined : this.recordId(appointmentId);
+    if (!none && id === undefined) return;
     const patient = currentPatient();
     const companies = new InsuranceCompanies();
-    const appointment =
-      appointmentId === undefined || appointmentId === ''
-        ? undefined
-        : new Appointment({ id: Number(appointmentId) });
+    const appointment = id === undefined ? undefined : new Appointment({ id });
     this.showScreen({
       name: 'edit',
       args: [appointmentId],
@@ -28,7 +28,9 @@ export class InsuranceDetailsRouter extends BaseRouter {
 
   /** The insurer choice for a booked appointment. */
   insuranceSelect(appointmentId: number | string): void {
-    const appointment = new Appointment({ id: Number(appointmentId) });
+    const id = this.recordId(appointmentId);
+    if (id === undefined) return;
+    const appointment = new Appointment({ id });
     const companies = new InsuranceCompanies();
     this.showScreen({
       name: 'insuranceSelect',

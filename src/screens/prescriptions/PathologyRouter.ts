@@ -37,12 +37,14 @@ export class PathologyRouter extends BaseRouter {
 
   /** A request's tests and the nurse's visit; from its notification or its address. */
   show(pathologyTestId: number | string): void {
-    const test = new PathologyTest({ id: Number(pathologyTestId) });
+    const id = this.recordId(pathologyTestId);
+    if (id === undefined) return;
+    const test = new PathologyTest({ id });
     const patient = currentPatient();
     this.showScreen({
       name: 'show',
       args: [pathologyTestId],
-      fragment: `pathology-tests/${encodeURIComponent(String(pathologyTestId))}`,
+      fragment: `pathology-tests/${id}`,
       fetch: [test, patient],
       code: () => import('./PathologyShow'),
       build: ({ PathologyShow }) =>
@@ -52,11 +54,13 @@ export class PathologyRouter extends BaseRouter {
 
   /** The paid request, fetched anew, with the visit's address as the server confirms it. */
   confirmed(pathologyTestId: number | string): void {
-    const test = new PathologyTest({ id: Number(pathologyTestId) });
+    const id = this.recordId(pathologyTestId);
+    if (id === undefined) return;
+    const test = new PathologyTest({ id });
     this.showScreen({
       name: 'confirmed',
       args: [pathologyTestId],
-      fragment: `pathology-tests/${encodeURIComponent(String(pathologyTestId))}/confirmed`,
+      fragment: `pathology-tests/${id}/confirmed`,
       fetch: [test],
       code: () => import('./PathologyTestConfirmed'),
       build: ({ PathologyTestConfirmed }) => new PathologyTestConfirmed(test),

@@ -28,11 +28,6 @@ function mapUnavailable(): undefined {
   return undefined;
 }
 
-function prescriptionFor(id: unknown): Prescription | undefined {
-  if (id === undefined || id === null || id === false || id === '') return undefined;
-  return new Prescription({ id: Number(id) });
-}
-
 /**
  * The patient's saved pharmacies: the list, the choice for a prescription,
  * one saved pharmacy on a small map, and the map that finds a new one.
@@ -60,8 +55,10 @@ export class PharmaciesRouter extends BaseRouter {
 
   /** The choice among the saved pharmacies for a prescription. */
   select(prescriptionId: number | string): void {
+    const id = this.recordId(prescriptionId);
+    if (id === undefined) return;
     const pharmacies = new Pharmacies();
-    const prescription = new Prescription({ id: Number(prescriptionId) });
+    const prescription = new Prescription({ id });
     this.showScreen({
       name: 'select',
       args: [prescriptionId],
@@ -74,8 +71,15 @@ export class PharmaciesRouter extends BaseRouter {
 
   /** The map that finds a pharmacy; with a prescription, the one chosen receives it. */
   new(prescriptionId?: number | string | false | null): void {
+    const none =
+      prescriptionId === undefined ||
+      prescriptionId === null ||
+      prescriptionId === false ||
+      prescriptionId === '';
+    const id = none ? undefined : this.recordId(prescriptionId);
+    if (!none && id === undefined) return;
     const pharmacies = new Pharmacies();
-    const prescription = prescriptionFor(prescriptionId);
+    const prescription = id === undefined ? undefined : new Prescription({ id });
     const patient = currentPatient();
     const region = new Region();
     const known = () => finiteNumber(patient.get('region_id'));
@@ -106,12 +110,14 @@ export class PharmaciesRouter extends BaseRouter {
   }
 
   /** One saved pharmacy on a small fixed map, saved again or removed. */
-  edit(id: number | string): void {
-    const pharmacy = new Pharmacy({ id: Number(id) });
+  edit(pharmacyId: number | string): void {
+    const id = this.recordId(pharmacyId);
+    if (id === undefined) return;
+    const pharmacy = new Pharmacy({ id });
     this.showScreen({
       name: 'edit',
-      args: [id],
-      fragment: `pharmacies/${encodeURIComponent(String(id))}/edit`,
+      args: [pharmacyId],
+      fragment: `pharmacies/${id}/edit`,
       fetch: [pharmacy],
       code: () => withMaps(import('./PharmacyEdit')),
       build: ({ module, maps }) => (maps ? new module.PharmacyEdit(pharmacy) : mapUnavailable()),

@@ -2,7 +2,6 @@ import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { currentPatient } from '../../resources/currentUser';
 import { Prescription } from '../../resources/Prescription';
 import { nativeCall } from '../../shell/nativeCall';
-import { finiteNumber } from '../../shell/untrusted';
 
 /**
  * A prescription and where it goes: the prescription screen, opened from a
@@ -15,13 +14,13 @@ export class PrescriptionsRouter extends BaseRouter {
 
   /** The prescription screen; the host hears the id as the caller gave it (text from the fragment). */
   show(prescriptionId: number | string): void {
-    const prescription = new Prescription({
-      id: finiteNumber(prescriptionId) ?? prescriptionId,
-    } as never);
+    const id = this.recordId(prescriptionId);
+    if (id === undefined) return;
+    const prescription = new Prescription({ id });
     this.showScreen({
       name: 'show',
       args: [prescriptionId],
-      fragment: `prescriptions/${encodeURIComponent(String(prescriptionId))}`,
+      fragment: `prescriptions/${id}`,
       fetch: [prescription, currentPatient()],
       code: () => import('./PrescriptionsShow'),
       build: ({ PrescriptionsShow }) => {

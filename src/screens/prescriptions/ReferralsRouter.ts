@@ -2,7 +2,7 @@ import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { ReferralLetter } from '../../resources/ReferralLetter';
 import { alert } from '../../shell/dialogs';
 import { screenUnavailableText } from '../../shell/failureTexts';
-import { isRecord, textOrNumber } from '../../shell/untrusted';
+import { isRecord } from '../../shell/untrusted';
 
 /** The referral letters: no route of their own, opened from the appointment's detail. */
 export class ReferralsRouter extends BaseRouter {
@@ -13,18 +13,14 @@ export class ReferralsRouter extends BaseRouter {
    * Back can fetch and show it again; no route answers the address it sets.
    */
   show(options: unknown): void {
-    const id = isRecord(options) ? textOrNumber(options.id) : undefined;
-    const appointmentId = isRecord(options) ? textOrNumber(options.appointment_id) : undefined;
+    const id = isRecord(options) ? this.recordId(options.id) : undefined;
+    const appointmentId = isRecord(options) ? this.recordId(options.appointment_id) : undefined;
     if (id === undefined || appointmentId === undefined) {
       console.error('A referral letter was asked for without its id and its appointment’s id.');
       alert(screenUnavailableText());
       return;
     }
-    // Ids may come as numbers or as their text; the server's own are numbers.
-    const letter = new ReferralLetter({
-      id: (/^\d+$/.test(id) ? Number(id) : id) as number,
-      appointment_id: /^\d+$/.test(appointmentId) ? Number(appointmentId) : appointmentId,
-    });
+    const letter = new ReferralLetter({ id, appointment_id: appointmentId });
     this.showScreen({
       name: 'show',
       args: [{ id: letter.id, appointment_id: letter.get('appointment_id') }],
