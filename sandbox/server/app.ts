@@ -33,6 +33,8 @@ export interface SandboxOptions {
   /** The built layer, served at `/app/`. */
   distDir?: string;
   logger?: boolean;
+  /** A person's browser opening a start page alone is sent to the simulator (`npm start` only). */
+  startPagesInSimulator?: boolean;
 }
 
 export interface Sandbox {
@@ -147,6 +149,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Sandbo
   );
 
   await app.register(async (control) => controlRoutes(control, state), { prefix: '/__sandbox' });
-  staticRoutes(app, options.distDir ?? 'dist', (file) => state.withholds(file));
+  staticRoutes(app, options.distDir ?? 'dist', {
+    withholds: (file) => state.withholds(file),
+    startPagesInSimulator: options.startPagesInSimulator ?? false,
+  });
   return { app, state };
 }

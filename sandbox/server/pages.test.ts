@@ -58,6 +58,39 @@ describe('the pages the sandbox serves', () => {
   });
 
   it.each([
+    ['a start page a person opens alone', '/app/index.html', {}, '/?page=index.html'],
+    ['the other start page', '/app/appointments_new.html', {}, '/?page=appointments_new.html'],
+    ['the layer folder itself', '/app/', {}, '/?page=index.html'],
+    ['a page the simulator frames', '/app/index.html', { 'sec-fetch-dest': 'iframe' }, undefined],
+    [
+      'a page under the host cookie',
+      '/app/index.html',
+      { cookie: 'serenio_sandbox_host=on' },
+      undefined,
+    ],
+    ['a page asked for alone on purpose', '/app/index.html?alone', {}, undefined],
+    ['a script of the layer', '/app/app.js', {}, undefined],
+    ['a fetch, not a navigation', '/app/index.html', { 'sec-fetch-dest': 'empty' }, undefined],
+  ])(
+    'with start pages in the simulator, sends %s there or not',
+    async (_name, url, headers, to) => {
+      const personal = await buildSandbox({ distDir: 'pages', startPagesInSimulator: true });
+      try {
+        const reply = await personal.app.inject({
+          url,
+          headers: { 'sec-fetch-dest': 'document', ...headers },
+        });
+        expect(reply.headers.location).toBe(to);
+        // The test sandboxes never send anyone away.
+        const plain = await sandbox.app.inject({ url, headers: { 'sec-fetch-dest': 'document' } });
+        expect(plain.headers.location).toBeUndefined();
+      } finally {
+        await personal.app.close();
+      }
+    },
+  );
+
+  it.each([
     ['/__sandbox/host.js', 'host.js.map', '/__sandbox/host.js.map', 'hostModule.ts'],
     ['/maps/api/js', 'maps.js.map', '/maps/api/maps.js.map', 'standIn.ts'],
   ])('serves %s with its source map beside it', async (url, named, mapUrl, source) => {

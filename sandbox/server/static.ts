@@ -28,6 +28,35 @@ function wantsHost(cookieHeader: string | undefined): boolean {
   return (cookieHeader ?? '').split(';').some((part) => part.trim() === `${HOST_COOKIE}=on`);
 }
 
+/** The pages a host opens: a person who opens one alone is shown it in the simulator. */
+const START_PAGES = new Set(['index.html', 'appointments_new.html']);
+
+/**
+ * Where a person's browser asking for a start page by itself is sent: the simulator,
+ * which opens that page in its phone under a host. Without a host the layer shows
+ * nothing a person could use (it asks a host for the sign-in and gets no answer), so
+ * only a page opened in a frame (the simulator's own), with the host cookie, or
+ * with `?alone` is served as it is. Browsers keep the fragment across the redirect.
+ */
+export function simulatorAddressFor(
+  file: string,
+  request: { headers: Record<string, string | string[] | undefined>; query: unknown },
+): string | undefined {
+  if (!START_PAGES.has(file)) return undefined;
+  if (request.headers['sec-fetch-dest'] !== 'document') return undefined;
+  if (wantsHost(request.headers.cookie as string | undefined)) return undefined;
+  const query = request.query as Record<string, unknown> | undefined;
+  if (query && 'alone' in query) return undefined;
+  return `/?page=${encodeURIComponent(file)}`;
+}
+
+export interface StaticOptions {
+  /** A file of the layer answered as missing. */
+  withholds?: (file: string) => boolean;
+  /** A person's browser opening a start page alone is sent to the simulator (`npm start`). */
+  startPagesInSimulator?: boolean;
+}
+
 /**
  * The simulator at `/`, the built layer at `/app/`, and the sandbox's own
  * scripts. A file of the layer that `withholds` names answers as missing.
@@ -35,7 +64,7 @@ function wantsHost(cookieHeader: string | undefined): boolean {
 export function staticRoutes(
   app: FastifyInstance,
   distDir: string,
-  withholds: (file: string) => boolean = () => false,
+  { withholds = () => false, startPagesInSimulator = false }: StaticOptions = {},
 ): void {
   const root = resolve(distDir);
 
@@ -75,6 +104,8 @@ export function staticRoutes(
   app.get('/app', async (_request, reply) => reply.redirect('/app/index.html'));
   app.get('/app/*', async (request, reply) => {
     const rest = (request.params as Record<string, string>)['*'] || 'index.html';
+    const simulator = startPagesInSimulator ? simulatorAddressFor(rest, request) : undefined;
+    if (simulator) return reply.redirect(simulator);
     let file: string;
     try {
       file = join(root, normalize(decodeURIComponent(rest)));

@@ -59,6 +59,10 @@ describe('the simulator’s gallery', () => {
       const frame = await layerFrame();
       expect(await frame.locator(state.root).first().isVisible()).toBe(true);
       expect(await page.locator(button(name)).getAttribute('aria-pressed')).toBe('true');
+      // However far down the list the state was, the phone showing it is in view, named.
+      expect(await page.locator('#device-state').textContent()).toBe(`Showing “${name}”.`);
+      const phone = await page.locator('#device').boundingBox();
+      expect(phone && phone.y >= 0 && phone.y + phone.height <= 1100).toBe(true);
       await page.screenshot({ path: `screenshots/gallery-${slug(name)}.png` });
       expect(problems).toEqual([]);
     },

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { buildSandbox } from '../../sandbox/server/app';
+import { buildSandbox, type SandboxOptions } from '../../sandbox/server/app';
 import type { TextGroup } from '../../sandbox/server/displayTexts';
 import type { Fault } from '../../sandbox/server/faults';
 import type { LoggedRequest } from '../../sandbox/server/requestLog';
@@ -15,8 +15,8 @@ export function inMainFrameOnly(script: string): string {
 }
 
 /** The sandbox server on a free local port, for one test file. */
-export async function startSandbox() {
-  const { app } = await buildSandbox({ distDir: 'dist' });
+export async function startSandbox(options: Omit<SandboxOptions, 'distDir'> = {}) {
+  const { app } = await buildSandbox({ ...options, distDir: 'dist' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/`;

@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { startSandbox } from './sandbox';
 import { useSandboxBrowser } from './useSandboxBrowser';
 
 const context = useSandboxBrowser();
@@ -32,6 +33,26 @@ function sendCommand(frame: Frame, name: string, argument: unknown): Promise<voi
 }
 
 describe('the host simulator', () => {
+  it('opens a layer address opened alone in its phone, at that fragment', async () => {
+    // As `npm start` serves it: a person's browser asking for a start page goes to the simulator.
+    const personal = await startSandbox({ startPagesInSimulator: true });
+    const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
+    try {
+      await page.goto(`${personal.url}app/index.html#my-records`);
+      const frame = await layerFrame(page);
+      await frame.waitForSelector('.my-records');
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(frame.url()).toMatch(/\/app\/index\.html#my-records$/);
+      // The layer alone, as a plain browser without a host runs it.
+      await page.goto(`${personal.url}app/index.html?alone#sign-in`);
+      await page.waitForSelector('.app-frame form');
+      expect(new URL(page.url()).pathname).toBe('/app/index.html');
+    } finally {
+      await page.close();
+      await personal.close();
+    }
+  });
+
   it('frames the layer with the host module put in first by the server', async () => {
     const page = await context.browser.newPage({ viewport: { width: 1500, height: 960 } });
     const problems: string[] = [];

@@ -22,12 +22,16 @@ const sentence = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 export function buildGallery(openFor: OpenForState): void {
   const list = mustFind<HTMLDivElement>('#gallery');
   const status = mustFind<HTMLParagraphElement>('#gallery-status');
+  // Beside the phone, which stays in view while the list scrolls.
+  const beside = mustFind<HTMLParagraphElement>('#device-state');
   const buttons = new Map<ScreenState, HTMLButtonElement>();
 
   function report(state: ScreenState, phase: 'opening' | 'shown' | 'failed', text: string): void {
     status.dataset.phase = phase;
     status.dataset.state = state.name;
     status.textContent = text;
+    beside.dataset.phase = phase;
+    beside.textContent = text;
   }
 
   async function show(state: ScreenState): Promise<void> {

@@ -61,7 +61,21 @@ function loadChoices(): Choices {
   }
 }
 
+/**
+ * A layer address opened alone comes here (`/?page=index.html#fragment`): the phone opens
+ * that page at that fragment. The address then forgets them, so that a reload opens the
+ * settings as they were last used.
+ */
+function takeAddressedPage(into: Choices): void {
+  const page = new URLSearchParams(location.search).get('page');
+  if (page === null) return;
+  if (page === 'index.html' || page === 'appointments_new.html') into.page = page;
+  if (page === 'index.html' && location.hash.length > 1) into.fragment = location.hash.slice(1);
+  history.replaceState(null, '', '/');
+}
+
 const choices = loadChoices();
+takeAddressedPage(choices);
 let accounts: DemoAccount[] = [];
 let session = 0;
 const rows = new Map<string, HTMLLIElement>();
@@ -398,6 +412,8 @@ async function start(): Promise<void> {
   fillForm();
   form.addEventListener('submit', (event) => {
     event.preventDefault();
+    // Opened by hand: no gallery state is showing any more.
+    mustFind('#device-state').textContent = '';
     openLayer();
   });
   form.addEventListener('change', (event) => {
