@@ -216,6 +216,10 @@ function startHost(): HostHandle {
     const command: RecordedCommand = { seq: ++seq, at: new Date().toISOString(), ...decoded, via };
     handle.commands.push(command);
     bridge?.onCommand(command);
+    if (via === 'frame' && settings.neverAnswer.includes(command.name)) {
+      context.note(`${command.name}: left unanswered (never answer)`);
+      return;
+    }
     // A host answers after the layer's current step, never inside it.
     if (settings.autoAnswer && via === 'frame')
       setTimeout(

@@ -18,6 +18,11 @@ export interface HostSettings {
   autoAnswer: boolean;
   /** How long an automatic answer waits after the command, in milliseconds; the benchmarks use 0. */
   answerDelayMs: number;
+  /**
+   * Commands the host takes but never answers by itself, as a host whose
+   * screen failed or dropped its answer: they wait in the log, answerable by hand.
+   */
+  neverAnswer: readonly string[];
   /** Whom the host's sign-in screen signs in. */
   signInEmail: string;
   /** Where the host says the device is; null answers that no position is available. */
@@ -63,6 +68,7 @@ export function defaultSettings(origin: string | undefined): HostSettings {
     accessToken: null,
     autoAnswer: true,
     answerDelayMs: 30,
+    neverAnswer: [],
     signInEmail: 'amelia@sandbox.test',
     position: { latitude: 51.5009, longitude: -0.1426 },
     bookingData: null,

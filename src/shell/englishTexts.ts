@@ -164,4 +164,14 @@ export const englishTexts: Record<TranslationKey, string> = {
   consultation_replay_cannot_play: 'This recording cannot be played here.',
   consultation_appointments_unavailable: 'Your appointments could not be loaded.',
   general_try_again: 'Try again',
+  // The subscription screen's own texts about the host's payment.
+  general_subscription_needs_app:
+    'Subscriptions are paid for in the serenio app. Please subscribe there.',
+  general_subscription_no_answer:
+    'The payment screen did not answer. If nothing was taken, tap Confirm to try again.',
+  general_subscription_paid_unconfirmed:
+    'Your payment was taken. Your subscription will show here once it is confirmed.',
+  general_subscription_paid_unchecked:
+    'Your payment was taken, but your subscription could not be checked just now.',
+  general_subscription_check_again: 'Check again',
 };

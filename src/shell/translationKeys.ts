@@ -148,6 +148,12 @@ export const translationKeys = [
   'consultation_replay_cannot_play',
   'consultation_appointments_unavailable',
   'general_try_again',
+  // The subscription screen's own texts about the host's payment.
+  'general_subscription_needs_app',
+  'general_subscription_no_answer',
+  'general_subscription_paid_unconfirmed',
+  'general_subscription_paid_unchecked',
+  'general_subscription_check_again',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

@@ -16,6 +16,14 @@ export interface SubscriptionIndexData {
   showConfirm: boolean;
   /** While the host's payment screen is open. */
   paying: boolean;
+  /** The host took a payment the server does not show yet: no "not subscribed". */
+  paidUnconfirmed: boolean;
+  /** A line about the payment (no host, no answer, taken); empty for none. */
+  notice: string;
+  /** The label of the control that reads the subscription again; empty for none. */
+  checkAgain: string;
+  /** While the subscription is read again. */
+  checking: boolean;
 }
 
 const SUBSCRIBED = 'Your current subscription is Daytime. You can change your subscription below.';
@@ -36,7 +44,12 @@ export const subscriptionIndex = defineTemplate(
       <span class="header-spacer"></span>
     </header>
     <div class="screen-body subscription-body">
-      <p class="subscription-status">${data.subscriber ? SUBSCRIBED : NOT_SUBSCRIBED}</p>
+      ${
+        data.subscriber || !data.paidUnconfirmed
+          ? html`<p class="subscription-status">${data.subscriber ? SUBSCRIBED : NOT_SUBSCRIBED}</p>`
+          : ''
+      }
+      <p class="subscription-notice" role="status" ?hidden=${data.notice === ''}>${data.notice}</p>
       <div class="subscription-plans" role="radiogroup" aria-label="Subscriptions">
         ${data.plans.map(
           (plan) => html`
@@ -60,6 +73,11 @@ export const subscriptionIndex = defineTemplate(
       ${
         data.showConfirm
           ? html`<button type="button" class="button confirm" ?disabled=${data.paying}>Confirm</button>`
+          : ''
+      }
+      ${
+        data.checkAgain
+          ? html`<button type="button" class="button check-again" ?disabled=${data.checking}>${data.checkAgain}</button>`
           : ''
       }
     </div>

@@ -52,13 +52,15 @@ export interface OpeningOptions {
   answerDelayMs?: number;
   /** Where the layer is opened from: the sandbox's `/app/` unless said. */
   origin?: Origin;
+  /** Commands the host takes and never answers. */
+  neverAnswer?: readonly string[];
 }
 
 export async function signedIn<L extends Layer>(
   context: StateContext<L>,
   patientId: number,
   platform: Platform = 'ios',
-  { timeZone, webViewZone, answerDelayMs, origin = 'http' }: OpeningOptions = {},
+  { timeZone, webViewZone, answerDelayMs, origin = 'http', neverAnswer }: OpeningOptions = {},
 ): Promise<L> {
   const layer = await context.openLayer({
     platform,
@@ -68,6 +70,7 @@ export async function signedIn<L extends Layer>(
       accessToken: `sandbox-token-${patientId}`,
       ...(timeZone ? { timeZone } : {}),
       ...(answerDelayMs === undefined ? {} : { answerDelayMs }),
+      ...(neverAnswer ? { neverAnswer } : {}),
     },
     timezoneId: webViewZone,
   });
