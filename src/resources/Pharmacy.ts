@@ -27,6 +27,8 @@ export interface PharmacyAttributes {
   formatted_phone_number: string;
   post_code: string;
   google_reference: string;
+  /** The maps service's id of the place, which tells a pharmacy found on the map as one saved. */
+  google_id: string;
   pharmacy: PharmacyPlace;
   pharmacy_attributes: PharmacyPlace;
 }

@@ -1,5 +1,6 @@
 import type { RequestHandle } from '../shell/request';
-import { isRecord } from '../shell/untrusted';
+import { refusalRecord } from '../shell/failureText';
+import { finiteNumber, isRecord } from '../shell/untrusted';
 import { ADDRESS_FIELDS, presentLines, withLineBreaks, type LineParts } from './addressLines';
 import { BaseModel, type SaveOptions } from './BaseModel';
 import { currentPatient } from './currentUser';
@@ -47,6 +48,12 @@ export function patientAddressLines(): string[] {
   ]);
 }
 
+/** Whether the prescription, as the server holds it, goes where it was sent. */
+function goesTo(prescription: Prescription, sendTo: SendTo, pharmacyId: number | false): boolean {
+  if (prescription.get('send_to') !== sendTo) return false;
+  return sendTo !== 'pharmacy' || finiteNumber(prescription.get('pharmacy_id')) === pharmacyId;
+}
+
 /** A prescription a clinician issued, and where the patient sends it. */
 export class Prescription extends BaseModel<PrescriptionAttributes> {
   override paramRoot = 'prescription';
@@ -86,7 +93,10 @@ export class Prescription extends BaseModel<PrescriptionAttributes> {
 
   /**
    * Sends the prescription to a pharmacy (its id) or home (false), waiting
-   * for the server: its answer replaces the prescription's fields.
+   * for the server: its answer replaces the prescription's fields. A refusal
+   * may only mean that it was sent there already, by a try whose answer was
+   * lost: the prescription is read again, and if it now goes where it was
+   * sent, that is a success; otherwise the caller hears the refusal.
    */
   fulfil(
     sendTo: SendTo,
@@ -95,7 +105,24 @@ export class Prescription extends BaseModel<PrescriptionAttributes> {
   ): RequestHandle {
     return this.save(
       { send_to: sendTo, pharmacy_id: pharmacyId },
-      { ...options, patch: true, wait: true },
+      {
+        ...options,
+        patch: true,
+        wait: true,
+        error: (prescription, refused) => {
+          if (!refusalRecord(refused)) {
+            options.error?.(prescription, refused);
+            return;
+          }
+          this.fetch({
+            success: (read, response) => {
+              if (goesTo(read, sendTo, pharmacyId)) options.success?.(read, response);
+              else options.error?.(read, refused);
+            },
+            error: (read) => options.error?.(read, refused),
+          });
+        },
+      },
     );
   }
 

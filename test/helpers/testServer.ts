@@ -46,7 +46,8 @@ export async function startTestServer() {
     req.on('end', () => {
       const path = req.url ?? '';
       received.push({ method: req.method ?? '', path, headers: req.headers, body });
-      const reply = replies.get(path.split('?')[0] ?? path) ?? {};
+      const bare = path.split('?')[0] ?? path;
+      const reply = replies.get(`${req.method} ${bare}`) ?? replies.get(bare) ?? {};
       const answer = () => {
         if (reply.drop) {
           req.socket.destroy();
@@ -72,8 +73,9 @@ export async function startTestServer() {
     url: `http://127.0.0.1:${port}/api/v1/`,
     received,
     answered,
-    reply(path: string, answer: Reply) {
-      replies.set(path, answer);
+    /** How the path is answered from now on; given a method, only requests of that method. */
+    reply(path: string, answer: Reply, method?: string) {
+      replies.set(method ? `${method} ${path}` : path, answer);
     },
     resetReplies() {
       replies.clear();

@@ -137,8 +137,47 @@ describe('prescription requests', () => {
       status: 422,
       body: '{"pharmacy_id": ["is not one of your pharmacies"]}',
     });
-    await settled(prescription.fulfil('pharmacy', 40));
+    // The refusal is heard once the prescription has been read again, as refused as ever.
+    await new Promise((resolve) => prescription.fulfil('pharmacy', 40, { error: resolve }));
     expect(prescription.toJSON()).toEqual({ id: 12, send_to: null });
+  });
+
+  it.each([
+    { holds: { send_to: 'home', pharmacy_id: false }, sent: ['home', false], heard: 'success' },
+    { holds: { send_to: 'pharmacy', pharmacy_id: 40 }, sent: ['pharmacy', 40], heard: 'success' },
+    { holds: { send_to: 'pharmacy', pharmacy_id: '40' }, sent: ['pharmacy', 40], heard: 'success' },
+    { holds: { send_to: 'pharmacy', pharmacy_id: 41 }, sent: ['pharmacy', 40], heard: 422 },
+    { holds: { send_to: 'home', pharmacy_id: false }, sent: ['pharmacy', 40], heard: 422 },
+    { holds: { send_to: null, pharmacy_id: null }, sent: ['home', false], heard: 422 },
+  ] as const)(
+    'refused as sent already while the server holds $holds, sent to $sent is heard as $heard',
+    async ({ holds, sent, heard }) => {
+      installIOS({ serverUrl: context.server.url });
+      const prescription = new Prescription({ id: 12, send_to: null });
+      const path = '/api/v1/prescriptions/12';
+      context.server.reply(
+        path,
+        { status: 422, body: '{"base": ["This prescription has already been sent"]}' },
+        'PATCH',
+      );
+      context.server.reply(path, { body: JSON.stringify({ id: 12, ...holds }) }, 'GET');
+      const outcome = await new Promise<string | number>((resolve) =>
+        prescription.fulfil(sent[0], sent[1], {
+          success: () => resolve('success'),
+          error: (_read, failed) => resolve(failed.status),
+        }),
+      );
+      expect(outcome).toBe(heard);
+      expect(context.server.received.map(({ method }) => method)).toEqual(['PATCH', 'GET']);
+    },
+  );
+
+  it('is not read again after a failure that is no refusal', async () => {
+    installIOS({ serverUrl: context.server.url });
+    const prescription = new Prescription({ id: 12, send_to: null });
+    context.server.reply('/api/v1/prescriptions/12', { status: 500, body: '{"error":"down"}' });
+    await settled(prescription.fulfil('home', false));
+    expect(context.server.received.map(({ method }) => method)).toEqual(['PATCH']);
   });
 
   it('sends to an address with a form of the id and the address’s four fields', async () => {

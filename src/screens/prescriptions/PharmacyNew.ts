@@ -6,7 +6,8 @@ import type { Pharmacies, Pharmacy } from '../../resources/Pharmacy';
 import type { Prescription } from '../../resources/Prescription';
 import type { Region } from '../../resources/Region';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failureText';
+import { errorText } from '../../shell/errorText';
+import { failureText, refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
 import { t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
@@ -28,6 +29,7 @@ import {
   placeId,
   saveFields,
   startingView,
+  withSavedEntry,
   type InfoBoxRecord,
   type SavedEntry,
 } from './pharmacyPlace';
@@ -244,8 +246,10 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
   }
 
   /** Saves the chosen pharmacy to the patient's list; then sends the prescription to it, or goes back. */
-  private selectPharmacy(record: InfoBoxRecord, nickname: string): void {
+  private selectPharmacy(chosen: InfoBoxRecord, nickname: string): void {
     if (this.sending.isSending) return;
+    // Saved since its box opened (the prescription could then not be sent): saved again under its entry.
+    const record = withSavedEntry(chosen, this.savedEntries.get(chosen.pharmacy.google_id));
     const fields = saveFields(record, nickname);
     // A pharmacy saved before is saved again under its entry; any other is a new entry.
     if (fields.id === undefined) this.model.unset('id');
@@ -258,7 +262,7 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
       this.model.save(fields, {
         wait: true,
         success: () => this.pharmacySaved(record),
-        error: (_model, failed) => this.saveRefused(failed),
+        error: (_model, failed) => this.saveRefused(record, failed),
       }),
     );
   }
@@ -288,10 +292,42 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
     );
   }
 
-  private saveRefused(failed: RequestInfo): void {
+  private saveRefused(record: InfoBoxRecord, failed: RequestInfo): void {
     // No connection or a time-out: the policy has said so, and the box stays for another try.
     if (policyReactsTo(failed)) return;
-    alert(SAVE_REFUSED_TEXT);
+    // A new entry refused may be one already stored, by a try whose answer was lost: the list says.
+    if (record.id === undefined && refusalRecord(failed)) this.findSaved(record, failed);
+    else this.showRefusal(failed);
+  }
+
+  /** Reads the saved pharmacies again: the place among them is the saved entry to go on with. */
+  private findSaved(record: InfoBoxRecord, refused: RequestInfo): void {
+    const google = record.pharmacy.google_id;
+    this.sending.send(() =>
+      this.collection.fetch({
+        success: () => {
+          for (const entry of this.collection.models) this.remember(entry.toJSON());
+          const entry = this.collection.models.find(
+            (saved) => textOrNumber(saved.get('google_id')) === google,
+          );
+          if (!entry) {
+            this.showRefusal(refused);
+            return;
+          }
+          this.model.set(entry.toJSON());
+          this.pharmacySaved(record);
+        },
+        error: (_list, failed) => {
+          if (!policyReactsTo(failed)) this.showRefusal(refused);
+        },
+      }),
+    );
+  }
+
+  /** The server's own words for its refusal; the screen's text only when it gave none. */
+  private showRefusal(failed: RequestInfo): void {
+    const refusal = refusalRecord(failed);
+    alert(refusal ? errorText(refusal) : SAVE_REFUSED_TEXT);
     this.infoBox?.cancel();
   }
 

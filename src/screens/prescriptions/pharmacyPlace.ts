@@ -66,6 +66,27 @@ export function infoBoxRecord(
 }
 
 /**
+ * The record as it stands once the place has been saved: with the saved
+ * entry's id and `pharmacy_id`, so that choosing it again (in the same box,
+ * after the prescription could not be sent) saves the entry rather than a
+ * second one. A place not saved stays as it is.
+ */
+export function withSavedEntry(
+  record: InfoBoxRecord,
+  saved: SavedEntry | undefined,
+): InfoBoxRecord {
+  if (!saved) return record;
+  return {
+    ...record,
+    id: saved.id,
+    pharmacy: {
+      ...record.pharmacy,
+      ...(saved.pharmacy_id !== undefined ? { id: saved.pharmacy_id } : {}),
+    },
+  };
+}
+
+/**
  * The fields a save puts on the pharmacy being added: the nickname and the
  * place, sent by the resource as `pharmacy_attributes`; with the saved ids
  * when the place was saved before.

@@ -228,6 +228,12 @@ async function choose(screen: PharmacyNew, name: string, nickname?: string) {
   (screen.el.querySelector('.infobox-confirm') as HTMLElement).click();
 }
 
+const alertsOf = (commands: ReturnType<typeof recordCommands>) =>
+  commands
+    .sent()
+    .filter(({ name }) => name === 'nativeAlert')
+    .map(({ argument }) => argument);
+
 const bodyOf = (method: string, prefix: string) => {
   const found = context.server.received.find(
     (request) => request.method === method && request.path.startsWith(prefix),
@@ -297,18 +303,97 @@ describe('PharmacyNew: saving the chosen pharmacy', () => {
     });
   });
 
-  it('tells the patient when the server will not take the pharmacy, and closes its box', async () => {
-    context.server.reply('/api/v1/patients/5/pharmacies', { status: 422, body: '{"base":["no"]}' });
-    const { screen, commands } = open({ found: false });
-    await choose(screen, 'Westminster Pharmacy');
-    await waitFor(() => expect(screen.el.querySelector('.pharmacy-infobox')).toBeNull());
+  it.each([
+    {
+      refusal: '{"base":["This pharmacy is unable to fulfil prescriptions"]}',
+      alert: 'This pharmacy is unable to fulfil prescriptions',
+    },
+    { refusal: '{"nickname":["is too long"]}', alert: 'Nickname is too long' },
+    { refusal: '<h1>Unprocessable</h1>', alert: SAVE_REFUSED_TEXT },
+  ])(
+    'tells the patient the refusal $refusal in its own words, and closes the box',
+    async ({ refusal, alert }) => {
+      context.server.reply('/api/v1/patients/5/pharmacies', { status: 422, body: refusal }, 'POST');
+      context.server.reply('/api/v1/patients/5/pharmacies', { body: '[]' }, 'GET');
+      const { screen, commands } = open({ found: false });
+      await choose(screen, 'Westminster Pharmacy');
+      await waitFor(() => expect(screen.el.querySelector('.pharmacy-infobox')).toBeNull());
+      expect(alertsOf(commands)).toEqual([alert]);
+      expect(document.querySelector('.loading-indicator')).toBeNull();
+    },
+  );
+
+  it('chosen again after the prescription could not be sent, saves the entry it became, not a second one', async () => {
+    context.server.reply('/api/v1/patients/5/pharmacies', {
+      status: 201,
+      body: '{"id":900,"pharmacy_id":212,"nickname":"By work","google_id":"place-strand"}',
+    });
+    context.server.reply('/api/v1/prescriptions/77', { status: 500, body: '{"error":"down"}' });
+    const confirmed = vi.fn();
+    const prescription = new Prescription({ id: 77 });
+    const { screen, commands } = open({ found: false, prescription });
+    Reflect.set(Serenio.routers, 'prescriptions', { confirmed });
+    try {
+      await choose(screen, 'Strand Dispensary', 'By work');
+      await waitFor(() => expect(alertsOf(commands)).toHaveLength(1));
+      context.server.reply('/api/v1/patients/5/pharmacies/900', {
+        body: '{"id":900,"pharmacy_id":212,"nickname":"By work"}',
+      });
+      context.server.reply('/api/v1/prescriptions/77', {
+        body: '{"id":77,"send_to":"pharmacy","pharmacy_id":212}',
+      });
+      (screen.el.querySelector('.infobox-confirm') as HTMLElement).click();
+      await waitFor(() => expect(confirmed).toHaveBeenCalledWith(prescription));
+    } finally {
+      Reflect.deleteProperty(Serenio.routers, 'prescriptions');
+    }
     expect(
-      commands
-        .sent()
-        .filter(({ name }) => name === 'nativeAlert')
-        .map(({ argument }) => argument),
-    ).toEqual([SAVE_REFUSED_TEXT]);
-    expect(document.querySelector('.loading-indicator')).toBeNull();
+      context.server.received
+        .map(({ method, path }) => `${method} ${path.split('?')[0]}`)
+        .filter((line) => !line.includes('pharmacy_status')),
+    ).toEqual([
+      'POST /api/v1/patients/5/pharmacies',
+      'PATCH /api/v1/prescriptions/77',
+      'PUT /api/v1/patients/5/pharmacies/900',
+      'PATCH /api/v1/prescriptions/77',
+    ]);
+    expect(bodyOf('PUT', '/api/v1/patients/5/pharmacies/900')?.pharmacy).toMatchObject({
+      id: 900,
+      nickname: 'By work',
+      pharmacy_attributes: { id: 212, google_id: 'place-strand' },
+    });
+  });
+
+  it('refused as saved already (a try whose answer was lost stored it), goes on with the entry the list holds', async () => {
+    context.server.reply(
+      '/api/v1/patients/5/pharmacies',
+      { status: 422, body: '{"base":["This pharmacy is already in your list"]}' },
+      'POST',
+    );
+    context.server.reply(
+      '/api/v1/patients/5/pharmacies',
+      {
+        body: '[{"id":900,"pharmacy_id":212,"nickname":"By work","google_id":"place-strand","name":"Strand Dispensary"}]',
+      },
+      'GET',
+    );
+    context.server.reply('/api/v1/prescriptions/77', {
+      body: '{"id":77,"send_to":"pharmacy","pharmacy_id":212}',
+    });
+    const confirmed = vi.fn();
+    const prescription = new Prescription({ id: 77 });
+    const { screen, commands } = open({ found: false, prescription });
+    Reflect.set(Serenio.routers, 'prescriptions', { confirmed });
+    try {
+      await choose(screen, 'Strand Dispensary', 'By work');
+      await waitFor(() => expect(confirmed).toHaveBeenCalledWith(prescription));
+    } finally {
+      Reflect.deleteProperty(Serenio.routers, 'prescriptions');
+    }
+    expect(alertsOf(commands)).toEqual([]);
+    expect(bodyOf('PATCH', '/api/v1/prescriptions/77')).toEqual({
+      prescription: { send_to: 'pharmacy', pharmacy_id: 212 },
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import {
   rowAddress,
   saveFields,
   startingView,
+  withSavedEntry,
 } from '../../../src/screens/prescriptions/pharmacyPlace';
 
 const postal = (name: unknown) => ({ long_name: name, types: ['postal_code'] });
@@ -113,6 +114,21 @@ describe('the information box record and its save', () => {
       nickname: 'Mum’s',
       pharmacy: { id: 206, phone_number: '020 7946 0106', post_code: '' },
     });
+  });
+
+  it.each([
+    { saved: undefined, ids: { id: undefined, pharmacy: undefined } },
+    { saved: { id: 900, nickname: 'Work', pharmacy_id: 212 }, ids: { id: 900, pharmacy: 212 } },
+    // Saved, but the server did not say which pharmacy: the entry is still the one to save again.
+    {
+      saved: { id: 900, nickname: '', pharmacy_id: undefined },
+      ids: { id: 900, pharmacy: undefined },
+    },
+  ])('a box saved since it opened as $saved saves under $ids', ({ saved, ids }) => {
+    const record = withSavedEntry(infoBoxRecord(place, false, undefined), saved);
+    const fields = saveFields(record, 'Typed');
+    expect({ id: fields.id, pharmacy: fields.pharmacy.id }).toEqual(ids);
+    expect(fields).toMatchObject({ nickname: 'Typed', pharmacy: { google_id: 'place-lambeth' } });
   });
 
   it('reads a place with missing or wrongly typed members as empty texts', () => {
