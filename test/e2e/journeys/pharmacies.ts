@@ -10,8 +10,6 @@ const PRESCRIPTION = 401;
 
 const MAP_UNAVAILABLE =
   'The map could not be loaded just now. Please check your connection and try again.';
-const SAVE_REFUSED =
-  'Sorry, this pharmacy is unable to fulfil prescriptions for serenio. Please try another.';
 
 /** The signed-in patient on the saved-pharmacy list. */
 export async function openPharmacies<L extends Layer>(
@@ -118,7 +116,7 @@ export const PHARMACY_JOURNEYS: readonly Journey[] = [
     },
   },
   {
-    name: 'a pharmacy the server refuses gets the alert, and the patient stays on the map',
+    name: 'a pharmacy the server refuses gets the refusal’s words, and the patient stays on the map',
     platforms: ['android'],
     async run(context) {
       const layer = await openPharmacyMap(context, 'android');
@@ -134,7 +132,7 @@ export const PHARMACY_JOURNEYS: readonly Journey[] = [
       await layer.click('.infobox-confirm');
       await layer.waitFor('.pharmacy-infobox', 'detached');
       await layer.waitUntil(noLoading);
-      expect(await alerts(layer)).toEqual([SAVE_REFUSED]);
+      expect(await alerts(layer)).toEqual(['This pharmacy is unable to fulfil prescriptions']);
       expect(await layer.has('.pharmacy-new .pharmacy-map')).toBe(true);
       expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
@@ -258,6 +256,41 @@ export const PHARMACY_JOURNEYS: readonly Journey[] = [
       // No confirmation dialog on this road.
       expect(await commandNames(layer)).not.toContain('nativeConfirm');
       await layer.screenshot(`pharmacy-prescription-confirmed-${platform}`);
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
+    name: 'chosen again after the prescription could not be sent, the pharmacy is saved once and the prescription reaches it',
+    platforms: ['android'],
+    async run(context) {
+      const layer = await signedIn(context, PATIENT, 'android');
+      await layer.evaluate(() => localStorage.setItem('pharmacy_search_map_help_seen', 'true'));
+      await layer.evaluate((id) => window.Serenio.routers.pharmacies?.new(id), PRESCRIPTION);
+      await layer.waitFor('.smap-marker[aria-label="Lambeth Bridge Pharmacy"]');
+      await layer.waitUntil(noLoading);
+      await context.sandbox.addFault({
+        path: `prescriptions/${PRESCRIPTION}`,
+        method: 'PATCH',
+        status: 500,
+        body: { error: 'down' },
+      });
+      await layer.click('.smap-marker[aria-label="Lambeth Bridge Pharmacy"]');
+      await layer.waitFor('.infobox-confirm');
+      const since = await lastSeq(context);
+      await layer.click('.infobox-confirm');
+      await layer.waitForCommand('nativeAlert');
+      await layer.waitUntil(noLoading);
+      // The same box: Choose again.
+      await layer.click('.infobox-confirm');
+      await layer.waitFor('.prescriptions-confirmed');
+      expect(await requestsSince(context, since)).toEqual([
+        `POST patients/${PATIENT}/pharmacies`,
+        `PATCH prescriptions/${PRESCRIPTION}`,
+        expect.stringMatching(new RegExp(`^PUT patients/${PATIENT}/pharmacies/\\d+$`)),
+        `PATCH prescriptions/${PRESCRIPTION}`,
+      ]);
+      expect(await alerts(layer)).toHaveLength(1);
       expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
     },
