@@ -1,4 +1,4 @@
-import { formatDate, inZone, now, type DateInput } from '../shell/dates';
+import { dateTimeText, formatDate, inZone, now, type DateInput } from '../shell/dates';
 import { Device } from '../shell/device';
 import { request, type RequestHandle, type RequestOptions } from '../shell/request';
 import { BaseModel, type SaveOptions } from './BaseModel';
@@ -78,8 +78,9 @@ const WHEN_FORMAT = 'YYYY-MM-DDTHH:mm:ssZ';
 
 /** Milliseconds since the epoch, or NaN for a missing or unreadable date-time. */
 function instantOf(time: unknown): number {
-  if (typeof time !== 'string' || time === '') return Number.NaN;
-  const parsed = inZone(time);
+  const text = dateTimeText(time);
+  if (text === undefined) return Number.NaN;
+  const parsed = inZone(text);
   return parsed.isValid() ? parsed.valueOf() : Number.NaN;
 }
 
@@ -190,8 +191,7 @@ export class Appointment extends BaseModel<AppointmentAttributes> {
 
   /** The start as the server's date-time text; anything else (a number, a record) is no start. */
   private get startText(): string | undefined {
-    const time: unknown = this.get('time');
-    return typeof time === 'string' ? time : undefined;
+    return dateTimeText(this.get('time'));
   }
 
   /** False for an appointment without a readable start. */

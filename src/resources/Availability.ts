@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { formatDate } from '../shell/dates';
+import { dateTimeText, formatDate } from '../shell/dates';
 import { BaseModel } from './BaseModel';
 
 export interface AvailabilityAttributes {
@@ -33,11 +33,11 @@ export class Availability extends BaseModel<AvailabilityAttributes> {
   override urlRoot = 'availability';
 
   dateFormatted(format = 'LL'): string {
-    return formatDate(this.get('time'), format);
+    return formatDate(dateTimeText(this.get('time')), format);
   }
 
   timeFormatted(format = 'LT'): string {
-    return formatDate(this.get('time'), format);
+    return formatDate(dateTimeText(this.get('time')), format);
   }
 
   dateTimeFormatted(): SlotDateTime {

@@ -1,4 +1,4 @@
-import { formatDate } from '../shell/dates';
+import { dateTimeText, formatDate } from '../shell/dates';
 import { isRecord } from '../shell/untrusted';
 import { BaseCollection } from './BaseCollection';
 import { BaseModel, type AttributeRecord } from './BaseModel';
@@ -85,7 +85,7 @@ export class Notification extends BaseModel<NotificationAttributes> {
 
   /** When it was issued, in the display locale and time zone; nothing when the server gave no time. */
   dateTimeFormatted(format = 'LLL'): string {
-    return formatDate(this.get('timestamp'), format);
+    return formatDate(dateTimeText(this.get('timestamp')), format);
   }
 
   override forTemplate(): NotificationTemplate {

@@ -143,6 +143,20 @@ export function inZone(input: DateInput, zone: string = settings.zone): Dayjs {
   return shown.locale() === settings.locale ? shown : shown.locale(settings.locale);
 }
 
+// A calendar date with a clock time, and an offset or none: the form the server's times take.
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+
+/**
+ * A server's time as the date-time text it should be ("2026-07-14T13:30:00Z"),
+ * or undefined for anything else: a number (0, Unix seconds), `true`, a
+ * calendar date alone, words, a date that does not exist. What is not one
+ * shows no date, never the start of 1970.
+ */
+export function dateTimeText(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !DATE_TIME.test(value)) return undefined;
+  return dayjs(value).isValid() ? value : undefined;
+}
+
 /** A date for the screen, `LLL` unless another format is given; empty for a missing or unreadable date. */
 export function formatDate(input: DateInput | null | undefined, format = 'LLL'): string {
   if (input == null || input === '') return '';

@@ -3,7 +3,6 @@ import type { Appointment } from '../../resources/Appointment';
 import { Call } from '../../resources/Call';
 import { Review } from '../../resources/Review';
 import { VideoSession, type Archive } from '../../resources/VideoSession';
-import { formatDate } from '../../shell/dates';
 import { alert } from '../../shell/dialogs';
 import { failureText } from '../../shell/failureText';
 import { screenUnavailableText } from '../../shell/failureTexts';
@@ -93,7 +92,7 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
       role: { identity: toClassName(role), caption: role },
       clock: clockTimeOf(appointment.timeFormatted()),
       time: appointment.timeFormatted(),
-      date: formatDate(appointment.get('time'), 'Do MMM YYYY'),
+      date: appointment.dateFormatted('Do MMM YYYY'),
       medium: {
         identity: appointment.get('medium') === 'voice' ? 'voice' : 'video',
         caption: callMethodText(appointment),
