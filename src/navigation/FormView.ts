@@ -9,6 +9,7 @@ import type { RequestInfo } from '../shell/request';
 import type { TemplateData, TemplateName } from '../templates/registry';
 import { forceLayout } from '../shell/text';
 import { BaseView, type EventTable } from './BaseView';
+import { sendsForm } from './enterKey';
 import { readValues, valuesDiffer, type FormControl, type FormValues } from './formValues';
 import { SendingState } from './sendingState';
 import {
@@ -120,6 +121,7 @@ export class FormView<
       'focusin input, select, textarea': 'clearErrorOfField',
       'focusout input, select, textarea': 'clearErrorOfField',
       'click .field-row': 'focusFirstInput',
+      'keydown input': 'submitOnEnter',
       ...this.additionalEvents(),
     };
   }
@@ -310,6 +312,23 @@ export class FormView<
 
   protected clearErrorOfField(_event: Event, field: Element): void {
     this.removeError(field as FormControl);
+  }
+
+  /** Enter in a field sends the form, as in a browser's own forms; not while a word is being composed. */
+  protected submitOnEnter(event: KeyboardEvent, input: Element): void {
+    if (!sendsForm(event, input)) return;
+    event.preventDefault();
+    this.submit();
+  }
+
+  /**
+   * What Enter does: what the form's confirm control does (nothing while it
+   * is disabled); on a form that has none, the save its Back makes.
+   */
+  protected submit(): void {
+    const confirm = [...this.el.querySelectorAll<HTMLElement>('.confirm')].find(isVisible);
+    if (confirm) confirm.click();
+    else this.save();
   }
 
   /** A tap on a field row focuses its first input; a tap on the input itself is its own. */

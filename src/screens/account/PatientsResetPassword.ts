@@ -59,7 +59,6 @@ export class PatientsResetPassword extends FormView<BaseModel, ResetTemplate> {
     return {
       'click .back-control': 'backControl',
       'click .confirm': 'save',
-      'keydown input': 'enterKey',
       'click .done': 'done',
       'click .open-sign-in': 'openSignIn',
       'click .open-sign-up': 'openSignUp',
@@ -70,12 +69,6 @@ export class PatientsResetPassword extends FormView<BaseModel, ResetTemplate> {
   protected backControl(): void {
     if (this.templateName === 'patients/reset-password') this.save();
     else this.goBack();
-  }
-
-  protected enterKey(event: KeyboardEvent): void {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    this.save();
   }
 
   override save(): void {

@@ -46,6 +46,7 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
       'focusout input': 'clearErrorOfField',
       'click .cancel': 'closeModal',
       'click .confirm': 'confirm',
+      'keydown input': 'submitOnEnter',
     };
   }
 

@@ -1,4 +1,5 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { sendsForm } from '../../navigation/enterKey';
 import { SendingState } from '../../navigation/sendingState';
 import { currentPatient } from '../../resources/currentUser';
 import type { Pharmacy } from '../../resources/Pharmacy';
@@ -54,7 +55,15 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
       'click .back-control': 'goBack',
       'click .confirm': 'confirm',
       'click .delete-pharmacy': 'deletePharmacy',
+      'keydown input': 'nicknameKey',
     };
+  }
+
+  /** Enter in the nickname saves it, as the confirm control does. */
+  protected nicknameKey(event: KeyboardEvent, input: Element): void {
+    if (!sendsForm(event, input)) return;
+    event.preventDefault();
+    this.confirm();
   }
 
   protected override templateData(): PharmacyEditData {

@@ -3,8 +3,10 @@ import { focusIsInside, tabTo } from './pageChecks';
 import {
   noLoading,
   openBooking,
+  openInsuranceDetails,
   openInsurerChoice,
   pickTakenTime,
+  signedIn,
   type StateContext,
 } from './screenStates';
 
@@ -114,6 +116,34 @@ export const KEYBOARD_FLOWS: readonly KeyboardFlow[] = [
       await layer.type('PA-2026-90');
       await press(layer, '.pre-auth-number .confirm');
       await layer.waitForCommand('payForAppointment');
+    },
+  },
+  {
+    name: 'policy holder’s details, sent by Enter',
+    open: (c) => openInsuranceDetails(c),
+    run: async (layer) => {
+      await press(layer, '.insurance-details [name="address_post_code"]');
+      await layer.waitForCommand('confirmAppointment');
+    },
+  },
+  {
+    name: 'a new family member, sent by Enter',
+    open: async (c) => {
+      const layer = await signedIn(c, 1);
+      await layer.evaluate(() => (window.location.hash = 'family-accounts/new'));
+      await layer.waitFor('.family-accounts-new [name="first_name"]');
+      await layer.waitUntil(noLoading);
+      return layer;
+    },
+    run: async (layer) => {
+      await tabTo(layer, '.family-accounts-new [name="first_name"]');
+      await layer.type('Ivo');
+      await tabTo(layer, '.family-accounts-new [name="last_name"]');
+      await layer.type('Hart');
+      // A date field is typed into differently by each engine: set as its picker would.
+      await layer.fill('.family-accounts-new [name="date_of_birth"]', '2019-05-04');
+      await press(layer, '.family-accounts-new [name="last_name"]');
+      await layer.waitForCommand('requestScreen');
     },
   },
 ];
