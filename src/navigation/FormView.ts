@@ -342,7 +342,7 @@ export class FormView<
    * else the layer's text for a failed save. Nothing where the request policy
    * has already told the patient.
    */
-  private showRefusal(handle: RequestInfo): void {
+  protected showRefusal(handle: RequestInfo): void {
     if (policyReactsTo(handle)) return;
     const record = refusalRecord(handle);
     if (record) this.displayFormErrors(record);

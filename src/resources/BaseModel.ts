@@ -31,6 +31,9 @@ export interface SaveOptions<M> extends RequestCallbacks<M> {
 
 export type AttributeRecord = Record<string, unknown>;
 
+// What a removal may be answered when there was nothing left to remove.
+const GONE = [404, 410];
+
 /** A value shaped like the ones the server sends; the attributes are always such a copy. */
 function copyOf<T>(value: T): T {
   return value === undefined ? value : (structuredClone(value) as T);
@@ -162,13 +165,24 @@ export class BaseModel<A extends object = AttributeRecord> {
     );
   }
 
-  /** Removes the resource at the server; a new resource has nothing to remove and sends nothing. */
+  /**
+   * Removes the resource at the server; a new resource has nothing to remove
+   * and sends nothing. A removal answered 404 or 410 has found it gone, as
+   * when the answer to an earlier removal was lost: it is removed.
+   */
   destroy(options: RequestCallbacks<this> = {}): RequestHandle | false {
     if (this.isNew()) {
       this.notices.emit('destroy');
       return false;
     }
-    return this.send('DELETE', this.url(), undefined, options, () => this.notices.emit('destroy'));
+    return noticedRequest(this, this.notices, {
+      method: 'DELETE',
+      url: this.url(),
+      callbacks: options,
+      applyResponse: () => this.notices.emit('destroy'),
+      announceSync: false,
+      doneStatuses: GONE,
+    });
   }
 
   /** One request of this resource, with its notices and the caller's callbacks. */

@@ -33,6 +33,8 @@ export interface NoticedRequest<O> {
   applyResponse: (response: unknown) => void;
   /** Whether a success is told as `sync`; a removal has a notice of its own. */
   announceSync?: boolean;
+  /** Failure statuses that mean the request got what it asked for (`RequestOptions`). */
+  doneStatuses?: readonly number[];
 }
 
 /**
@@ -53,6 +55,7 @@ export function noticedRequest<O>(
     callbacks,
     applyResponse,
     announceSync = true,
+    doneStatuses,
   }: NoticedRequest<O>,
 ): RequestHandle {
   const handle = keyedRequest({
@@ -60,6 +63,7 @@ export function noticedRequest<O>(
     method,
     body,
     headers,
+    doneStatuses,
     contentType: body === undefined ? undefined : (contentType ?? 'application/json'),
     success: (response) => {
       applyResponse(response);

@@ -40,6 +40,11 @@ export interface RequestOptions<T = unknown> {
   headers?: Record<string, string>;
   /** `json` (the default) parses the answer; `text` hands it over as it came. */
   dataType?: 'json' | 'text';
+  /**
+   * Failure statuses that still mean the request got what it asked for, so
+   * that it counts as a success (a removal answered 404: nothing is there).
+   */
+  doneStatuses?: readonly number[];
   success?: SuccessCallback<T>;
   /** The caller's own failure handling; the request policy may keep some failures from it. */
   error?: FailureCallback;
@@ -263,7 +268,7 @@ export function request<T = unknown>(options: RequestOptions<T>): RequestHandle<
     handle.responseText = xhr.responseText;
     const parsed = parseBody(xhr.responseText);
     if (parsed.ok) handle.responseJSON = parsed.value;
-    if (!isSuccessStatus(xhr.status)) {
+    if (!isSuccessStatus(xhr.status) && !options.doneStatuses?.includes(xhr.status)) {
       handle.finish({ textStatus: 'error', errorThrown: xhr.statusText });
     } else if (options.dataType === 'text') {
       handle.finish({ textStatus: 'success', data: xhr.responseText as T });

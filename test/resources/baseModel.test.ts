@@ -136,6 +136,28 @@ describe('fetching and destroying', () => {
     expect(destroyed).toHaveBeenCalledOnce();
     expect(list.models.map((model) => model.id)).toEqual([2]);
   });
+
+  it.each([
+    { status: 404, removed: true },
+    { status: 410, removed: true },
+    { status: 422, removed: false },
+    { status: 500, removed: false },
+  ])('takes a removal answered $status as done: $removed', async ({ status, removed }) => {
+    installIOS({ serverUrl: context.server.url });
+    const commands = recordCommands();
+    context.server.reply('/api/v1/appointments/1', { status, body: '{"error":"Not here"}' });
+    const list = new Appointments([{ id: 1 }, { id: 2 }]);
+    const heard: string[] = [];
+    const handle = list.get(1)?.destroy({
+      success: () => heard.push('success'),
+      error: () => heard.push('error'),
+    });
+    await settled(handle as RequestHandle);
+    expect(heard).toEqual([removed ? 'success' : 'error']);
+    expect(list.models.map((model) => model.id)).toEqual(removed ? [2] : [1, 2]);
+    // Gone is what was asked: no unexpected-error alert, nothing for the host's log.
+    if (removed) expect(commands.sent()).toEqual([]);
+  });
 });
 
 describe('notices', () => {

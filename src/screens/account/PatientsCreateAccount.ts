@@ -3,7 +3,10 @@ import { FormView, type FieldErrors } from '../../navigation/FormView';
 import type { Patient } from '../../resources/Patient';
 import { now } from '../../shell/dates';
 import { Serenio } from '../../shell/namespace';
-import type { RequestInfo } from '../../shell/request';
+import { errorLines } from '../../shell/errorText';
+import { refusalRecord } from '../../shell/failureText';
+import type { RequestHandle, RequestInfo } from '../../shell/request';
+import { Login } from '../../resources/Login';
 import '../../stylesheets/createAccount.css';
 import '../../templates/patients/create-account';
 import type { CreateAccountData } from '../../templates/patients/create-account';
@@ -79,6 +82,49 @@ export class PatientsCreateAccount extends FormView<Patient, 'patients/create-ac
         this.model.unset('password');
         signedIn(fields, this.lastRequest?.getResponseHeader('X-Access-Token') ?? null);
       },
+    });
+  }
+
+  /**
+   * A refusal of the e-mail alone ("has already been taken") may mean only
+   * that this very sign-up was stored by a try whose answer was lost: signing
+   * in with what was typed tells, and then the patient is in. Otherwise, or
+   * when that sign-in fails, the refusal is shown.
+   */
+  protected override showRefusal(handle: RequestInfo): void {
+    const refusal = refusalRecord(handle);
+    const { email, password } = this.getInputValues();
+    const fields = refusal
+      ? Object.keys(refusal).filter((name) => errorLines(refusal[name]).length > 0)
+      : [];
+    if (
+      fields.join() !== 'email' ||
+      typeof email !== 'string' ||
+      typeof password !== 'string' ||
+      email === '' ||
+      password === ''
+    ) {
+      super.showRefusal(handle);
+      return;
+    }
+    const login = new Login();
+    let signIn: RequestHandle | undefined;
+    this.sending.send(() => {
+      signIn = login.save(
+        { email, password },
+        {
+          wait: true,
+          success: () => {
+            login.unset('password');
+            signedIn(
+              login.toJSON() as Record<string, unknown>,
+              signIn?.getResponseHeader('X-Access-Token') ?? null,
+            );
+          },
+          error: () => super.showRefusal(handle),
+        },
+      );
+      return signIn;
     });
   }
 

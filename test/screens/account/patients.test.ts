@@ -277,6 +277,58 @@ describe('the sign-up screen', () => {
     expect(screen.model.has('password')).toBe(false);
   });
 
+  it.each([
+    {
+      // The account this sign-up made, by a try whose answer was lost: the typed details sign in.
+      case: 'the e-mail taken by this very sign-up',
+      refusal: { email: ['has already been taken'] },
+      signIn: { status: 200, body: '{"id":31,"first_name":"Ada","email":"ada@example.com"}' },
+      signedIn: true,
+    },
+    {
+      case: 'the e-mail taken by someone else',
+      refusal: { email: ['has already been taken'] },
+      signIn: { status: 422, body: '{"base":["Incorrect login details"]}' },
+      signedIn: false,
+    },
+    {
+      case: 'the e-mail refused with other fields',
+      refusal: { email: ['has already been taken'], last_name: ["can't be blank"] },
+      signIn: { status: 200, body: PATIENT },
+      signedIn: false,
+    },
+  ])(
+    'refused for $case, signs in only with the account it made',
+    async ({ refusal, signIn, signedIn }) => {
+      context.server.reply('/api/v1/patients', { status: 422, body: JSON.stringify(refusal) });
+      context.server.reply('/api/v1/sessions', {
+        ...signIn,
+        headers: signIn.status === 200 ? { 'X-Access-Token': 'lost-answer-token' } : {},
+      });
+      const screen = await signUp();
+      click(screen, '#sign-up-terms');
+      click(screen, '.confirm');
+      if (signedIn) {
+        await waitFor(() => expect(storage.get('XAccessToken')).toBe('lost-answer-token'));
+        expect(Serenio.currentUser?.get('id')).toBe(31);
+        expect(JSON.parse(requestsTo('sessions')[0]?.body ?? '{}')).toEqual({
+          email: 'ada@example.com',
+          password: 'secret-123',
+        });
+        expect(screen.el.querySelector('.error-msg')).toBeNull();
+      } else {
+        // The refusal is shown as the server worded it.
+        await waitFor(() =>
+          expect(screen.el.querySelector('.email_error')?.textContent).toBe(
+            'has already been taken',
+          ),
+        );
+        expect(Serenio.currentUser?.get('logged_in')).not.toBe(true);
+      }
+      expect(requestsTo('sessions')).toHaveLength(Object.keys(refusal).length === 1 ? 1 : 0);
+    },
+  );
+
   it('goes back without sending when nothing was typed', async () => {
     setUp({});
     Serenio.routers.patients?.signUp();
