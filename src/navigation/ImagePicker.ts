@@ -1,3 +1,9 @@
+import { Device } from '../shell/device';
+import { alert } from '../shell/dialogs';
+import { englishTexts } from '../shell/englishTexts';
+import { awaitHostAnswer } from '../shell/hostAnswerWait';
+import { textOr } from '../shell/i18n';
+import { Lifetime } from '../shell/lifetime';
 import { nativeCall } from '../shell/nativeCall';
 import { Serenio } from '../shell/namespace';
 import '../templates/image_picker';
@@ -23,7 +29,33 @@ export class ImagePicker extends ModalBase<'image_picker'> {
   protected choose(_event: Event, button: Element): void {
     const type = button.getAttribute('data-type') === 'camera' ? 'camera' : 'photo';
     this.closeModal();
+    if (!Device.detected) {
+      // The camera and the photo library are the app's.
+      alert(textOr('general_image_picker_needs_app', englishTexts.general_image_picker_needs_app));
+      return;
+    }
     Serenio.Vent.trigger('page:loading');
+    waitForPicture();
     nativeCall('pickImage', type);
   }
+}
+
+let waiting: Lifetime | undefined;
+
+/**
+ * The loading indicator stays on under the host's picker until it answers; a
+ * host that does not answer gives the screen back. The wait is its own: the
+ * choice has closed by the time the host answers.
+ */
+function waitForPicture(): void {
+  waiting?.dispose();
+  const wait = new Lifetime(Serenio.Vent);
+  waiting = wait;
+  const answered = () => wait.dispose();
+  wait.listenOnce('imagePicked', answered);
+  wait.listenOnce('imagePickerCancelled', answered);
+  awaitHostAnswer(wait, () => {
+    wait.dispose();
+    Serenio.Vent.trigger('page:loaded');
+  });
 }

@@ -174,4 +174,8 @@ export const englishTexts: Record<TranslationKey, string> = {
   general_subscription_paid_unchecked:
     'Your payment was taken, but your subscription could not be checked just now.',
   general_subscription_check_again: 'Check again',
+  // Without a host there is no camera, photo library or phone-number dialog to ask.
+  general_image_picker_needs_app: 'Pictures can be added in the serenio app.',
+  general_phone_number_needs_app:
+    'Your phone number is needed first. Please add it in the serenio app, then try again.',
 };

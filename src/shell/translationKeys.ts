@@ -154,6 +154,9 @@ export const translationKeys = [
   'general_subscription_paid_unconfirmed',
   'general_subscription_paid_unchecked',
   'general_subscription_check_again',
+  // Without a host there is no camera, photo library or phone-number dialog to ask.
+  'general_image_picker_needs_app',
+  'general_phone_number_needs_app',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

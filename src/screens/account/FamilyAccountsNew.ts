@@ -8,7 +8,7 @@ import { alert } from '../../shell/dialogs';
 import { now } from '../../shell/dates';
 import { answerBody, refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
-import { nativeCall } from '../../shell/nativeCall';
+import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
 import type { PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { policyReactsTo } from '../../shell/requestPolicy';
@@ -122,8 +122,7 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
   private refused(failed: RequestInfo): void {
     if (policyReactsTo(failed)) return;
     if (wantsPhoneNumber(answerBody(failed))) {
-      this.awaitingPhoneNumber = true;
-      nativeCall('nativeRequestPhoneNumberDialog');
+      this.awaitingPhoneNumber = requestPhoneNumber();
       return;
     }
     const record = refusalRecord(failed);

@@ -13,6 +13,7 @@ import { alert } from '../../shell/dialogs';
 import { bookingOptionsUnreadableText } from '../../shell/failureTexts';
 import { toDisposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
+import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/appointments/new';
 import type { AppointmentsNewData } from '../../templates/appointments/new';
@@ -410,7 +411,6 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   }
 
   renderPhoneNumberModal(): void {
-    this.asks.askedForPhoneNumber();
-    nativeCall('nativeRequestPhoneNumberDialog');
+    if (requestPhoneNumber()) this.asks.askedForPhoneNumber();
   }
 }

@@ -7,6 +7,7 @@ import type { SupportInfo } from '../../resources/SupportInfo';
 import { alert } from '../../shell/dialogs';
 import type { Disposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
+import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { forceLayout } from '../../shell/text';
@@ -178,8 +179,7 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
   }
 
   renderPhoneNumberModal(): void {
-    this.asks.askedForPhoneNumber();
-    nativeCall('nativeRequestPhoneNumberDialog');
+    if (requestPhoneNumber()) this.asks.askedForPhoneNumber();
   }
 
   override remove(): void {

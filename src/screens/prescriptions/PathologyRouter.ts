@@ -7,6 +7,7 @@ import { alert } from '../../shell/dialogs';
 import { errorText } from '../../shell/errorText';
 import { refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
+import { awaitHostAnswer } from '../../shell/hostAnswerWait';
 import { Lifetime } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
@@ -127,7 +128,9 @@ export class PathologyRouter extends BaseRouter {
       if (outcome === 'paid') this.confirmed(request.id);
       else if (outcome === 'failed') alert(PAYMENT_FAILED);
     });
-    // The loading indicator stays on under the host's payment screen until it answers.
+    // The loading indicator stays on under the host's payment screen until it
+    // answers; a host that does not gives the request back (a late answer still counts).
+    awaitHostAnswer(waiting, () => Serenio.Vent.trigger('page:loaded'));
     nativeCall('payForPathologyTest', request);
   }
 }

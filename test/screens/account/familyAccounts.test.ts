@@ -41,8 +41,8 @@ describe('a refusal that wants the holder’s phone number', () => {
   ])('%j: %s', (body, wanted) => expect(wantsPhoneNumber(body)).toBe(wanted));
 });
 
-function setUp() {
-  installIOS({ serverUrl: context.server.url });
+function setUp({ host = true } = {}) {
+  if (host) installIOS({ serverUrl: context.server.url });
   const commands = recordCommands();
   frame.start();
   Serenio.routers.familyAccounts?.new();
@@ -148,6 +148,29 @@ describe('adding a family member', () => {
     );
     expect(posted()).toHaveLength(2);
     expect(posted()[1]?.body).toBe(posted()[0]?.body);
+  });
+
+  it('without a host says where the phone number is added, and sends nothing more', async () => {
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setUp({ host: false });
+    context.server.reply('/api/v1/accounts', {
+      status: 422,
+      body: '{"phone_number":["is missing"]}',
+    });
+    const screen = await addScreen();
+    type(screen, 'first_name', 'Leo');
+    (screen.el.querySelector('.confirm') as HTMLElement).click();
+    await waitFor(() =>
+      expect(alerts.mock.calls).toEqual([
+        ['Your phone number is needed first. Please add it in the serenio app, then try again.'],
+      ]),
+    );
+    expect(log.mock.calls.flat().join(' ')).not.toContain('nativeRequestPhoneNumberDialog');
+    Serenio.Vent.trigger('patient:phoneNumberSaved');
+    expect(posted()).toHaveLength(1);
+    alerts.mockRestore();
+    log.mockRestore();
   });
 
   it('shows the server’s messages under their fields, alerts the others, and keeps the typing', async () => {

@@ -261,6 +261,28 @@ describe('a pathology test request', () => {
     expect(document.querySelector('.loading-indicator.is-visible')).toBeNull();
   });
 
+  it('gives the request back when the web view is shown again without the host’s answer, and still takes a late one', async () => {
+    const { commands } = setUp();
+    Serenio.routers.pathology?.show(61);
+    tap((await shown(PathologyShow)).el, '.pay-call-out');
+    tap(await dialog(), '.confirm');
+    await waitFor(() =>
+      expect(commands.sent().map(({ name }) => name)).toEqual(['payForPathologyTest']),
+    );
+    // The indicator stays on under the host's payment screen.
+    expect(document.body.classList.contains('loading')).toBe(true);
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(document.body.classList.contains('loading')).toBe(false);
+    expect(Serenio.currentView).toBeInstanceOf(PathologyShow);
+    delete (document as { visibilityState?: unknown }).visibilityState;
+
+    Serenio.Vent.trigger('pathologyTestPayment', 61, 'paid');
+    await shown(PathologyTestConfirmed);
+  });
+
   it('without a host says the payment is the app’s, and sends nothing', async () => {
     const { alerts } = setUp({ host: false });
     Serenio.routers.pathology?.show(61);
