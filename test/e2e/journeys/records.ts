@@ -1,12 +1,24 @@
 import { expect } from 'vitest';
 import type { Layer, LayerContext, Platform } from '../layer';
 import { noLoading, signedIn } from '../quality/screenStates';
-import { commandNames, fieldValue, lastSeq, type Journey } from './journey';
+import { demoToken } from '../../../sandbox/server/data';
+import { alerts, commandNames, fieldValue, lastSeq, type Journey } from './journey';
 
 const HOSTS = ['ios', 'android'] as const;
 
 /** Amelia: an account holder in a region with every entry of the hub on. */
 const PATIENT = 1;
+
+const CONNECTION =
+  'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
+
+/** The texts of the patient's medications as the server holds them. */
+async function storedMedications(context: LayerContext): Promise<string[]> {
+  const reply = await fetch(`${context.sandbox.apiUrl}patients/${PATIENT}/medications`, {
+    headers: { authorization: demoToken(PATIENT) },
+  });
+  return ((await reply.json()) as { info: string }[]).map(({ info }) => info);
+}
 
 const requestLines = async (context: LayerContext, since: number) =>
   (await context.sandbox.requests(since)).map(({ method, path }) => `${method} ${path}`);
@@ -215,6 +227,66 @@ export const RECORDS_JOURNEYS: readonly Journey[] = [
       await layer.close();
     },
   },
+  ...[
+    // The browser may send the list again by itself on the lost connection, and hear the answer.
+    { lost: 'once', times: 1 },
+    // Every answer is lost until the network mends: the patient is told, and taps Done again.
+    { lost: 'on every resend', times: 10 },
+  ].map(({ lost, times }): Journey => ({
+    name: `a medication save whose answer is lost after it was stored ${lost} stores the row once`,
+    platforms: ['ios'],
+    async run(context) {
+      const { layer } = await openHub(context, 'ios');
+      await layer.click('[data-entry="medications"]');
+      await layer.waitFor('.medications-index .list-row textarea');
+      await layer.waitUntil(noLoading);
+      const before = await storedMedications(context);
+      await layer.click('.medications-index .edit-control');
+      await layer.click('.medications-index .add-new');
+      await layer.waitFor('.medications-index .list-row:nth-child(4) textarea');
+      await layer.fill('.medications-index .list-row:nth-child(4) textarea', 'Ibuprofen 200 mg');
+      const since = await lastSeq(context);
+      // The sandbox stores the list, then closes the connection before it answers.
+      await context.sandbox.addFault({
+        path: `patients/${PATIENT}/medications`,
+        method: 'POST',
+        dropAfter: true,
+        times,
+      });
+      await layer.click('.medications-index .done-control');
+      await layer.waitUntil(
+        () =>
+          document.querySelector('.medications-index')?.getAttribute('data-mode') === 'default' ||
+          (window.__serenioHost?.commands ?? []).some(({ name }) => name === 'nativeAlert'),
+      );
+      const told = (await alerts(layer)).length > 0;
+      if (told) {
+        await layer.waitUntil(noLoading);
+        await context.sandbox.clearFaults();
+        await layer.click('.medications-index .done-control');
+      }
+      await layer.waitUntil(
+        () => document.querySelector('.medications-index')?.getAttribute('data-mode') === 'default',
+      );
+      expect(await storedMedications(context)).toEqual([...before, 'Ibuprofen 200 mg']);
+      const posts = (await context.sandbox.requests(since)).filter(
+        ({ method, path }) => method === 'POST' && path === `patients/${PATIENT}/medications`,
+      );
+      // Sent more than once, always as the same write.
+      expect(posts.length).toBeGreaterThan(1);
+      expect(new Set(posts.map(({ headers }) => headers['idempotency-key'])).size).toBe(1);
+      expect(await alerts(layer)).toEqual(told ? [CONNECTION] : []);
+      if (times > 1) expect(told).toBe(true);
+      expect(
+        await layer.evaluate(() =>
+          [...document.querySelectorAll<HTMLTextAreaElement>('.medications-index textarea')].map(
+            (box) => box.value,
+          ),
+        ),
+      ).toEqual([...before, 'Ibuprofen 200 mg']);
+      await layer.close();
+    },
+  })),
   {
     name: 'Back while the medical history slides in is dropped, and the address and the history stay with the history on screen',
     // Only the iOS web view slides its screens.
