@@ -1,6 +1,7 @@
 import { Lifetime } from './lifetime';
 import { nativeCall } from './nativeCall';
 import { Serenio } from './namespace';
+import { OncePerTap } from './oncePerTap';
 
 interface Dialogs {
   alert(message: string): void;
@@ -27,19 +28,40 @@ const webViewDialogs: Dialogs = {
   },
 };
 
+/** A question an asker is waiting on the host's answer to. */
+interface Asked {
+  readonly question: string;
+  readonly taps: OncePerTap;
+  followUp: () => void;
+}
+
+const waiting = new WeakMap<Lifetime, Asked>();
+
 /**
  * The host's dialogs. Each confirmation waits for the next
  * `nativeConfirmCallback`; one answer settles every confirmation waiting then.
  * The wait belongs to whoever asked: once the asker has gone, a late answer
- * runs nothing, and nothing is left listening.
+ * runs nothing, and nothing is left listening. The same question asked again
+ * while it waits is the same confirmation: a double tap asks the host once,
+ * a tap after a pause asks again, and either way a yes runs it once.
  */
 const hostDialogs: Dialogs = {
   alert(message) {
     nativeCall('nativeAlert', message);
   },
   confirm(question, followUp, owner) {
+    const asked = waiting.get(owner);
+    if (asked?.question === question) {
+      asked.followUp = followUp;
+      if (asked.taps.ask()) nativeCall('nativeConfirm', question);
+      return;
+    }
+    const entry: Asked = { question, taps: new OncePerTap(), followUp };
+    entry.taps.ask();
+    waiting.set(owner, entry);
     owner.listenOnce('nativeConfirmCallback', (confirmed) => {
-      if (confirmed) followUp();
+      if (waiting.get(owner) === entry) waiting.delete(owner);
+      if (confirmed) entry.followUp();
     });
     nativeCall('nativeConfirm', question);
   },

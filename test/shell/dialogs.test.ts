@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { alert, confirm, useHostDialogs, useWebViewDialogs } from '../../src/shell/dialogs';
 import { Lifetime } from '../../src/shell/lifetime';
 import { Serenio } from '../../src/shell/namespace';
+import { SAME_TAP_MS } from '../../src/shell/oncePerTap';
 import { installIOS, recordCommands } from '../helpers/host';
 
 describe('dialogs with a host', () => {
@@ -30,6 +31,29 @@ describe('dialogs with a host', () => {
     Serenio.Vent.trigger('nativeConfirmCallback', true);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once for a double tap, again after a pause, and a yes runs the question once', () => {
+    vi.useFakeTimers();
+    installIOS();
+    useHostDialogs();
+    const commands = recordCommands();
+    const asked = () => commands.sent().filter(({ name }) => name === 'nativeConfirm').length;
+    const followUp = vi.fn();
+    const asker = new Lifetime(Serenio.Vent);
+    confirm('Sign out?', followUp, asker);
+    confirm('Sign out?', followUp, asker);
+    expect(asked()).toBe(1);
+    // The host's popup never showed: a tap after a pause asks again, for the same confirmation.
+    vi.advanceTimersByTime(SAME_TAP_MS);
+    confirm('Sign out?', followUp, asker);
+    expect(asked()).toBe(2);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    expect(followUp).toHaveBeenCalledOnce();
+    // Answered: the next tap asks at once.
+    confirm('Sign out?', followUp, asker);
+    expect(asked()).toBe(3);
+    vi.useRealTimers();
   });
 
   it('runs nothing on a refusal, and the refused confirmation stops waiting', () => {

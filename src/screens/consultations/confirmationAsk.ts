@@ -1,5 +1,7 @@
+import { OncePerTap, SAME_TAP_MS } from '../../shell/oncePerTap';
+
 /** How long after asking for the popup a tap counts as the same tap (a double tap, Enter then Space). */
-export const ASK_AGAIN_AFTER_MS = 1000;
+export const ASK_AGAIN_AFTER_MS = SAME_TAP_MS;
 
 /**
  * The booking's questions to the host, and what may answer them: one
@@ -9,25 +11,21 @@ export const ASK_AGAIN_AFTER_MS = 1000;
  * layer never asked for, starts nothing.
  */
 export class ConfirmationAsk {
-  private popupAskedAt: number | undefined;
+  private readonly popup: OncePerTap;
   private phoneNumberAsked = false;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(now: () => number = () => Date.now()) {
+    this.popup = new OncePerTap(now);
+  }
 
   /** A tap on Book: whether to ask for the popup now (not while the last one may still be open). */
   askForPopup(): boolean {
-    const now = this.now();
-    if (this.popupAskedAt !== undefined && now - this.popupAskedAt < ASK_AGAIN_AFTER_MS)
-      return false;
-    this.popupAskedAt = now;
-    return true;
+    return this.popup.ask();
   }
 
   /** The host's `ConfirmAppointment`: whether a popup was waiting for it, which it now answers. */
   confirmed(): boolean {
-    if (this.popupAskedAt === undefined) return false;
-    this.popupAskedAt = undefined;
-    return true;
+    return this.popup.answered();
   }
 
   /** The layer asked the host for the patient's phone number. */

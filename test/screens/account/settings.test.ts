@@ -142,6 +142,19 @@ describe('the settings screen', () => {
     expect(patient.isLoggedIn).toBe(false);
   });
 
+  it('asks once for a double tap on sign-out, and signs out once on the yes', async () => {
+    const { names } = setUp({ ...HOLDER, logged_in: true });
+    const screen = await openSettings();
+    tap(screen, '.sign-out');
+    tap(screen, '.sign-out');
+    expect(names()).toEqual(['nativeConfirm']);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    await waitFor(() =>
+      expect(names()).toEqual(['nativeConfirm', 'loggedOut', 'navigateBackToNative']),
+    );
+    expect(context.server.received.filter(({ method }) => method === 'DELETE')).toHaveLength(1);
+  });
+
   it('keeps the patient signed in and says so when the server refuses the sign-out', async () => {
     const { commands, names, patient } = setUp({ ...HOLDER, logged_in: true });
     context.server.reply('/api/v1/sessions', { status: 500, body: '{}' });

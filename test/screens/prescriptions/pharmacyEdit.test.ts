@@ -64,6 +64,21 @@ describe('PharmacyEdit: removing the pharmacy', () => {
   });
 });
 
+describe('PharmacyEdit: a double tap on remove', () => {
+  it('asks the host once, and removes once on the yes', async () => {
+    installIOS({ serverUrl: context.server.url });
+    useHostDialogs();
+    const commands = recordCommands();
+    const { screen, back } = open();
+    screen.el.querySelector<HTMLElement>('.delete-pharmacy')?.click();
+    screen.el.querySelector<HTMLElement>('.delete-pharmacy')?.click();
+    expect(commands.sent().filter(({ name }) => name === 'nativeConfirm')).toHaveLength(1);
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    await waitFor(() => expect(back).toHaveBeenCalledOnce());
+    expect(deletes()).toHaveLength(1);
+  });
+});
+
 describe('PharmacyEdit: saving it again', () => {
   it('sends the record with the nickname typed, once however often confirm is tapped, then goes back', async () => {
     installIOS({ serverUrl: context.server.url });
