@@ -9,6 +9,7 @@ import { screenUnavailableText } from '../../shell/failureTexts';
 import { t } from '../../shell/i18n';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio, type PreviousView } from '../../shell/namespace';
+import { OncePerTap } from '../../shell/oncePerTap';
 import type { RequestInfo } from '../../shell/request';
 import { toClassName } from '../../shell/text';
 import { finiteNumber, textOrEmpty, textOrNumber } from '../../shell/untrusted';
@@ -52,7 +53,11 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
   /** Once the host has been asked for the call, cancel and start are gone for good. */
   private videoStarted = false;
   private startingVideo = false;
+  /** The host has been asked for the call: its end, and only that, opens the rating. */
+  private videoAsked = false;
   private videoNotReady = false;
+  private readonly cancelTaps = new OncePerTap();
+  private readonly replayTaps = new OncePerTap();
   private readonly letterButtons: ReferralLetterButton[] = [];
 
   constructor(
@@ -173,7 +178,8 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
   }
 
   goToNativeReplayConsultation(): void {
-    if (this.recording !== undefined) nativeCall('requestAudioReplay', this.recording);
+    if (this.recording !== undefined && this.replayTaps.ask())
+      nativeCall('requestAudioReplay', this.recording);
   }
 
   goToReplayConsultation(_event: Event, control: Element): void {
@@ -221,7 +227,9 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
 
   /**
    * Asks the host to start the call with the session's join record, fetched
-   * afresh. Cancel and start go at once, so that a second tap starts nothing.
+   * afresh. Cancel and start go at once, so that a second tap starts nothing;
+   * they come back when nothing reached the host (a failed fetch, or a
+   * sign-in that came between), and the loading indicator ends either way.
    */
   startVideoConsultation(): void {
     if (this.startingVideo || this.videoStarted) return;
@@ -239,23 +247,34 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
       session.fetch({
         success: () => {
           Serenio.Vent.trigger('page:loaded');
+          this.videoAsked = true;
           nativeCall('startVideo', joinRecord(session));
         },
         error: (_session, failed: RequestInfo) => {
+          const text = failureText(failed, appointmentText('consultation_video_start_failed'));
+          if (text) alert(text);
+        },
+        complete: () => {
+          this.startingVideo = false;
+          // Gone meanwhile: the page change has ended the indicator, and nothing is drawn.
+          if (this.videoAsked || this.lifetime.isDisposed) return;
           Serenio.Vent.trigger('page:loaded');
           // Nothing reached the host: the patient may try again.
           this.videoStarted = false;
           this.render();
-          const text = failureText(failed, appointmentText('consultation_video_start_failed'));
-          if (text) alert(text);
         },
-        complete: () => (this.startingVideo = false),
       }),
     );
   }
 
-  /** The host's call has ended: the patient is asked to rate it, in a dialog a tap beside does not close. */
+  /**
+   * The host's call asked for here has ended: the patient is asked to rate
+   * it, once, in a dialog a tap beside does not close. An end no `startVideo`
+   * of this screen asked for opens nothing.
+   */
   videoSessionEnded(): void {
+    if (!this.videoAsked) return;
+    this.videoAsked = false;
     Serenio.Vent.trigger(
       'modal:create',
       new RatingView(new Review({ appointment: this.appointment })),
@@ -266,7 +285,7 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
   }
 
   cancelAppointment(): void {
-    nativeCall('cancelAppointmentReasons', this.appointment);
+    if (this.cancelTaps.ask()) nativeCall('cancelAppointmentReasons', this.appointment);
   }
 
   viewPrescription(): void {

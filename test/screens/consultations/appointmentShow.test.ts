@@ -259,6 +259,56 @@ describe('the appointment detail', () => {
     expect(document.body.classList.contains('loading')).toBe(false);
   });
 
+  it('opens no rating for a call’s end that it never asked the host for', async () => {
+    const { names } = setUp({ time: at(1), medium: 'video', video_session_id: 202 });
+    context.server.reply('/api/v1/video_sessions/202', { body: JSON.stringify(SESSION) });
+    const screen = await openDetail();
+    Serenio.Vent.trigger('videoSessionEnded');
+    expect(document.querySelector('.rating-view')).toBeNull();
+
+    button(screen, '.start-video')?.click();
+    await waitFor(() => expect(names()).toContain('startVideo'));
+    Serenio.Vent.trigger('videoSessionEnded');
+    expect(document.querySelector('.modal-box .rating-view')).not.toBeNull();
+  });
+
+  it('ends the loading indicator and gives the start control back when the session needs a sign-in first', async () => {
+    const { names } = setUp({ time: at(1), medium: 'video', video_session_id: 202 });
+    context.server.reply('/api/v1/video_sessions/202', { status: 401 });
+    const screen = await openDetail();
+    button(screen, '.start-video')?.click();
+    await waitFor(() => expect(names()).toContain('requestScreen'));
+    // The host's sign-in is dismissed: the patient is back on the detail, able to try again.
+    await waitFor(() => expect(document.querySelector('.loading-indicator')).toBeNull());
+    expect(actions(screen)).toEqual(['Cancel appointment', 'Start consultation']);
+    expect(names()).not.toContain('startVideo');
+    Serenio.Vent.trigger('videoSessionEnded');
+    expect(document.querySelector('.rating-view')).toBeNull();
+  });
+
+  it.each([
+    [
+      'cancelling',
+      { time: at(48), medium: 'voice' },
+      '.cancel-appointment',
+      'cancelAppointmentReasons',
+    ],
+    [
+      'the recorded call',
+      { time: at(-48), completed: true, medium: 'voice', call_id: 302 },
+      '.replay-call',
+      'requestAudioReplay',
+    ],
+  ])('asks the host once for a double tap on %s', async (_, appointment, control, command) => {
+    const { names } = setUp(appointment);
+    context.server.reply('/api/v1/calls/302', { body: '{"id":302,"recording":"rec-302.mp3"}' });
+    const screen = await openDetail();
+    await waitFor(() => expect(button(screen, control)).not.toBeNull());
+    button(screen, control)?.click();
+    button(screen, control)?.click();
+    expect(names().filter((name) => name === command)).toHaveLength(1);
+  });
+
   it('says a video appointment without a session is not ready, rather than asking the host', async () => {
     const { names } = setUp({ time: at(1), medium: 'video' });
     const screen = await openDetail();
