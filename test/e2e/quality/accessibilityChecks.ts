@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { againIfEngineLost, type Layer, type LayerContext } from '../layer';
 import { axeViolations, clippedTextAtDoubleSize, focusIsInside } from './pageChecks';
 import type { KeyboardFlow } from './keyboardFlows';
+import { shapesThatCannotDraw } from './svgShapes';
 import type { ScreenState } from './screenStates';
 
 /**
@@ -38,6 +39,10 @@ export function checkAccessibility<L extends Layer>(
 
     it('has no WCAG 2.2 A or AA violations', async () => {
       expect(await axeViolations(layer)).toEqual([FIXED_SCALE]);
+    });
+
+    it('draws every icon’s shapes as SVG', async () => {
+      expect(await shapesThatCannotDraw(layer)).toEqual([]);
     });
 
     it.runIf(state.dialog === true)('holds the focus while open', async () => {
