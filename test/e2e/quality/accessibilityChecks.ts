@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { againIfEngineLost, type Layer, type LayerContext } from '../layer';
 import { axeViolations, clippedTextAtDoubleSize, focusIsInside } from './pageChecks';
 import type { KeyboardFlow } from './keyboardFlows';
+import { lowContrastTexts } from './pixelContrast';
 import { shapesThatCannotDraw } from './svgShapes';
 import type { ScreenState } from './screenStates';
 
@@ -74,6 +75,11 @@ export function checkAccessibility<L extends Layer>(
         );
       },
     );
+
+    it('has readable text where axe cannot tell, measured from the rendered pixels', async () => {
+      await layer.screenshot(`quality-${slug(state.name)}`);
+      expect(await lowContrastTexts(layer)).toEqual([]);
+    });
 
     // Last: it enlarges the page's text for good.
     it('keeps the start page’s viewport and fits its text at 200% text size', async () => {
