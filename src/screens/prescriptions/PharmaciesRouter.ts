@@ -7,6 +7,7 @@ import { alert } from '../../shell/dialogs';
 import { textOr } from '../../shell/i18n';
 import { englishTexts } from '../../shell/englishTexts';
 import { mapsAvailable } from '../../shell/mapsLoader';
+import { Serenio } from '../../shell/namespace';
 import { finiteNumber } from '../../shell/untrusted';
 
 type PharmacyOperation = 'index' | 'new' | 'edit';
@@ -15,6 +16,16 @@ type PharmacyOperation = 'index' | 'new' | 'edit';
 async function withMaps<Module>(code: Promise<Module>): Promise<{ module: Module; maps: boolean }> {
   const [module, maps] = await Promise.all([code, mapsAvailable()]);
   return { module, maps };
+}
+
+/**
+ * A map screen whose maps service could not be loaded. Over another screen,
+ * the patient is told and that screen stays; opened first (by the host), the
+ * map screen shows anyway, its header and Back with a line in place of the map,
+ * so the page is never empty.
+ */
+function withoutMaps<Screen>(screen: () => Screen): Screen | undefined {
+  return Serenio.currentView ? mapUnavailable() : screen();
 }
 
 /** The patient is told the map cannot open; the screen they were on stays. */
@@ -102,10 +113,11 @@ export class PharmaciesRouter extends BaseRouter {
         },
       ],
       code: () => withMaps(import('./PharmacyNew')),
-      build: ({ module, maps }) =>
-        maps
-          ? new module.PharmacyNew(new Pharmacy(), pharmacies, prescription, region)
-          : mapUnavailable(),
+      build: ({ module, maps }) => {
+        const screen = () =>
+          new module.PharmacyNew(new Pharmacy(), pharmacies, prescription, region);
+        return maps ? screen() : withoutMaps(screen);
+      },
     });
   }
 
@@ -120,7 +132,10 @@ export class PharmaciesRouter extends BaseRouter {
       fragment: `pharmacies/${id}/edit`,
       fetch: [pharmacy],
       code: () => withMaps(import('./PharmacyEdit')),
-      build: ({ module, maps }) => (maps ? new module.PharmacyEdit(pharmacy) : mapUnavailable()),
+      build: ({ module, maps }) => {
+        const screen = () => new module.PharmacyEdit(pharmacy);
+        return maps ? screen() : withoutMaps(screen);
+      },
     });
   }
 }

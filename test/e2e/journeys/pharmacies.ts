@@ -196,6 +196,30 @@ export const PHARMACY_JOURNEYS: readonly Journey[] = [
     },
   },
   {
+    name: 'the map opened first by the host without its maps script keeps its header and Back',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await signedIn(context, PATIENT, platform);
+      await layer.evaluate((dead) => {
+        window.Serenio.Config.mapsLoaderUrl = dead;
+        window.location.hash = 'pharmacies/new';
+      }, `${context.sandbox.url}maps/api/missing.js`);
+      await layer.waitFor('.pharmacy-new .back-control');
+      await layer.waitUntil(noLoading);
+      await layer.waitUntil(
+        (text) => document.querySelector('.pharmacy-new .map-status')?.textContent?.trim() === text,
+        MAP_UNAVAILABLE,
+      );
+      expect(await layer.text('.pharmacy-new .screen-header h1')).toBe('Add a Pharmacy');
+      // Said once, in place of the map.
+      expect(await alerts(layer)).toEqual([]);
+      await layer.screenshot(`pharmacy-map-missing-${platform}`);
+      await layer.click('.pharmacy-new .back-control');
+      await layer.waitFor('.pharmacies-index .pharmacy-row');
+      await layer.close();
+    },
+  },
+  {
     name: 'a maps script that cannot be loaded is explained, and the patient stays where they were',
     platforms: HOSTS,
     async run(context, platform) {

@@ -343,4 +343,44 @@ describe('the confirmation screen', () => {
     tap('.prescriptions-confirmed .confirm');
     expect(names(commands)).toEqual([sent, 'navigateBackToNative']);
   });
+
+  it.each([
+    {
+      taps: [
+        ['.confirm', 0],
+        ['.back-control', 150],
+      ],
+      handedBack: 1,
+      when: 'a double tap',
+    },
+    {
+      taps: [
+        ['.confirm', 0],
+        ['.confirm', 5_000],
+        ['.back-control', 60_000],
+      ],
+      handedBack: 3,
+      when: 'a tap each time the host shows it again',
+    },
+  ] as const)('hands back once per tap: $handedBack for $when', async ({ taps, handedBack }) => {
+    const { commands } = setUp({ prescription: {} });
+    const { Prescription } = await import('../../../src/resources/Prescription');
+    Serenio.routers.prescriptions?.confirmed(
+      new Prescription({ id: 12, send_to: 'home' } as never),
+    );
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(PrescriptionsConfirmed));
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now');
+    for (const [control, at] of taps) {
+      clock.mockReturnValue(start + at);
+      tap(`.prescriptions-confirmed ${control}`);
+    }
+    clock.mockRestore();
+    expect(names(commands).filter((name) => name === 'navigateBackToNative')).toHaveLength(
+      handedBack,
+    );
+    expect(
+      names(commands).filter((name) => name === 'prescriptionConfirmedFromHomeMixPanel'),
+    ).toHaveLength(handedBack);
+  });
 });
