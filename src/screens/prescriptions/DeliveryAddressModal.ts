@@ -3,6 +3,7 @@ import type { FieldErrors } from '../../navigation/FormView';
 import { ModalForm } from '../../navigation/ModalForm';
 import type { PathologyTest } from '../../resources/PathologyTest';
 import type { HomeAddress } from '../../resources/Patient';
+import type { Lifetime } from '../../shell/lifetime';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/modals/delivery_address';
 import type { DeliveryAddressData } from '../../templates/modals/delivery_address';
@@ -30,6 +31,8 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
     test: PathologyTest,
     /** The address the dialog starts from: the patient's home, or one typed before. */
     private readonly startAddress: HomeAddress,
+    /** The lifetime of the screen that pays: once it has gone, nothing of the payment follows. */
+    private readonly payer?: Lifetime,
   ) {
     super(test, { className: 'delivery-address' });
   }
@@ -60,6 +63,6 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
     }
     this.model.set({ delivery_address: address });
     this.closeModal();
-    Serenio.routers.pathology?.payment(this.model);
+    Serenio.routers.pathology?.payment(this.model, this.payer);
   }
 }

@@ -83,8 +83,13 @@ export class PathologyRouter extends BaseRouter {
    * first, so that nothing is paid for a visit the server does not hold; the
    * payment itself is the host's (its screen, its provider: no card passes
    * through the layer), and its outcome leads to the confirmation.
+   *
+   * The save finishes even when the patient leaves the request meanwhile
+   * (Back, or the host opening another screen), but what would follow it
+   * belongs to the screen that pays (`payer`): once that has gone, no
+   * payment is asked for, no refusal is told and no confirmation opens.
    */
-  payment(test: PathologyTest): void {
+  payment(test: PathologyTest, payer?: Lifetime): void {
     if (test.id === undefined) return;
     if (!Device.detected) {
       // The payment screens are the app's: a plain browser cannot take the payment.
@@ -102,26 +107,35 @@ export class PathologyRouter extends BaseRouter {
         wait: true,
         success: () => {
           this.unsentAddresses.delete(requestId);
-          this.askHostToPay(test);
+          if (!payer?.isDisposed) this.askHostToPay(test, payer);
         },
         error: (_test, failed) => {
           this.unsentAddresses.delete(requestId);
+          // Left meanwhile: the page change ended the indicator, and nobody is there to be told.
+          if (payer?.isDisposed) return;
           Serenio.Vent.trigger('page:loaded');
           if (policyReactsTo(failed)) return;
           const record = refusalRecord(failed);
           alert(record ? errorText(record) : saveFailedText());
         },
+        complete: (handle) => {
+          // A sign-in takes over: its screen covers the request, and one dismissed leaves no indicator behind.
+          if (handle.status === 401 && !payer?.isDisposed) Serenio.Vent.trigger('page:loaded');
+        },
       },
     );
   }
 
-  private askHostToPay(test: PathologyTest): void {
+  private askHostToPay(test: PathologyTest, payer: Lifetime | undefined): void {
     const request = paymentRequest(test);
     this.payingFor?.dispose();
     const waiting = new Lifetime(Serenio.Vent);
     this.payingFor = waiting;
+    // The wait is the paying screen's too: gone, it opens no confirmation over another screen.
+    payer?.add(waiting);
     waiting.listen('pathologyTestPayment', (paidId, outcome) => {
       if (String(paidId) !== String(request.id)) return;
+      payer?.forget(waiting);
       waiting.dispose();
       if (this.payingFor === waiting) this.payingFor = undefined;
       Serenio.Vent.trigger('page:loaded');

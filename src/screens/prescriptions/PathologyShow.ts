@@ -39,7 +39,11 @@ export class PathologyShow extends BaseView<'pathology/show'> {
     this.test.set({ perform_by: NURSE_CALL_OUT });
     Serenio.Vent.trigger(
       'modal:create',
-      new DeliveryAddressModal(this.test, this.unsentAddress ?? this.patient.homeAddress),
+      new DeliveryAddressModal(
+        this.test,
+        this.unsentAddress ?? this.patient.homeAddress,
+        this.lifetime,
+      ),
     );
   }
 }

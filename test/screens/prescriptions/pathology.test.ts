@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AnyView } from '../../../src/navigation/BaseView';
+import { fragmentRouter } from '../../../src/navigation/fragmentRouter';
+import { PathologyTest } from '../../../src/resources/PathologyTest';
 import { Patient } from '../../../src/resources/Patient';
+import { NotificationsIndex } from '../../../src/screens/account/NotificationsIndex';
 import { callOutPrice } from '../../../src/screens/prescriptions/callOutPrice';
 import {
   PAYMENT_FAILED,
@@ -10,9 +13,10 @@ import { PathologyShow } from '../../../src/screens/prescriptions/PathologyShow'
 import { PathologyTestConfirmed } from '../../../src/screens/prescriptions/PathologyTestConfirmed';
 import { visitAddressLines } from '../../../src/screens/prescriptions/pathologyPayment';
 import { Serenio } from '../../../src/shell/namespace';
+import type { RequestHandle } from '../../../src/shell/request';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
-import { useTestServer } from '../../helpers/server';
+import { settled, useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
 
 const context = useTestServer();
@@ -281,6 +285,50 @@ describe('a pathology test request', () => {
 
     Serenio.Vent.trigger('pathologyTestPayment', 61, 'paid');
     await shown(PathologyTestConfirmed);
+  });
+
+  it.each([
+    ['Back', () => Serenio.Vent.trigger('request:page:back')],
+    ['the host opens another screen', () => fragmentRouter.dispatch('notifications')],
+  ])(
+    'left during the save (%s): the save finishes, but no payment is asked for and no confirmation opens',
+    async (_, leave) => {
+      const { commands, alerts } = setUp();
+      context.server.reply('/api/v1/notifications', { body: '[]' });
+      Serenio.routers.notifications?.index();
+      await shown(NotificationsIndex);
+      Serenio.routers.pathology?.show(61);
+      tap((await shown(PathologyShow)).el, '.pay-call-out');
+      let answer: () => void = () => undefined;
+      const hold = new Promise<void>((resolve) => (answer = resolve));
+      context.server.reply('/api/v1/pathology_tests/61', { body: JSON.stringify(REQUEST), hold });
+      const saves = vi.spyOn(PathologyTest.prototype, 'save');
+      tap(await dialog(), '.confirm');
+      await waitFor(() =>
+        expect(context.server.received.map(({ method }) => method)).toContain('PATCH'),
+      );
+
+      leave();
+      await shown(NotificationsIndex);
+      answer();
+      await settled(saves.mock.results[0]?.value as RequestHandle);
+      expect(commands.sent().map(({ name }) => name)).not.toContain('payForPathologyTest');
+      Serenio.Vent.trigger('pathologyTestPayment', 61, 'paid');
+      expect(Serenio.currentView).toBeInstanceOf(NotificationsIndex);
+      expect(alerts).not.toHaveBeenCalled();
+      expect(document.querySelector('.loading-indicator')).toBeNull();
+    },
+  );
+
+  it('ends the loading indicator when the save needs a sign-in first, for a sign-in that is dismissed', async () => {
+    const { commands } = setUp();
+    Serenio.routers.pathology?.show(61);
+    tap((await shown(PathologyShow)).el, '.pay-call-out');
+    context.server.reply('/api/v1/pathology_tests/61', { status: 401, body: '{}' });
+    tap(await dialog(), '.confirm');
+    await waitFor(() => expect(commands.sent().map(({ name }) => name)).toContain('requestScreen'));
+    await waitFor(() => expect(document.body.classList.contains('loading')).toBe(false));
+    expect(Serenio.currentView).toBeInstanceOf(PathologyShow);
   });
 
   it('without a host says the payment is the app’s, and sends nothing', async () => {
