@@ -544,6 +544,37 @@ export const SCREEN_STATES: readonly ScreenState[] = [
       await drive.settled();
     },
   },
+  {
+    name: 'subscription, paid but not yet shown by the server',
+    screen: 'Subscription',
+    root: '.subscriptions-index',
+    shows: [],
+    start: { platform: 'android', patient: 7 },
+    road: async (drive) => {
+      await toSubscriptions(drive);
+      await drive.tap('.subscription-plan');
+      // The host takes the payment; reading the patient again then fails.
+      await drive.addFault({ path: 'patients/7', method: 'GET', status: 500, body: '{}' });
+      await drive.tap('.subscriptions-index .confirm');
+      await drive.waitFor('.subscription-confirmed .submit');
+      await drive.tap('.subscription-confirmed .submit');
+      await drive.waitFor('.subscriptions-index .check-again');
+      await drive.settled();
+    },
+  },
+  {
+    name: 'subscription (no host)',
+    screen: 'Subscription',
+    root: '.subscriptions-index',
+    shows: [],
+    start: { platform: 'none', patient: 7 },
+    road: async (drive) => {
+      await toSubscriptions(drive);
+      await drive.tap('.subscription-plan');
+      await drive.tap('.subscriptions-index .confirm');
+      await drive.waitFor('.subscription-notice');
+    },
+  },
   // The account's screens.
   {
     name: 'sign-in (no host)',
