@@ -48,7 +48,7 @@ const registry = [
   ['settings', () => new SettingsRouter()],
   ['myAccount', () => new MyAccountRouter()],
   ['monitorMe', () => new MonitorMeRouter()],
-  ['pathology', () => new PathologyRouter()],
+  ['pathologyTests', () => new PathologyRouter()],
 ] as const;
 
 type Registered = (typeof registry)[number];

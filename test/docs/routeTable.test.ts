@@ -180,9 +180,9 @@ const RUNS: Record<string, () => unknown[]> = {
   'settings index': () => [],
   'myAccount myAccount': () => [],
   'monitorMe index': () => [],
-  'pathology orderTests': () => [],
-  'pathology show': () => [61],
-  'pathology confirmed': () => [61],
+  'pathologyTests orderTests': () => [],
+  'pathologyTests show': () => [61],
+  'pathologyTests confirmed': () => [61],
 };
 
 function startLayer() {

@@ -17,6 +17,6 @@ export class MonitorMeIndex extends BaseView<'monitor_me/index'> {
   }
 
   protected orderTests(): void {
-    Serenio.routers.pathology?.orderTests();
+    Serenio.routers.pathologyTests?.orderTests();
   }
 }

@@ -50,7 +50,7 @@ export class NotificationsIndex extends BaseView<'notifications/index'> {
         return;
       }
       case 'pathologyTest':
-        this.follow(runNamed('pathology', 'show', road.pathologyTestId));
+        this.follow(runNamed('pathologyTests', 'show', road.pathologyTestId));
         return;
       case 'booking':
         this.markThen(

@@ -63,6 +63,6 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
     }
     this.model.set({ delivery_address: address });
     this.closeModal();
-    Serenio.routers.pathology?.payment(this.model, this.payer);
+    Serenio.routers.pathologyTests?.payment(this.model, this.payer);
   }
 }

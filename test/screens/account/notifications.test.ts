@@ -103,10 +103,10 @@ function setUp(list: unknown = LIST) {
   Serenio.currentUser = new Patient({ id: 5, first_name: 'Ada' });
   context.server.reply('/api/v1/notifications', { body: JSON.stringify(list) });
   const prescriptions = new Recorder();
-  const pathology = new Recorder();
+  const pathologyTests = new Recorder();
   // Stand-ins of whatever type: the registered groups' types need not match.
-  Object.assign(Serenio.routers, { prescriptions, pathology });
-  return { commands, prescriptions, pathology };
+  Object.assign(Serenio.routers, { prescriptions, pathologyTests });
+  return { commands, prescriptions, pathologyTests };
 }
 
 async function openList(list?: unknown) {
@@ -172,7 +172,7 @@ describe('a tap on a notification', () => {
   it.each([
     { message: 'A new prescription', group: 'prescriptions', id: 401 },
     { message: 'Pharmacy unavailable', group: 'prescriptions', id: 402 },
-    { message: 'A blood test', group: 'pathology', id: 61 },
+    { message: 'A blood test', group: 'pathologyTests', id: 61 },
   ] as const)('"$message" opens $group $id and marks nothing', async ({ message, group, id }) => {
     const setup = await openList();
     tap(setup.screen, message);

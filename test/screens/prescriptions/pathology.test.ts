@@ -99,7 +99,7 @@ const fill = (root: ParentNode, name: string, value: string) => {
 describe('a pathology test request', () => {
   it('shows the tests and the nurse’s price, and fills the visit’s address from the patient’s home', async () => {
     setUp();
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     const screen = await shown(PathologyShow);
     expect(window.location.hash).toBe('#pathology-tests/61');
     expect(
@@ -128,7 +128,7 @@ describe('a pathology test request', () => {
 
   it('refuses an empty street or post code in the dialog and sends nothing', async () => {
     const { commands } = setUp();
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     tap((await shown(PathologyShow)).el, '.pay-call-out');
     const box = await dialog();
     fill(box, 'post_code', ' ');
@@ -151,7 +151,7 @@ describe('a pathology test request', () => {
         address: { first_line: '1 High St', post_code: 'CT1 1AA' },
       }),
     });
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     tap((await shown(PathologyShow)).el, '.pay-call-out');
     const box = await dialog();
     fill(box, 'first_line', '1 High St');
@@ -204,7 +204,7 @@ describe('a pathology test request', () => {
 
   it('offers the typed address again when a sign-in stood between its save and the server, until it is saved', async () => {
     const { commands } = setUp();
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     const first = await shown(PathologyShow);
     tap(first.el, '.pay-call-out');
     const box = await dialog();
@@ -241,7 +241,7 @@ describe('a pathology test request', () => {
     );
 
     // Saved: the request shown after that starts from the home address again.
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     await waitFor(() => expect(Serenio.currentView).not.toBe(again));
     tap((await shown(PathologyShow)).el, '.pay-call-out');
     await dialog();
@@ -253,7 +253,7 @@ describe('a pathology test request', () => {
     ['failed', [[PAYMENT_FAILED]]],
   ] as const)('stays on the request when the host’s payment is %s', async (outcome, alerted) => {
     const { commands, alerts } = setUp();
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     tap((await shown(PathologyShow)).el, '.pay-call-out');
     tap(await dialog(), '.confirm');
     await waitFor(() =>
@@ -267,7 +267,7 @@ describe('a pathology test request', () => {
 
   it('gives the request back when the web view is shown again without the host’s answer, and still takes a late one', async () => {
     const { commands } = setUp();
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     tap((await shown(PathologyShow)).el, '.pay-call-out');
     tap(await dialog(), '.confirm');
     await waitFor(() =>
@@ -297,7 +297,7 @@ describe('a pathology test request', () => {
       context.server.reply('/api/v1/notifications', { body: '[]' });
       Serenio.routers.notifications?.index();
       await shown(NotificationsIndex);
-      Serenio.routers.pathology?.show(61);
+      Serenio.routers.pathologyTests?.show(61);
       tap((await shown(PathologyShow)).el, '.pay-call-out');
       let answer: () => void = () => undefined;
       const hold = new Promise<void>((resolve) => (answer = resolve));
@@ -322,7 +322,7 @@ describe('a pathology test request', () => {
 
   it('ends the loading indicator when the save needs a sign-in first, for a sign-in that is dismissed', async () => {
     const { commands } = setUp();
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     tap((await shown(PathologyShow)).el, '.pay-call-out');
     context.server.reply('/api/v1/pathology_tests/61', { status: 401, body: '{}' });
     tap(await dialog(), '.confirm');
@@ -333,7 +333,7 @@ describe('a pathology test request', () => {
 
   it('without a host says the payment is the app’s, and sends nothing', async () => {
     const { alerts } = setUp({ host: false });
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     tap((await shown(PathologyShow)).el, '.pay-call-out');
     tap(await dialog(), '.confirm');
     expect(alerts.mock.calls).toEqual([[PAYMENT_NEEDS_APP]]);
@@ -345,7 +345,7 @@ describe('a pathology test request', () => {
     context.server.reply('/api/v1/pathology_tests/63', {
       body: '{"id":63,"perform_by":"clinic","pathology_tests":[{"name":"Thyroid"}],"address":null}',
     });
-    Serenio.routers.pathology?.confirmed(63);
+    Serenio.routers.pathologyTests?.confirmed(63);
     const screen = await shown(PathologyTestConfirmed);
     expect(screen.el.querySelector('.screen-body')?.textContent?.trim()).toBe('Ok');
     expect(screen.el.querySelector('h1')?.textContent).toBe('Pathology Tests Confirmed');
@@ -356,7 +356,7 @@ describe('a pathology test request', () => {
     context.server.reply('/api/v1/pathology_tests/61', {
       body: '{"id":61,"pathology_tests":"several","nurse_call_out_cost":{"pounds":4}}',
     });
-    Serenio.routers.pathology?.show(61);
+    Serenio.routers.pathologyTests?.show(61);
     const screen = await shown(PathologyShow);
     expect(screen.el.textContent).not.toMatch(/undefined|null|object Object|NaN/);
     expect(screen.el.querySelector('.pay-call-out')).toBeNull();
