@@ -1,6 +1,5 @@
 import type { BaseModel } from '../resources/BaseModel';
 import { alert } from '../shell/dialogs';
-import { errorText } from '../shell/errorText';
 import { refusalRecord } from '../shell/failureText';
 import { saveFailedText } from '../shell/failureTexts';
 import { policyReactsTo } from '../shell/requestPolicy';
@@ -41,6 +40,15 @@ function isVisible(element: HTMLElement): boolean {
 function messageList(messages: unknown): string[] {
   const list: unknown[] = Array.isArray(messages) ? messages : [messages];
   return list.filter((message) => message != null && typeof message !== 'object').map(String);
+}
+
+/**
+ * What is alerted of a field the form has no input for: its first message
+ * alone, without the field's name, which means nothing to the patient.
+ */
+function firstMessage(messages: unknown): string {
+  const lines = messageList(messages);
+  return lines.find((line) => line.trim() !== '') ?? lines[0] ?? '';
 }
 
 /** A field name as a class: blanks cannot stand in a class name. */
@@ -231,7 +239,8 @@ export class FormView<
 
   /**
    * Each field's messages under it, the first refused field on the screen
-   * focused; the messages of fields the form does not have in one alert.
+   * focused; for the fields the form does not have, the first message of
+   * each, in one alert.
    */
   displayFormErrors(errors: FieldErrors): void {
     // Focus moves before any message shows: moving into or out of a field clears its message.
@@ -241,19 +250,19 @@ export class FormView<
     this.collectInputs()
       .find((control) => refused.has(control.name))
       ?.focus();
-    const elsewhere: FieldErrors = {};
+    const elsewhere: string[] = [];
     for (const [name, messages] of Object.entries(errors)) {
       if (!this.displayFormFieldErrors(messages, name, { alertElsewhere: false, focus: false }))
-        elsewhere[name] = messages;
+        elsewhere.push(firstMessage(messages));
     }
-    const text = errorText(elsewhere);
-    if (text !== '') alert(text);
+    if (elsewhere.length > 0) alert(elsewhere.join('\n'));
   }
 
   /**
    * Shows one field's messages just below it, and focuses the field unless
-   * told not to. A field the form does not have gets them alerted instead,
-   * unless told not to; returns whether they were shown at the field.
+   * told not to. For a field the form does not have, its first message is
+   * alerted instead, unless told not to; returns whether they were shown at
+   * the field.
    */
   displayFormFieldErrors(
     messages: unknown,
@@ -265,7 +274,7 @@ export class FormView<
     const field = this.collectInputs().find((control) => control.name === name);
     const parent = field?.parentElement;
     if (!field || !parent) {
-      if (alertElsewhere) alert(errorText({ [name]: messages }));
+      if (alertElsewhere) alert(firstMessage(messages));
       return false;
     }
     if (focus) field.focus();

@@ -225,7 +225,7 @@ describe('saving', () => {
   it('shows refused fields under them, keeps what was typed, and alerts errors of fields it lacks', async () => {
     context.server.reply('/api/v1/patients/3', {
       status: 422,
-      body: '{"email":["is invalid","is taken"],"date_of_birth":["can\'t be blank","is too young"]}',
+      body: '{"email":["is invalid","is taken"],"date_of_birth":["can\'t be blank","is too young"],"nickname":"bad"}',
     });
     const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const form = openForm();
@@ -241,10 +241,8 @@ describe('saving', () => {
     expect(field(form, 'email').classList.contains('has-error')).toBe(true);
     expect(field(form, 'email').value).toBe('not-an-address');
     expect(document.activeElement).toBe(field(form, 'email'));
-    // The fields the form lacks: one alert, every message on its own line.
-    expect(alerts.mock.calls).toEqual([
-      ["Date Of Birth can't be blank\nDate Of Birth is too young"],
-    ]);
+    // The fields the form lacks: one alert, the first message of each on its own line, no names.
+    expect(alerts.mock.calls).toEqual([["can't be blank\nbad"]]);
     expect(back).not.toHaveBeenCalled();
     expect(form.model.get('email')).toBe('a@b.c');
 
