@@ -5,7 +5,6 @@ import { alert } from '../../shell/dialogs';
 import { failureText } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
 import { t } from '../../shell/i18n';
-import { nativeCall } from '../../shell/nativeCall';
 import type { PreviousView } from '../../shell/namespace';
 import '../../stylesheets/records.css';
 import '../../templates/nested-form/index';
@@ -26,7 +25,8 @@ export const VIEWING_AFTER_SAVE_MS = 10;
  * design for both. It shows the entries for reading; Edit opens them for
  * typing, adding and removing, and Done saves the whole list in one request
  * and draws it again from the server's answer. Back discards what was not
- * saved. The host's own add control shows only while the list is edited.
+ * saved. Its own add-new control adds an entry; the host's add control is
+ * the prescription and pharmacy screens' and is left alone here.
  */
 export class ClinicalListIndex extends BaseView<'nested-form/index'> {
   protected override readonly templateName = 'nested-form/index';
@@ -34,8 +34,6 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
   mode: ListMode = 'default';
   private rows: ListEntryRow[] = [];
   private readonly sending = new SendingState(this);
-  /** Whether the host's add control shows; unknown until the list first draws, which says. */
-  private hostAddShown: boolean | undefined = undefined;
 
   constructor(
     readonly kind: ClinicalListKind,
@@ -49,7 +47,6 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
       dispose: () => {
         for (const row of this.rows) row.remove();
         this.rows = [];
-        if (this.hostAddShown) nativeCall('nativeHideAddButton');
       },
     });
   }
@@ -129,13 +126,6 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
     this.mode = mode;
     this.el.setAttribute('data-mode', mode);
     for (const row of this.rows) row.setEditable(mode === 'edit');
-    this.showHostAdd(mode === 'edit');
-  }
-
-  private showHostAdd(shown: boolean): void {
-    if (shown === this.hostAddShown) return;
-    this.hostAddShown = shown;
-    nativeCall(shown ? 'nativeInsertAddButton' : 'nativeHideAddButton');
   }
 
   /** Empties the rows and draws one per entry of the list, in order. */

@@ -219,10 +219,8 @@ export const RECORDS_JOURNEYS: readonly Journey[] = [
       expect(await requestLines(context, allergiesSince)).toEqual(['POST patients/1/allergies']);
       expect(await layer.has('.allergies-index .list-row')).toBe(false);
       const names = await commandNames(layer);
-      expect(names.filter((name) => name.endsWith('AddButton')).slice(-2)).toEqual([
-        'nativeInsertAddButton',
-        'nativeHideAddButton',
-      ]);
+      // The lists add with their own control; the host's is the prescription and pharmacy screens'.
+      expect(names.filter((name) => name.endsWith('AddButton'))).toEqual([]);
       expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
     },

@@ -86,7 +86,7 @@ function sentRows(body: string, field: string): Array<Record<string, string>> {
 }
 
 describe.each(LISTS)('the $list list', (kind) => {
-  it('opens for reading: read-only text boxes as written, no add-new, the host’s add control hidden', async () => {
+  it('opens for reading: read-only text boxes as written, no add-new, and the host’s add control left alone', async () => {
     const { screen, commands } = await open(kind);
     expect(screen.el.getAttribute('data-mode')).toBe('default');
     expect(boxes(screen).map((box) => [box.value, box.readOnly])).toEqual(
@@ -94,11 +94,11 @@ describe.each(LISTS)('the $list list', (kind) => {
     );
     tap(screen, '.add-new');
     expect(boxes(screen)).toHaveLength(3);
-    expect(addCommands(commands)).toEqual(['nativeHideAddButton']);
     tap(screen, '.edit-control');
     expect(screen.el.getAttribute('data-mode')).toBe('edit');
     expect(boxes(screen).every((box) => !box.readOnly)).toBe(true);
-    expect(addCommands(commands)).toEqual(['nativeHideAddButton', 'nativeInsertAddButton']);
+    // The host's add control is the prescription and pharmacy screens': the list adds with its own.
+    expect(addCommands(commands)).toEqual([]);
   });
 
   it('saves a row added, one emptied and one removed in one form-encoded request, then shows the server’s list', async () => {
@@ -153,7 +153,7 @@ describe.each(LISTS)('the $list list', (kind) => {
     expect(boxes(screen).map((box) => [box.value, box.readOnly])).toEqual(
       answer.map(({ info }) => [info, true]),
     );
-    expect(addCommands(commands).at(-1)).toBe('nativeHideAddButton');
+    expect(addCommands(commands)).toEqual([]);
   });
 });
 
@@ -161,7 +161,7 @@ describe('a list', () => {
   it('that is empty opens for editing, and a new row saved without typing sends no row', async () => {
     const { screen, commands, path } = await open(MEDICATIONS, []);
     expect(screen.el.getAttribute('data-mode')).toBe('edit');
-    expect(addCommands(commands)).toEqual(['nativeInsertAddButton']);
+    expect(addCommands(commands)).toEqual([]);
     tap(screen, '.add-new');
     context.server.reply(path, { body: '[]' });
     tap(screen, '.done-control');
@@ -221,7 +221,7 @@ describe('a list', () => {
     expect(back).toHaveBeenCalledOnce();
     screen.remove();
     expect(context.server.received.filter(({ method }) => method === 'POST')).toEqual([]);
-    expect(addCommands(commands).at(-1)).toBe('nativeHideAddButton');
+    expect(addCommands(commands)).toEqual([]);
 
     Serenio.routers.medications?.index();
     await waitFor(() => expect(Serenio.currentView).not.toBe(screen));
