@@ -2,6 +2,7 @@ import type { BaseModel } from '../resources/BaseModel';
 import { alert } from '../shell/dialogs';
 import { refusalRecord } from '../shell/failureText';
 import { saveFailedText } from '../shell/failureTexts';
+import { tellSaveFailedAfterLeaving } from '../shell/leftScreenFailure';
 import { policyReactsTo } from '../shell/requestPolicy';
 import { Serenio } from '../shell/namespace';
 import type { RequestInfo } from '../shell/request';
@@ -10,6 +11,7 @@ import { forceLayout } from '../shell/text';
 import { BaseView, type EventTable } from './BaseView';
 import { sendsForm } from './enterKey';
 import { readValues, valuesDiffer, type FormControl, type FormValues } from './formValues';
+import { signedInPatientId } from './keptForPatient';
 import { SendingState } from './sendingState';
 import {
   forgetUnsaved,
@@ -85,35 +87,36 @@ export class FormView<
   }
 
   /**
-   * What the screen holds beside its controls and must show again when a
-   * sign-in stands between its save and the server (a chosen gender, a
-   * picked photo); none by default.
+   * What the screen holds beside its controls and must show again when its
+   * save did not reach the server (a chosen gender, a picked photo); none by
+   * default.
    */
   protected stateToKeep(): HeldState | undefined {
     return undefined;
   }
 
-  /** What `stateToKeep` gave when this form was last sent for the resource and a sign-in came between. */
+  /** What `stateToKeep` gave when this patient last sent this form for the resource and the server did not store it. */
   protected keptState(): HeldState | undefined {
-    return unsavedHeldState(this.model, this.constructor);
+    return unsavedHeldState(this.model, this.constructor, signedInPatientId());
   }
 
-  /** Keeps the typing sent and `stateToKeep`, until the save ends other than by a sign-in. */
+  /** Keeps the typing sent and `stateToKeep` for the patient who sent it, until the server stores it. */
   protected keepSent(): void {
     keepUnsaved(
       this.model,
       this.constructor,
+      signedInPatientId(),
       typedControls(this.collectInputs()),
       this.stateToKeep(),
     );
   }
 
-  /** Draws the form; the first time, typing sent but not yet stored goes back into its fields. */
+  /** Draws the form; the first time, this patient's typing sent but not yet stored goes back into its fields. */
   override render(): this {
     super.render();
     if (!this.unsavedShown) {
       this.unsavedShown = true;
-      showTyping(this.el, unsavedTyping(this.model, this.constructor));
+      showTyping(this.el, unsavedTyping(this.model, this.constructor, signedInPatientId()));
     }
     return this;
   }
@@ -181,8 +184,9 @@ export class FormView<
    * Sends the form (the read values unless others are given) with the wait
    * option, in the sending state. Refused fields show their messages; the
    * success operation runs once the request has ended, so that a screen it
-   * opens keeps its own loading indicator. A form removed while it sends
-   * aborts its save: nothing opens from a screen the patient has left.
+   * opens keeps its own loading indicator. A form left while it sends lets
+   * its save finish, into the resource, but opens nothing: a failure then
+   * keeps the typing for the next visit and is told once.
    */
   protected sendForm(
     values: FormValues | undefined,
@@ -193,6 +197,7 @@ export class FormView<
     const sent = values ?? this.getInputValues();
     this.keepSent();
     let accepted = false;
+    const { lifetime } = this;
     this.sending.send(() => {
       this.formSending();
       return this.model.save(sent as never, {
@@ -203,14 +208,14 @@ export class FormView<
           forgetUnsaved(this.model, this.constructor);
           this.formSendingSuccess();
         },
-        error: (_model, handle) => this.showRefusal(handle),
-        complete: (handle) => {
-          // Only a sign-in brings the same form back to be sent again; after any other
-          // refusal the typing stays on screen until the form is left, and no longer.
-          if (!accepted && handle.status !== 401) forgetUnsaved(this.model, this.constructor);
+        error: (_model, handle) => {
+          if (lifetime.isDisposed) tellSaveFailedAfterLeaving(handle);
+          else this.showRefusal(handle);
+        },
+        complete: () => {
           this.formSendingComplete();
           Serenio.currentUser?.unset('updating_gp_details');
-          if (accepted) success();
+          if (accepted) lifetime.whileAlive(success)();
         },
       });
     });

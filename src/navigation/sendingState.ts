@@ -14,16 +14,6 @@ export interface SendingScreen {
   readonly lifetime: Lifetime;
 }
 
-export interface SendOptions {
-  /**
-   * The request runs to its end even if the screen goes first. Only for a
-   * booking: the server may already have stored it, and its answer gives the
-   * appointment the id that keeps a second booking from being made. The
-   * screen's reactions to it must then be wrapped in `lifetime.whileAlive`.
-   */
-  outlivesScreen?: boolean;
-}
-
 function isControl(node: Node): node is Control {
   return node instanceof Element && node.matches(CONTROLS);
 }
@@ -38,8 +28,12 @@ function isControl(node: Node): node is Control {
  * indicator; or when the screen goes. Ending enables exactly the controls it
  * disabled, except those the screen itself disabled meanwhile.
  *
- * The request is the screen's: aborted when the screen goes, unless it must
- * outlive it (`outlivesScreen`).
+ * A save runs to its end even when its screen goes first: the server may
+ * already hold it, and its answer must reach the resource (a booking's id
+ * keeps the same appointment from being booked twice; a patient's fields
+ * reach the stored patient). What the screen does with the answer that
+ * draws or opens something is wrapped in `lifetime.whileAlive`, so a screen
+ * the patient has left opens nothing. Only reads end with their screen.
  */
 export class SendingState {
   private sending = false;
@@ -58,7 +52,7 @@ export class SendingState {
    * Enters the sending state and starts the request `start` returns, unless a
    * save of the screen is still running; returns whether it started.
    */
-  send(start: () => RequestHandle, { outlivesScreen = false }: SendOptions = {}): boolean {
+  send(start: () => RequestHandle): boolean {
     if (this.sending || this.screen.lifetime.isDisposed) return false;
     this.begin();
     let handle: RequestHandle;
@@ -69,7 +63,6 @@ export class SendingState {
       throw error;
     }
     handle.whenEnded(() => this.end());
-    if (!outlivesScreen) this.screen.lifetime.request(handle);
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { countsAsFilledIn, type FormControl } from './formValues';
+import { samePatient } from './keptForPatient';
 
 /** One control's state as the patient left it: its text, or whether it is ticked. */
 export interface TypedControl {
@@ -42,19 +43,24 @@ export function showTyping(root: ParentNode, kept: readonly TypedControl[]): voi
 export type HeldState = Readonly<Record<string, unknown>>;
 
 interface UnsavedForm {
+  /** Whose typing it is: only the same patient ever sees it again. */
+  patientId: unknown;
   controls: readonly TypedControl[];
   held: HeldState | undefined;
 }
 
-// What the patient sent from a form, per resource and kind of screen, while a
-// sign-in stands between it and the server: after the sign-in the same screen
-// is built again for the same resource, and must show the typing rather than
-// the stored values. A save that ends any other way forgets it.
+// What the patient sent from a form, per resource and kind of screen, until
+// the server stores it: a save that failed (refused, lost, a sign-in due,
+// its screen gone meanwhile) leaves it for the same screen built again for
+// the same resource, which shows the typing rather than the stored values.
+// It belongs to the patient who typed it: once another patient is signed
+// in, it is dropped, never shown or sent.
 const unsaved = new WeakMap<object, Map<object, UnsavedForm>>();
 
 export function keepUnsaved(
   resource: object,
   screen: object,
+  patientId: unknown,
   controls: readonly TypedControl[],
   held?: HeldState,
 ): void {
@@ -63,16 +69,33 @@ export function keepUnsaved(
     forResource = new Map();
     unsaved.set(resource, forResource);
   }
-  forResource.set(screen, { controls, held });
+  forResource.set(screen, { patientId, controls, held });
 }
 
-export function unsavedTyping(resource: object, screen: object): readonly TypedControl[] {
-  return unsaved.get(resource)?.get(screen)?.controls ?? [];
+/** What is kept for the resource and screen, if the patient now signed in typed it; another's is dropped. */
+function keptFor(resource: object, screen: object, patientId: unknown): UnsavedForm | undefined {
+  const kept = unsaved.get(resource)?.get(screen);
+  if (!kept) return undefined;
+  if (samePatient(kept.patientId, patientId)) return kept;
+  forgetUnsaved(resource, screen);
+  return undefined;
+}
+
+export function unsavedTyping(
+  resource: object,
+  screen: object,
+  patientId: unknown,
+): readonly TypedControl[] {
+  return keptFor(resource, screen, patientId)?.controls ?? [];
 }
 
 /** What the screen held beside its controls when it was sent, if it kept anything. */
-export function unsavedHeldState(resource: object, screen: object): HeldState | undefined {
-  return unsaved.get(resource)?.get(screen)?.held;
+export function unsavedHeldState(
+  resource: object,
+  screen: object,
+  patientId: unknown,
+): HeldState | undefined {
+  return keptFor(resource, screen, patientId)?.held;
 }
 
 export function forgetUnsaved(resource: object, screen: object): void {

@@ -12,6 +12,8 @@ export const englishTexts: Record<TranslationKey, string> = {
   general_image_picker_existing_photo: 'Choose an existing photo',
   general_image_picker_take_photo: 'Take a photo',
   general_save_failed: 'Your changes could not be saved just now. Please try again in a moment.',
+  general_save_failed_kept:
+    'Your changes could not be saved just now. They are kept: open the screen again to send them once more.',
   general_screen_unavailable:
     'This screen could not be opened just now. Please try again in a moment.',
   consultation_add_family_account: 'Add a family member',

@@ -23,6 +23,11 @@ export function saveFailedText(): string {
   return textOr('general_save_failed', SAVE_FAILED_TEXT);
 }
 
+/** A save failed after the patient left its screen; what they typed waits for their next visit. */
+export function saveFailedKeptText(): string {
+  return textOr('general_save_failed_kept', englishTexts.general_save_failed_kept);
+}
+
 /** The code of a screen could not be loaded, so the screen cannot be shown. */
 export function screenUnavailableText(): string {
   return textOr('general_screen_unavailable', englishTexts.general_screen_unavailable);

@@ -10,6 +10,7 @@ export const translationKeys = [
   'general_image_picker_existing_photo',
   'general_image_picker_take_photo',
   'general_save_failed',
+  'general_save_failed_kept',
   'general_screen_unavailable',
   'consultation_add_family_account',
   'consultation_appointment_unavailable',

@@ -187,7 +187,7 @@ describe('saving', () => {
     ['a server fault', 500, '{}'],
     ['a conflict', 409, '{"error":"changed meanwhile"}'],
   ])(
-    'after %s keeps the typing on screen only, so a form built anew shows the stored values',
+    'after %s keeps the typing on screen and for the form built anew, until the server stores it',
     async (_what, status, body) => {
       context.server.reply('/api/v1/patients/3', { status, body });
       vi.spyOn(window, 'alert').mockImplementation(() => undefined);
@@ -202,7 +202,13 @@ describe('saving', () => {
       first.remove();
 
       const later = new DetailsForm(details).render();
-      expect(field(later, 'first_name').value).toBe('Ada');
+      expect(field(later, 'first_name').value).toBe('Adaeze');
+      context.server.reply('/api/v1/patients/3', { body: '{"first_name":"Adaeze"}' });
+      later.doSave(() => undefined);
+      await waitFor(() => expect(later.isSaving).toBe(false));
+      expect(field(new DetailsForm(details).render(), 'first_name').value).toBe('Adaeze');
+      details.set({ first_name: 'Ada' });
+      expect(field(new DetailsForm(details).render(), 'first_name').value).toBe('Ada');
     },
   );
 

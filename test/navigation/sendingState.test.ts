@@ -128,39 +128,30 @@ describe('the sending state', () => {
     expect(screen.el.querySelector('.confirm')).toHaveProperty('disabled', false);
   });
 
-  it('ends when its screen goes, aborting the save, so that nothing the save would open opens', () => {
+  it('ends when its screen goes, and the save runs on to its end: the answer is heard, the gone screen’s reactions are not', () => {
     const { screen, sending } = open();
-    const opened = vi.fn();
+    const answered = vi.fn();
     const completed = vi.fn();
+    const opened = vi.fn();
     const loaded = vi.fn();
     Serenio.Vent.on('page:loaded', loaded);
-    const handle = pendingRequest({ success: opened, complete: completed });
-    sending.send(() => handle);
-    screen.remove();
-    expect(handle.textStatus).toBe('abort');
-    expect(completed).toHaveBeenCalledOnce();
-    expect(loaded).toHaveBeenCalledOnce();
-    handle.finish({ textStatus: 'success', data: {} });
-    expect(opened).not.toHaveBeenCalled();
-    expect(sending.send(() => pendingRequest())).toBe(false);
-  });
-
-  it('lets a booking run on past its screen, whose reactions then do nothing', () => {
-    const { screen, sending } = open();
-    const handedOn = vi.fn();
-    const answered = vi.fn();
     const handle = pendingRequest({
       success: () => {
         answered();
-        screen.lifetime.whileAlive(handedOn)();
+        screen.lifetime.whileAlive(opened)();
       },
+      complete: completed,
     });
-    sending.send(() => handle, { outlivesScreen: true });
+    sending.send(() => handle);
     screen.remove();
     expect(handle.textStatus).toBeUndefined();
+    expect(loaded).toHaveBeenCalledOnce();
+    expect(sending.send(() => pendingRequest())).toBe(false);
     handle.finish({ textStatus: 'success', data: {} });
     expect(answered).toHaveBeenCalledOnce();
-    expect(handedOn).not.toHaveBeenCalled();
+    expect(completed).toHaveBeenCalledOnce();
+    expect(opened).not.toHaveBeenCalled();
+    expect(loaded).toHaveBeenCalledOnce();
   });
 
   it('ends at once when the request cannot start', () => {

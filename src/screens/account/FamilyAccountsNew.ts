@@ -11,6 +11,7 @@ import { saveFailedText } from '../../shell/failureTexts';
 import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
 import type { PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
+import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { isRecord } from '../../shell/untrusted';
 import '../../stylesheets/familyMember.css';
@@ -103,17 +104,21 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
     }
     this.photo.stopEditing();
     this.keepSent();
+    const { lifetime } = this;
     this.sending.send(() => {
       this.removeErrors();
       return directRequest({
         url: 'accounts',
         method: 'POST',
         data: values,
-        success: () => this.goBack(),
-        error: (failed) => this.refused(failed),
-        // Only a sign-in brings the same form back to be sent again.
-        complete: (handle) => {
-          if (handle.status !== 401) forgetUnsaved(this.model, this.constructor);
+        // Stored: the typing has done its work, whether or not the form is still shown.
+        success: () => {
+          forgetUnsaved(this.model, this.constructor);
+          lifetime.whileAlive(() => this.goBack())();
+        },
+        error: (failed) => {
+          if (lifetime.isDisposed) tellSaveFailedAfterLeaving(failed);
+          else this.refused(failed);
         },
       });
     });

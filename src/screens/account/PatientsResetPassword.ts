@@ -73,14 +73,18 @@ export class PatientsResetPassword extends FormView<BaseModel, ResetTemplate> {
 
   override save(): void {
     const email = this.el.querySelector<HTMLInputElement>('input[name="email"]')?.value ?? '';
+    const { lifetime } = this;
     this.sending.send(() => {
       this.removeErrors();
       return directRequest({
         url: 'passwords',
         method: 'POST',
         data: { patient: { email }, format: 'json' },
-        success: () => this.sent(),
-        error: (failed) => this.refused(failed),
+        success: lifetime.whileAlive(() => this.sent()),
+        error: (failed) => {
+          if (!lifetime.isDisposed) this.refused(failed);
+          else if (!policyReactsTo(failed)) alert(NOT_SENT);
+        },
       });
     });
   }

@@ -101,20 +101,27 @@ export class PatientsSignin extends BaseView<'patients/sign-in'> {
     const email = this.field('email')?.value ?? '';
     const password = this.field('password')?.value ?? '';
     let handle: ReturnType<Login['save']> | undefined;
+    const { lifetime } = this;
     this.sending.send(() => {
       handle = this.login.save(
         { email, password },
         {
           wait: true,
+          // The record keeps the patient's fields; the password has done its work, whether
+          // or not the screen is still shown. A screen the patient has left signs no one in.
           success: () => {
-            // The record keeps the patient's fields; the password has done its work.
             this.login.unset('password');
-            signedIn(
-              this.login.toJSON() as Record<string, unknown>,
-              handle?.getResponseHeader('X-Access-Token') ?? null,
-            );
+            lifetime.whileAlive(() =>
+              signedIn(
+                this.login.toJSON() as Record<string, unknown>,
+                handle?.getResponseHeader('X-Access-Token') ?? null,
+              ),
+            )();
           },
-          error: (_login, failed) => this.refused(failed),
+          error: (_login, failed) => {
+            this.login.unset('password');
+            lifetime.whileAlive(() => this.refused(failed))();
+          },
         },
       );
       return handle;

@@ -22,6 +22,7 @@ import { callMethodText, namedClinician } from './appointmentSummary';
 import { joinRecord } from './joinRecord';
 import { pictureSource } from './pictureSource';
 import { RatingView } from './RatingView';
+import { keptReviews } from './keptReviews';
 import { ReferralLetterButton } from '../prescriptions/ReferralLetterButton';
 
 const GP_NOTE_FIELDS = [
@@ -66,6 +67,9 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
   ) {
     super({ className: 'appointment-show' });
     this.lifetime.listen('videoSessionEnded', () => this.videoSessionEnded());
+    this.lifetime.listen('page:transition:complete', (screen) => {
+      if (screen === this) this.resumeRating();
+    });
     const sessionId = finiteNumber(appointment.get('video_session_id'));
     if (appointment.get('medium') === 'video' && sessionId !== undefined)
       this.videoSession = new VideoSession({ id: sessionId });
@@ -269,12 +273,25 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
 
   /**
    * The host's call asked for here has ended: the patient is asked to rate
-   * it, once, in a dialog a tap beside does not close. An end no `startVideo`
-   * of this screen asked for opens nothing.
+   * it, once. An end no `startVideo` of this screen asked for opens nothing.
    */
   videoSessionEnded(): void {
     if (!this.videoAsked) return;
     this.videoAsked = false;
+    this.openRating();
+  }
+
+  /** A rating a sign-in stood between and the server comes back, with its stars, once the detail shows again. */
+  private resumeRating(): void {
+    const key = String(this.appointment.id);
+    const kept = keptReviews.get(key);
+    if (!kept?.resume) return;
+    keptReviews.keep(key, { ...kept, resume: false });
+    this.openRating();
+  }
+
+  /** The rating, in a dialog a tap beside does not close. */
+  private openRating(): void {
     Serenio.Vent.trigger(
       'modal:create',
       new RatingView(new Review({ appointment: this.appointment })),

@@ -381,14 +381,12 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     this.takeNote();
     this.picture.stopEditing();
     const { lifetime } = this;
-    this.sending.send(
-      () =>
-        this.appointment.book({
-          success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
-          error: lifetime.whileAlive((_appointment, handle) => this.bookingRefused(handle)),
-          complete: () => nativeCall('appointmentMixpanel', this.appointment),
-        }),
-      { outlivesScreen: true },
+    this.sending.send(() =>
+      this.appointment.book({
+        success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
+        error: lifetime.whileAlive((_appointment, handle) => this.bookingRefused(handle)),
+        complete: () => nativeCall('appointmentMixpanel', this.appointment),
+      }),
     );
   }
 

@@ -164,13 +164,11 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
       return;
     }
     const { lifetime } = this;
-    this.sending.send(
-      () =>
-        this.model.book({
-          success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
-          error: lifetime.whileAlive((_appointment, failed) => this.bookAppointmentFailed(failed)),
-        }),
-      { outlivesScreen: true },
+    this.sending.send(() =>
+      this.model.book({
+        success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
+        error: lifetime.whileAlive((_appointment, failed) => this.bookAppointmentFailed(failed)),
+      }),
     );
   }
 

@@ -11,6 +11,7 @@ import { appointmentText } from '../../templates/appointments/ownTexts';
 import '../../templates/ratings/rating';
 import type { RatingData, RatingStep } from '../../templates/ratings/rating';
 import '../../stylesheets/appointments.css';
+import { keptReviews } from './keptReviews';
 
 /** The dialog moves on this long after a star is tapped, so the patient sees the stars marked. */
 const FORWARD_AFTER_MS = 500;
@@ -20,15 +21,39 @@ const SLIDE_MS = 250;
 /**
  * The rating of a consultation, in three steps: the stars, optional
  * suggestions, then thanks with the control that stores the review and
- * ends the dialog.
+ * ends the dialog. A save that fails keeps the stars and suggestions: the
+ * rating opened next for the appointment, by the same patient, starts from
+ * them at its last step.
  */
 export class RatingView extends ModalBase<'ratings/rating'> {
   protected override readonly templateName = 'ratings/rating';
   private step: RatingStep = 0;
   private readonly sending = new SendingState(this);
+  /** Suggestions kept from a save that failed, written into their field when it is first drawn. */
+  private keptComment: string | undefined;
 
   constructor(readonly review: Review) {
     super({ className: 'rating-view' });
+    const kept = review.isNew() ? keptReviews.get(this.appointmentKey) : undefined;
+    if (kept) {
+      review.set({ rating: kept.rating, comment: kept.comment });
+      this.keptComment = kept.comment;
+      this.step = 2;
+    }
+  }
+
+  private get appointmentKey(): string {
+    return String(this.review.appointment.id);
+  }
+
+  override render(): this {
+    super.render();
+    const field = this.el.querySelector<HTMLTextAreaElement>('.suggestions');
+    if (field && this.keptComment !== undefined) {
+      field.value = this.keptComment;
+      this.keptComment = undefined;
+    }
+    return this;
   }
 
   protected override events(): EventTable {
@@ -121,6 +146,9 @@ export class RatingView extends ModalBase<'ratings/rating'> {
       return;
     }
     const { lifetime } = this;
+    const key = this.appointmentKey;
+    const rating = this.review.get('rating');
+    const given = { rating: typeof rating === 'number' ? rating : 0, comment: field?.value ?? '' };
     this.sending.send(() =>
       this.review.save(null, {
         wait: true,
@@ -128,9 +156,12 @@ export class RatingView extends ModalBase<'ratings/rating'> {
           const text = failureText(failed, appointmentText('consultation_rating_save_failed'));
           if (text) alert(text);
         }),
-        complete: lifetime.whileAlive((handle: RequestInfo) => {
-          if (handle.textStatus !== 'abort') this.ratingCompleted();
-        }),
+        complete: (handle: RequestInfo) => {
+          // A 401 reaches no error handler: the stars wait here whatever kept them from the server.
+          if (handle.textStatus === 'success') keptReviews.forget(key);
+          else keptReviews.keep(key, { ...given, resume: handle.status === 401 });
+          if (handle.textStatus !== 'abort') lifetime.whileAlive(() => this.ratingCompleted())();
+        },
       }),
     );
   }

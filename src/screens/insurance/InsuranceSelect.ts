@@ -14,6 +14,7 @@ import { errorLines, errorText } from '../../shell/errorText';
 import { refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
 import type { RequestInfo } from '../../shell/request';
+import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import '../../templates/insurance_details/insurance_select';
 import type { InsuranceSelectData } from '../../templates/insurance_details/insurance_select';
@@ -122,6 +123,7 @@ export class InsuranceSelect extends BaseView<'insurance_details/insurance_selec
     if (this.sending.isSending) return;
     this.errors = { company: [], plan: [] };
     this.render();
+    const { lifetime } = this;
     this.sending.send(() =>
       this.patient.save(null, {
         wait: true,
@@ -130,9 +132,14 @@ export class InsuranceSelect extends BaseView<'insurance_details/insurance_selec
             insurance_company_name: String(company.get('name') ?? ''),
             insurance_take_payment: company.get('take_payment') === true,
           });
-          Serenio.routers.insuranceDetails?.preAuthNumber(this.appointment);
+          lifetime.whileAlive(() =>
+            Serenio.routers.insuranceDetails?.preAuthNumber(this.appointment),
+          )();
         },
-        error: (_patient, failed) => this.saveRefused(failed),
+        error: (_patient, failed) => {
+          if (lifetime.isDisposed) tellSaveFailedAfterLeaving(failed, { typingKept: false });
+          else this.saveRefused(failed);
+        },
       }),
     );
   }

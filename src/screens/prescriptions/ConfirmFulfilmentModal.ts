@@ -50,12 +50,13 @@ export class ConfirmFulfilmentModal extends ModalBase<'modals/confirm_fulfilment
   /** Sends the destination once; a second tap while it is on its way does nothing. */
   save(): void {
     const { destination, pharmacyId, prescription } = this.choice;
+    const { lifetime } = this;
     this.sending.send(() =>
       prescription.fulfil(destination, pharmacyId, {
-        success: () => {
+        success: lifetime.whileAlive(() => {
           Serenio.Vent.trigger('prescription:sent');
           this.closeModal();
-        },
+        }),
         error: (_prescription, failed) => {
           const text = failureText(failed, saveFailedText());
           if (text !== undefined) alert(text);

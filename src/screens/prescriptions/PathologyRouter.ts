@@ -8,6 +8,8 @@ import { errorText } from '../../shell/errorText';
 import { refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
 import { awaitHostAnswer } from '../../shell/hostAnswerWait';
+import { KeptForPatient } from '../../navigation/keptForPatient';
+import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import { Lifetime } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
@@ -31,10 +33,11 @@ export class PathologyRouter extends BaseRouter {
   /** The payment the host's screen is taking, if any: its wait for the outcome. */
   private payingFor: Lifetime | undefined;
   /**
-   * The visit's address, by request, whose save a sign-in stood between and
-   * the server: the request shown again after the sign-in offers it.
+   * The visit's address typed for a request whose save the server did not
+   * store (a sign-in due, a refusal, a lost answer), for the patient who
+   * typed it: the address dialog opened next for that request offers it.
    */
-  private readonly unsentAddresses = new Map<string, HomeAddress>();
+  private readonly unsentAddresses = new KeptForPatient<HomeAddress>();
 
   /** A request's tests and the nurse's visit; from its notification or its address. */
   show(pathologyTestId: number | string): void {
@@ -49,7 +52,7 @@ export class PathologyRouter extends BaseRouter {
       fetch: [test, patient],
       code: () => import('./PathologyShow'),
       build: ({ PathologyShow }) =>
-        new PathologyShow(test, patient, this.unsentAddresses.get(String(test.id))),
+        new PathologyShow(test, patient, () => this.unsentAddresses.get(String(test.id))),
     });
   }
 
@@ -87,7 +90,8 @@ export class PathologyRouter extends BaseRouter {
    * The save finishes even when the patient leaves the request meanwhile
    * (Back, or the host opening another screen), but what would follow it
    * belongs to the screen that pays (`payer`): once that has gone, no
-   * payment is asked for, no refusal is told and no confirmation opens.
+   * payment is asked for and no confirmation opens; a failure is told once,
+   * and the address typed waits for the next visit.
    */
   payment(test: PathologyTest, payer?: Lifetime): void {
     if (test.id === undefined) return;
@@ -97,22 +101,24 @@ export class PathologyRouter extends BaseRouter {
       return;
     }
     Serenio.Vent.trigger('page:loading');
-    // Kept until the save ends other than by a sign-in (a 401 reaches neither handler below).
+    // Kept until the server stores it.
     const requestId = String(test.id);
-    this.unsentAddresses.set(requestId, addressRecord(test.get('delivery_address')));
+    this.unsentAddresses.keep(requestId, addressRecord(test.get('delivery_address')));
     test.save(
       { perform_by: test.get('perform_by'), delivery_address: test.get('delivery_address') },
       {
         patch: true,
         wait: true,
         success: () => {
-          this.unsentAddresses.delete(requestId);
+          this.unsentAddresses.forget(requestId);
           if (!payer?.isDisposed) this.askHostToPay(test, payer);
         },
         error: (_test, failed) => {
-          this.unsentAddresses.delete(requestId);
-          // Left meanwhile: the page change ended the indicator, and nobody is there to be told.
-          if (payer?.isDisposed) return;
+          // Left meanwhile: the page change ended the indicator; the address waits for the next visit.
+          if (payer?.isDisposed) {
+            tellSaveFailedAfterLeaving(failed);
+            return;
+          }
           Serenio.Vent.trigger('page:loaded');
           if (policyReactsTo(failed)) return;
           const record = refusalRecord(failed);

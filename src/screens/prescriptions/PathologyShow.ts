@@ -17,8 +17,8 @@ export class PathologyShow extends BaseView<'pathology/show'> {
   constructor(
     readonly test: PathologyTest,
     readonly patient: Patient,
-    /** The visit's address typed before a sign-in came between it and the server. */
-    private readonly unsentAddress?: HomeAddress,
+    /** The visit's address typed by this patient and not yet stored, if any, asked each time the dialog opens. */
+    private readonly unsentAddress: () => HomeAddress | undefined = () => undefined,
   ) {
     super({ className: 'pathology-show' });
   }
@@ -41,7 +41,7 @@ export class PathologyShow extends BaseView<'pathology/show'> {
       'modal:create',
       new DeliveryAddressModal(
         this.test,
-        this.unsentAddress ?? this.patient.homeAddress,
+        this.unsentAddress() ?? this.patient.homeAddress,
         this.lifetime,
       ),
     );

@@ -1,5 +1,6 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import { sendsForm } from '../../navigation/enterKey';
+import { KeptForPatient } from '../../navigation/keptForPatient';
 import { SendingState } from '../../navigation/sendingState';
 import { currentPatient } from '../../resources/currentUser';
 import type { Pharmacy } from '../../resources/Pharmacy';
@@ -11,6 +12,7 @@ import { t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
 import { Serenio, type PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
+import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { textOrEmpty } from '../../shell/untrusted';
 import '../../stylesheets/pharmacies.css';
@@ -19,9 +21,10 @@ import type { PharmacyEditData } from '../../templates/pharmacies/edit';
 import { mapsApi, type MapsApi, type MapsMap, type Marker } from './mapsApi';
 import { PIN_IMAGES } from './PharmacyFinderMap';
 
-// The nickname sent while a sign-in stands between it and the server, by saved pharmacy: the
-// screen built again after the sign-in shows it rather than the stored one.
-const unsentNicknames = new Map<string, string>();
+// The nickname sent but not stored (a sign-in due, a failure, the screen left meanwhile), by
+// saved pharmacy, for the patient who typed it: the screen built again shows it rather than the
+// stored one.
+const unsentNicknames = new KeptForPatient<string>();
 
 const START_ZOOM = 5;
 const PLACE_ZOOM = 16;
@@ -85,8 +88,8 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
   }
 
   override afterRender(): void {
-    // Shown once: the typing kept over a sign-in is the field's from now on.
-    unsentNicknames.delete(String(this.model.id));
+    // Shown once: the typing kept is the field's from now on.
+    unsentNicknames.forget(String(this.model.id));
   }
 
   /** Builds the fixed map and shows the pharmacy on it once the service has its place. */
@@ -135,19 +138,26 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
     this.nicknameErrors = [];
     this.render();
     const key = String(this.model.id);
-    unsentNicknames.set(key, nickname);
+    unsentNicknames.keep(key, nickname);
+    const { lifetime } = this;
     this.sending.send(() =>
       this.model
         .save(
           { nickname },
           {
             wait: true,
-            success: () => this.goBack(),
-            error: (_model, failed) => this.saveRefused(failed),
+            success: lifetime.whileAlive(() => this.goBack()),
+            error: (_model, failed) => {
+              if (lifetime.isDisposed) tellSaveFailedAfterLeaving(failed);
+              else this.saveRefused(failed);
+            },
           },
         )
+        // Until the server stores it, the nickname waits for the next visit (drawing the
+        // refusal has made it the field's).
         .always((ended) => {
-          if (ended.status !== 401) unsentNicknames.delete(key);
+          if (ended.textStatus === 'success') unsentNicknames.forget(key);
+          else unsentNicknames.keep(key, nickname);
         }),
     );
   }
@@ -159,8 +169,9 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
       t('clinical_records_remove_pharmacy_are_you_sure'),
       () =>
         this.sending.send(() => {
+          const { lifetime } = this;
           const handle = this.model.destroy({
-            success: () => this.goBack(),
+            success: lifetime.whileAlive(() => this.goBack()),
             error: (_model, failed) => {
               const text = failureText(failed, saveFailedText());
               if (text !== undefined) alert(text);

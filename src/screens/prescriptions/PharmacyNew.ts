@@ -14,6 +14,7 @@ import { toDisposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio, type PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
+import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { finiteNumber, isRecord, textOrEmpty, textOrNumber } from '../../shell/untrusted';
@@ -258,11 +259,16 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
       this.layoutCorrected = true;
       Serenio.Vent.trigger('correctLayoutIssues');
     }
+    const { lifetime } = this;
     this.sending.send(() =>
       this.model.save(fields, {
         wait: true,
-        success: () => this.pharmacySaved(record),
-        error: (_model, failed) => this.saveRefused(record, failed),
+        // A map the patient has left sends no prescription on and opens nothing.
+        success: lifetime.whileAlive(() => this.pharmacySaved(record)),
+        error: (_model, failed) => {
+          if (lifetime.isDisposed) tellSaveFailedAfterLeaving(failed, { typingKept: false });
+          else this.saveRefused(record, failed);
+        },
       }),
     );
   }
@@ -281,9 +287,10 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
       alert(saveFailedText());
       return;
     }
+    const { lifetime } = this;
     this.sending.send(() =>
       prescription.fulfil('pharmacy', pharmacyId, {
-        success: () => Serenio.routers.prescriptions?.confirmed(prescription),
+        success: lifetime.whileAlive(() => Serenio.routers.prescriptions?.confirmed(prescription)),
         error: (_model, failed) => {
           const text = failureText(failed, saveFailedText());
           if (text !== undefined) alert(text);

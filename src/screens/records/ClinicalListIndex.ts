@@ -5,6 +5,7 @@ import { alert } from '../../shell/dialogs';
 import { failureText } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
 import { t } from '../../shell/i18n';
+import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import type { PreviousView } from '../../shell/namespace';
 import '../../stylesheets/records.css';
 import '../../templates/nested-form/index';
@@ -80,6 +81,12 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
     return this.rows;
   }
 
+  /** Back leaves the list as the server holds it: edits a failed save kept are dropped too. */
+  override goBack(): void {
+    forgetUnsavedList(this.kind.className);
+    super.goBack();
+  }
+
   edit(): void {
     this.switchMode('edit');
   }
@@ -101,21 +108,29 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
       const text = row.typedText;
       if (text !== '') row.entry.set({ info: text });
     }
+    const { lifetime } = this;
+    const { className } = this.kind;
+    // Whoever sent it: the edits are shown again only to that patient.
+    const patientId = currentPatient().id;
     this.sending.send(() =>
       this.list.save({
-        success: () => {
+        success: lifetime.whileAlive(() => {
           this.drawRows();
           this.lifetime.setTimeout(() => this.switchMode('default'), VIEWING_AFTER_SAVE_MS);
-        },
+        }),
         error: (_list, failed) => {
+          if (lifetime.isDisposed) {
+            tellSaveFailedAfterLeaving(failed);
+            return;
+          }
           const text = failureText(failed, saveFailedText());
           if (text !== undefined) alert(text);
         },
-        // Only a sign-in brings the same list back to be saved again, with the patient's edits.
+        // Until the server stores the list, the list screen opened next (after a sign-in, or
+        // when the patient comes back) opens with the edits.
         complete: (finished) => {
-          if (finished.status === 401)
-            keepUnsavedList(this.kind.className, currentPatient().id, this.list);
-          else forgetUnsavedList(this.kind.className);
+          if (finished.textStatus === 'success') forgetUnsavedList(className);
+          else keepUnsavedList(className, patientId, this.list);
         },
       }),
     );

@@ -1,23 +1,25 @@
+import { KeptForPatient } from '../../navigation/keptForPatient';
 import type { ClinicalEntries, ClinicalEntry } from '../../resources/ClinicalEntry';
 
 /**
- * A list whose save a sign-in interrupted, by kind of list, with the patient
- * it belongs to: after the sign-in the list screen opens again with the
- * patient's edits rather than the stored list. Taken once; any other end of
- * a save forgets it.
+ * A list whose save did not reach the server (a sign-in due, a failure, the
+ * screen left meanwhile), by kind of list, with the patient it belongs to:
+ * the list screen opened next for that patient opens with the edits rather
+ * than the stored list. Taken once; a stored list, or the list's own Back,
+ * forgets it.
  */
-const unsaved = new Map<string, { patientId: unknown; list: ClinicalEntries<ClinicalEntry> }>();
+const unsaved = new KeptForPatient<ClinicalEntries<ClinicalEntry>>();
 
 export function keepUnsavedList(
   kind: string,
   patientId: unknown,
   list: ClinicalEntries<ClinicalEntry>,
 ): void {
-  unsaved.set(kind, { patientId, list });
+  unsaved.keep(kind, list, patientId);
 }
 
 export function forgetUnsavedList(kind: string): void {
-  unsaved.delete(kind);
+  unsaved.forget(kind);
 }
 
 /** The kept list of this kind, if it is the same patient's; it is forgotten either way. */
@@ -25,7 +27,5 @@ export function takeUnsavedList<L extends ClinicalEntries<ClinicalEntry>>(
   kind: string,
   patientId: unknown,
 ): L | undefined {
-  const kept = unsaved.get(kind);
-  unsaved.delete(kind);
-  return kept && kept.patientId === patientId ? (kept.list as L) : undefined;
+  return unsaved.take(kind, patientId) as L | undefined;
 }

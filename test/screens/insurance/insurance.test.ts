@@ -489,7 +489,7 @@ describe('a save from a screen the patient has left', () => {
       },
     ],
   ])(
-    'on %s is aborted when the screen is replaced, and opens nothing',
+    'on %s runs to its end when the screen is replaced, and opens nothing',
     async (_name, path, build) => {
       const setup = setUp();
       context.server.reply(path, { body: '{"id":9}', delay: 150 });
@@ -504,9 +504,9 @@ describe('a save from a screen the patient has left', () => {
       );
       const next = show(new BaseView());
       expect(screen.isRemoved).toBe(true);
-      expect(started[0]?.textStatus).toBe('abort');
-      // The server stored it all the same: what the save would have opened stays shut.
-      await vi.waitFor(() => expect(context.server.answered).toContain(path));
+      expect(started[0]?.textStatus).toBeUndefined();
+      // The answer reaches the resource; what the save would have opened stays shut.
+      await vi.waitFor(() => expect(started[0]?.textStatus).toBe('success'));
       expect(Serenio.currentView).toBe(next);
       expect(names(setup.commands)).toEqual([]);
       expect(document.body.classList.contains('loading')).toBe(false);

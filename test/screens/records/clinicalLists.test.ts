@@ -265,19 +265,35 @@ describe('a list save that needs a sign-in first', () => {
     ]);
   });
 
-  it('after any other failure, opens the next time with the stored list', async () => {
-    const { screen, path } = await open(MEDICATIONS);
-    tap(screen, '.edit-control');
-    box(screen, 0).value = 'Changed';
-    context.server.reply(path, { status: 500, body: '{}' });
-    tap(screen, '.done-control');
-    await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
-    context.server.reply(path, { body: JSON.stringify(MEDICATIONS.stored) });
-    Serenio.routers.medications?.index();
-    await waitFor(() => expect(Serenio.currentView).not.toBe(screen));
-    expect(frame.shown().el.getAttribute('data-mode')).toBe('default');
-    expect(boxes(frame.shown()).map((field) => field.value)).toEqual(
+  it.each<[string, (screen: ClinicalListIndex) => void, string, string[]]>([
+    [
+      'left another way',
+      () => undefined,
+      'edit',
+      ['Changed', 'Cetirizine 10 mg\nIn spring', 'Vitamin D'],
+    ],
+    [
+      'left by its own Back',
+      (screen) => tap(screen, '.back-control'),
+      'default',
       MEDICATIONS.stored.map(({ info }) => info),
-    );
-  });
+    ],
+  ])(
+    'after a server fault, a list %s opens the next time in %s mode with %j',
+    async (_how, leave, mode, shown) => {
+      const { screen, path } = await open(MEDICATIONS);
+      vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      tap(screen, '.edit-control');
+      box(screen, 0).value = 'Changed';
+      context.server.reply(path, { status: 500, body: '{}' });
+      tap(screen, '.done-control');
+      await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+      leave(screen);
+      context.server.reply(path, { body: JSON.stringify(MEDICATIONS.stored) });
+      Serenio.routers.medications?.index();
+      await waitFor(() => expect(Serenio.currentView).not.toBe(screen));
+      expect(frame.shown().el.getAttribute('data-mode')).toBe(mode);
+      expect(boxes(frame.shown()).map((field) => field.value)).toEqual(shown);
+    },
+  );
 });
