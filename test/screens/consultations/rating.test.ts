@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Appointment } from '../../../src/resources/Appointment';
+import { Patient } from '../../../src/resources/Patient';
 import { Review } from '../../../src/resources/Review';
+import { AppointmentShow } from '../../../src/screens/consultations/AppointmentShow';
 import { RatingView } from '../../../src/screens/consultations/RatingView';
 import { setUpDates } from '../../../src/shell/dates';
 import { useHostDialogs } from '../../../src/shell/dialogs';
@@ -175,4 +177,77 @@ describe('the rating dialog', () => {
     expect(completed).toHaveBeenCalledOnce();
     expect(context.server.received).toEqual([]);
   });
+});
+
+describe('a rating a sign-in stands between and the server', () => {
+  it.each([
+    { who: 'the same patient', signedIn: { id: 5 }, reopened: true },
+    { who: 'another patient', signedIn: { id: 6 }, reopened: false },
+  ])(
+    'signed in again as $who, the detail shown anew reopens it with its stars and suggestions: $reopened',
+    async ({ signedIn, reopened }) => {
+      installIOS({ serverUrl: context.server.url, timezone: 'Europe/London' });
+      setUpDates('en');
+      useHostDialogs();
+      const commands = recordCommands();
+      frame.start();
+      const patient = new Patient({ id: 5 });
+      patient.becomeCurrent();
+      Serenio.currentUser = patient;
+      try {
+        const appointment = JSON.stringify({ id: 7, time: '2026-02-10T14:05:00+00:00' });
+        context.server.reply('/api/v1/appointments/7', { body: appointment });
+        context.server.reply('/api/v1/appointments/7/referrals', { body: '[]' });
+        Serenio.routers.appointments?.show('7');
+        await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentShow));
+        const detail = Serenio.currentView;
+        Serenio.Vent.trigger('rating:display', 7);
+        const dialog = await waitFor(() => {
+          const found = document.querySelector<HTMLElement>('.modal-box .rating-view');
+          expect(found).not.toBeNull();
+          return found as HTMLElement;
+        });
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        tap(dialog, star(4));
+        vi.advanceTimersByTime(500);
+        vi.useRealTimers();
+        (dialog.querySelector('.suggestions') as HTMLTextAreaElement).value = 'Kind and clear';
+        tap(dialog, '.rating-submit');
+        context.server.reply('/api/v1/appointments/7/reviews', { status: 401, body: '{}' });
+        tap(dialog, '.rating-complete');
+        await waitFor(() =>
+          expect(commands.sent().map(({ argument }) => argument)).toContain('login'),
+        );
+
+        Serenio.Vent.trigger('patient:logged_in', signedIn);
+        Serenio.Vent.trigger('request:unauthorisedPage');
+        await waitFor(() => expect(Serenio.currentView).not.toBe(detail));
+        expect(Serenio.currentView).toBeInstanceOf(AppointmentShow);
+        const again = document.querySelector<HTMLElement>('.modal-box .rating-view');
+        if (!reopened) {
+          expect(again).toBeNull();
+          return;
+        }
+        expect(again).not.toBeNull();
+        const shown = again as HTMLElement;
+        expect(shownStep(shown)).toBe('third-step');
+        tap(shown, '.rating-back');
+        expect((shown.querySelector('.suggestions') as HTMLTextAreaElement).value).toBe(
+          'Kind and clear',
+        );
+        tap(shown, '.rating-back');
+        expect(marked(shown)).toBe(4);
+        context.server.reply('/api/v1/appointments/7/reviews', { status: 201, body: '{"id":94}' });
+        tap(shown, '.rating-submit');
+        tap(shown, '.rating-submit');
+        tap(shown, '.rating-complete');
+        await waitFor(() => expect(document.querySelector('.modal-box .rating-view')).toBeNull());
+        expect(JSON.parse(context.server.received.at(-1)?.body ?? '{}')).toEqual({
+          review: { rating: 4, comment: 'Kind and clear' },
+        });
+      } finally {
+        patient.stopBeingCurrent();
+      }
+    },
+  );
 });

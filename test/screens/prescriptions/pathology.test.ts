@@ -249,6 +249,50 @@ describe('a pathology test request', () => {
   });
 
   it.each([
+    { failure: 'a server fault', reply: { status: 500, body: '{}' } },
+    { failure: 'a time-out', reply: { delay: 1000, body: '{}' } },
+    {
+      failure: 'a refusal of the post code',
+      reply: { status: 422, body: '{"post_code":["is not a post code"]}' },
+    },
+  ])(
+    'after $failure, tells the patient once and opens the dialog again with the address typed',
+    async ({ reply }) => {
+      const { commands, alerts } = setUp();
+      const timeout = Serenio.requestTimeout;
+      Serenio.requestTimeout = 200;
+      try {
+        Serenio.routers.pathology?.show(61);
+        const screen = await shown(PathologyShow);
+        tap(screen.el, '.pay-call-out');
+        const box = await dialog();
+        fill(box, 'first_line', '7 Mill Lane');
+        fill(box, 'post_code', 'XX9');
+        context.server.reply('/api/v1/pathology_tests/61', reply);
+        tap(box, '.confirm');
+        await waitFor(() =>
+          expect([
+            ...alerts.mock.calls,
+            ...commands.sent().filter(({ name }) => name === 'nativeAlert'),
+          ]).toHaveLength(1),
+        );
+        expect(document.querySelector('.loading-indicator.is-visible')).toBeNull();
+
+        tap(screen.el, '.pay-call-out');
+        await dialog();
+        expect(
+          [...document.querySelectorAll<HTMLInputElement>('.delivery-address input')].map(
+            (input) => input.value,
+          ),
+        ).toEqual(['7 Mill Lane', 'Leeds', 'West Yorkshire', 'XX9']);
+        expect(commands.sent().map(({ name }) => name)).not.toContain('payForPathologyTest');
+      } finally {
+        Serenio.requestTimeout = timeout;
+      }
+    },
+  );
+
+  it.each([
     ['cancelled', []],
     ['failed', [[PAYMENT_FAILED]]],
   ] as const)('stays on the request when the host’s payment is %s', async (outcome, alerted) => {
