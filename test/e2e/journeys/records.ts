@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Layer, LayerContext, Platform } from '../layer';
-import { noLoading, signedIn } from '../quality/screenStates';
+import { CLINICAL_TOKEN, noLoading, signedIn } from '../quality/screenStates';
 import { demoToken } from '../../../sandbox/server/data';
 import { alerts, commandNames, fieldValue, lastSeq, type Journey } from './journey';
 
@@ -332,6 +332,83 @@ export const RECORDS_JOURNEYS: readonly Journey[] = [
       await layer.waitFor('.my-records .records-entry');
       await layer.waitUntil(settled);
       expect(await place()).toEqual({ screen: 'hub', fragment: '#my-records', history: ['index'] });
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
+    name: 'Back while the personal details save shows the hub at once, and the change is stored all the same, sent once',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const { layer } = await openHub(context, platform);
+      await layer.click('[data-entry="your-details"]');
+      await layer.waitFor('.personal-details [name="first_name"]');
+      await layer.waitUntil(noLoading);
+      await layer.fill('[name="first_name"]', 'Amelia-Rose');
+      await context.sandbox.addFault({ path: 'patients/1', method: 'PATCH', delayMs: 1500 });
+      const since = await lastSeq(context);
+      const told = async () =>
+        (await commandNames(layer)).filter((name) => name === 'persondetailsMixpanel').length;
+      const toldBefore = await told();
+      await layer.click('.personal-details .back-control');
+      // The host's Back while the save is on its way: the hub, from its history entry.
+      await layer.trigger('saved');
+      await backToHub(layer);
+      await expect.poll(told, { timeout: 20_000 }).toBe(toldBefore + 1);
+      const saves = (await context.sandbox.requests(since)).filter(
+        ({ method }) => method === 'PATCH',
+      );
+      expect(saves.map(({ path, status }) => [path, status])).toEqual([['patients/1', 200]]);
+      expect(await layer.has('.my-records .records-entry')).toBe(true);
+      expect(await commandNames(layer)).not.toContain('navigateBackToNative');
+      expect(await alerts(layer)).toEqual([]);
+
+      // The server holds the new name: the details opened again show it.
+      await layer.click('[data-entry="your-details"]');
+      await layer.waitFor('.personal-details [name="first_name"]');
+      await layer.waitUntil(noLoading);
+      expect(await fieldValue(layer, '[name="first_name"]')).toBe('Amelia-Rose');
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
+    name: 'after a 401 the host signs in another patient: the medical history shows none of the first patient’s typing, and its Back sends none of it',
+    platforms: HOSTS,
+    async run(context, platform) {
+      // Amelia is signed in, by the tokens the host hands over; its sign-in screen will sign in Sam.
+      const layer = await context.openLayer({
+        platform,
+        origin: 'http',
+        page: 'index.html#loading',
+        settings: { signInEmail: 'sam@sandbox.test' },
+      });
+      layer.setDefaultTimeout(20_000);
+      await layer.trigger('set:request:header', 'sandbox-token-1', CLINICAL_TOKEN, '5.2.0');
+      await layer.trigger('patient:logged_in', { id: PATIENT });
+      await layer.evaluate(() => (window.location.hash = 'medical-history'));
+      await layer.waitFor('.medical-history textarea');
+      await layer.waitUntil(noLoading);
+      const typed = 'Amelia: penicillin brings me out in a rash.';
+      await layer.fill('[name="medical_history"]', typed);
+      await context.sandbox.addFault({ path: 'patients/1', method: 'PUT', status: 401, body: {} });
+      const since = await lastSeq(context);
+      await layer.click('.medical-history .back-control');
+      await layer.waitForCommand('requestScreen');
+      await layer.waitUntil(() => window.Serenio.currentUser?.id === 6);
+      await layer.waitFor('.medical-history textarea');
+      await layer.waitUntil(noLoading);
+      expect(await fieldValue(layer, '[name="medical_history"]')).not.toContain('penicillin');
+      await layer.screenshot(`records-medical-history-another-patient-${platform}`);
+
+      await layer.click('.medical-history .back-control');
+      const puts = async () =>
+        (await context.sandbox.requests(since)).filter(({ method }) => method === 'PUT');
+      await expect
+        .poll(async () => (await puts()).map(({ path }) => path), { timeout: 20_000 })
+        .toEqual(['patients/1', 'patients/6']);
+      const toSam = (await puts()).filter(({ path }) => path === 'patients/6');
+      expect(JSON.stringify(toSam.map(({ body }) => body))).not.toContain('penicillin');
       expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
     },
