@@ -310,24 +310,27 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
   /** Reads the saved pharmacies again: the place among them is the saved entry to go on with. */
   private findSaved(record: InfoBoxRecord, refused: RequestInfo): void {
     const google = record.pharmacy.google_id;
+    // A read, unlike the save it follows: it ends with the map.
     this.sending.send(() =>
-      this.collection.fetch({
-        success: () => {
-          for (const entry of this.collection.models) this.remember(entry.toJSON());
-          const entry = this.collection.models.find(
-            (saved) => textOrNumber(saved.get('google_id')) === google,
-          );
-          if (!entry) {
-            this.showRefusal(refused);
-            return;
-          }
-          this.model.set(entry.toJSON());
-          this.pharmacySaved(record);
-        },
-        error: (_list, failed) => {
-          if (!policyReactsTo(failed)) this.showRefusal(refused);
-        },
-      }),
+      this.lifetime.request(
+        this.collection.fetch({
+          success: () => {
+            for (const entry of this.collection.models) this.remember(entry.toJSON());
+            const entry = this.collection.models.find(
+              (saved) => textOrNumber(saved.get('google_id')) === google,
+            );
+            if (!entry) {
+              this.showRefusal(refused);
+              return;
+            }
+            this.model.set(entry.toJSON());
+            this.pharmacySaved(record);
+          },
+          error: (_list, failed) => {
+            if (!policyReactsTo(failed)) this.showRefusal(refused);
+          },
+        }),
+      ),
     );
   }
 
