@@ -262,7 +262,7 @@ describe('a pathology test request', () => {
       const timeout = Serenio.requestTimeout;
       Serenio.requestTimeout = 200;
       try {
-        Serenio.routers.pathology?.show(61);
+        Serenio.routers.pathologyTests?.show(61);
         const screen = await shown(PathologyShow);
         tap(screen.el, '.pay-call-out');
         const box = await dialog();
