@@ -16,7 +16,7 @@ export function inMainFrameOnly(script: string): string {
 
 /** The sandbox server on a free local port, for one test file. */
 export async function startSandbox(options: Omit<SandboxOptions, 'distDir'> = {}) {
-  const { app } = await buildSandbox({ ...options, distDir: 'dist' });
+  const { app, state } = await buildSandbox({ ...options, distDir: 'dist' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}/`;
@@ -71,6 +71,8 @@ export async function startSandbox(options: Omit<SandboxOptions, 'distDir'> = {}
         'sessions/expire',
         patientId === undefined ? {} : { patient_id: patientId },
       ),
+    /** What the sandbox holds now, for counting what the layer's writes made there. */
+    store: () => state.store,
     close: () => app.close(),
   };
 }

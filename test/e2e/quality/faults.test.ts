@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Store } from '../../../sandbox/server/data';
 import type { LayerPage } from '../harness';
 import { openPharmacyMap } from '../journeys/pharmacies';
 import { useSandboxBrowser } from '../useSandboxBrowser';
@@ -22,8 +23,10 @@ const CONNECTION =
 const UNEXPECTED =
   "We've encountered an unexpected error. If the problem persists please try signing out and back into your account.";
 
-type FaultKind = 'drop' | 'timeout' | 500 | 401 | 403 | 404 | 426;
+type FaultKind = 'drop' | 'dropAfter' | 'timeout' | 500 | 401 | 403 | 404 | 426;
 const KINDS: readonly FaultKind[] = ['drop', 'timeout', 500, 401, 403, 404, 426];
+// A save is also stored and then has its answer lost on the way back.
+const SAVE_KINDS: readonly FaultKind[] = [...KINDS, 'dropAfter'];
 
 /** A small seeded generator, so that a failing draw can be run again. */
 function seeded(seed: number): () => number {
@@ -54,6 +57,14 @@ interface FaultPoint {
   picture?: boolean;
   /** The screen the journey resumes at after a 401 and the sign-in, when it is not the typed form's. */
   resumesAt?: string;
+  /** What the write makes on the server, counted there: one tap makes it once, however its answer fares. */
+  made?: (store: Store) => number;
+  /** The patient's next try after the answer was lost, where the screen offers one. */
+  again?: (layer: LayerPage) => Promise<void>;
+  /** The kinds this save is tried with, when not every one applies. */
+  kinds?: readonly FaultKind[];
+  /** A removal: a 404 says it is gone, which is what was asked, so nothing is told. */
+  goneIsDone?: boolean;
   /**
    * The command the road goes on to whatever the answer (a marking the
    * patient need not hear about): it is sent, and the screen adds no message
@@ -89,6 +100,14 @@ async function openPrescription(patient: number, prescription: number): Promise<
 }
 
 const STREET = '4 Canal Walk';
+const SIGN_UP = {
+  first_name: 'Nia',
+  last_name: 'Okafor',
+  email: 'nia@example.test',
+  email_confirmation: 'nia@example.test',
+  password: 'secret-77',
+  date_of_birth: '1990-04-02',
+};
 
 const POINTS: readonly FaultPoint[] = [
   ...[
@@ -118,6 +137,9 @@ const POINTS: readonly FaultPoint[] = [
       await layer.page.click('.appointments-new .confirm');
     },
     typed: { selector: '.appointments-new .note', text: NOTE },
+    made: (store) =>
+      [...store.appointments.values()].filter(({ patient_note }) => patient_note === NOTE).length,
+    again: (layer) => layer.page.click('.appointments-new .confirm'),
   },
   {
     name: 'saving the insurer choice',
@@ -257,6 +279,31 @@ const POINTS: readonly FaultPoint[] = [
       await layer.page.click('.family-accounts-new .confirm');
     },
     typed: { selector: '.family-accounts-new [name="first_name"]', text: 'Leo Ω' },
+    made: (store) =>
+      [...store.patients.values()].filter(({ first_name }) => first_name === 'Leo Ω').length,
+    again: (layer) => layer.page.click('.family-accounts-new .confirm'),
+  },
+  {
+    name: 'creating an account',
+    path: 'patients',
+    method: 'POST',
+    // A 401 on the sign-up screen changes nothing, by the policy's rule: left to its own tests.
+    kinds: SAVE_KINDS.filter((kind) => kind !== 401),
+    prepare: async () => {
+      const layer = await signedIn(states(), 1);
+      await layer.page.evaluate(() => window.Serenio.routers.patients?.signUp());
+      await layer.page.waitForSelector('.patients-create-account [name="first_name"]');
+      await layer.page.waitForFunction(noLoading);
+      for (const [name, value] of Object.entries(SIGN_UP))
+        await layer.page.fill(`.patients-create-account [name="${name}"]`, value);
+      await layer.page.click('#sign-up-terms');
+      return layer;
+    },
+    act: (layer) => layer.page.click('.patients-create-account .confirm'),
+    typed: { selector: '.patients-create-account [name="first_name"]', text: SIGN_UP.first_name },
+    made: (store) =>
+      [...store.patients.values()].filter(({ email }) => email === SIGN_UP.email).length,
+    again: (layer) => layer.page.click('.patients-create-account .confirm'),
   },
   {
     name: 'signing out',
@@ -329,6 +376,11 @@ const POINTS: readonly FaultPoint[] = [
       await layer.page.fill('.pharmacy-infobox .nickname', NICKNAME);
       await layer.page.click('.pharmacy-infobox .infobox-confirm');
     },
+    made: (store) =>
+      [...store.savedPharmacies.values()].filter(
+        ({ patient_id }) => patient_id === PHARMACY_PATIENT,
+      ).length,
+    again: (layer) => layer.page.click('.pharmacy-infobox .infobox-confirm'),
     // After a sign-in the map opens again, its box closed.
     resumesAt: '.pharmacy-new .smap-marker',
   },
@@ -352,6 +404,7 @@ const POINTS: readonly FaultPoint[] = [
       // The host confirms at once.
       await layer.page.click('.pharmacy-edit .delete-pharmacy');
     },
+    goneIsDone: true,
   },
   ...(
     [
@@ -513,6 +566,9 @@ const RECORD_POINTS: readonly FaultPoint[] = [
       await layer.page.fill('.medications-index .list-row:nth-child(4) textarea', 'Ibuprofen');
       await layer.page.click('.medications-index .done-control');
     },
+    made: (store) =>
+      (store.medications.get(1) ?? []).filter(({ info }) => info === 'Ibuprofen').length,
+    again: (layer) => layer.page.click('.medications-index .done-control'),
   },
   // The appointments after booking.
   ...['appointments', 'appointments/101', 'appointments/101/referrals'].map((path): FaultPoint => ({
@@ -561,12 +617,15 @@ const RECORD_POINTS: readonly FaultPoint[] = [
     act: async (layer) => {
       await layer.page.click('.modal-box .rating-complete');
     },
+    made: (store) => store.reviews.filter(({ appointment_id }) => appointment_id === 108).length,
   },
 ];
 
 /** Every kind on each save and on the booking, one drawn kind on each fetch. */
 const RUNS = [...POINTS, ...RECORD_POINTS].flatMap((point) =>
-  point.method === 'GET' ? [{ point, kind: pick() }] : KINDS.map((kind) => ({ point, kind })),
+  point.method === 'GET'
+    ? [{ point, kind: pick() }]
+    : (point.kinds ?? SAVE_KINDS).map((kind) => ({ point, kind })),
 );
 
 // The layer's time-out is shortened for these journeys so that a slow answer is one.
@@ -594,11 +653,14 @@ describe(`requests that fail (seed ${SEED})`, () => {
       times: 1,
       ...(kind === 'drop'
         ? { drop: true }
-        : kind === 'timeout'
-          ? { delayMs: TIMEOUT_MS * 2 }
-          : { status: kind, body: kind === 426 ? 'Please update serenio' : { error: 'fault' } }),
+        : kind === 'dropAfter'
+          ? { dropAfter: true }
+          : kind === 'timeout'
+            ? { delayMs: TIMEOUT_MS * 2 }
+            : { status: kind, body: kind === 426 ? 'Please update serenio' : { error: 'fault' } }),
     });
 
+    const madeBefore = point.made?.(context.sandbox.store());
     await point.act(layer);
     // The faulted request has gone out (the host may first answer a popup).
     await expect
@@ -632,16 +694,24 @@ describe(`requests that fail (seed ${SEED})`, () => {
     const settling = { timeout: 20_000 };
     // The browser itself sends a request again when a kept-alive connection drops before any
     // answer, and the second try may get through: then there is no lost connection to report.
+    // After a stored write, any answer to the resend is heard: the write goes on from it.
     const retriedThrough =
-      kind === 'drop' &&
+      (kind === 'drop' || kind === 'dropAfter') &&
       (await context.sandbox.requests(since)).some(
         ({ method, path, status }) =>
-          method === point.method && path === point.path && status >= 200 && status < 300,
+          method === point.method &&
+          path === point.path &&
+          (kind === 'dropAfter' ? status !== 0 : status >= 200 && status < 300),
       );
-    if (kind === 'timeout' || (kind === 'drop' && !retriedThrough && !point.picture)) {
+    const lost = kind === 'drop' || kind === 'dropAfter';
+    if (kind === 'timeout' || (lost && !retriedThrough && !point.picture)) {
       await expect.poll(alerts, settling).toContain(CONNECTION);
     }
-    if (kind === 404) {
+    if (kind === 404 && point.goneIsDone) {
+      // Gone already, as after a removal whose answer was lost: the screen goes back, untold.
+      await layer.page.waitForSelector('.pharmacies-index');
+      expect(await alerts()).toEqual([]);
+    } else if (kind === 404) {
       await expect.poll(alerts, settling).toContain(UNEXPECTED);
       expect((await sent()).map(({ name }) => name)).toContain('mobileAppLog');
     }
@@ -670,6 +740,36 @@ describe(`requests that fail (seed ${SEED})`, () => {
     if (point.typed && !retriedThrough && !resumedElsewhere) {
       await page.waitForSelector(point.typed.selector);
       expect(await page.inputValue(point.typed.selector)).toBe(point.typed.text);
+    }
+    if (kind === 'dropAfter') {
+      // The patient taps again: the server holds the write already and says so, as a success.
+      if (!retriedThrough && point.again) {
+        const againSince = (await context.sandbox.requests()).at(-1)?.seq ?? 0;
+        await point.again(layer);
+        await expect
+          .poll(
+            async () =>
+              (await context.sandbox.requests(againSince)).some(
+                ({ method, path, status }) =>
+                  method === point.method && path === point.path && status !== 0,
+              ),
+            settling,
+          )
+          .toBe(true);
+        await page.waitForFunction(
+          (from) =>
+            document.querySelector('.loading-indicator') === null ||
+            (window.__serenioHost?.commands ?? [])
+              .slice(from)
+              .some(({ name }) => name === 'payForAppointment' || name === 'confirmAppointment'),
+          before,
+          { timeout: 30_000 },
+        );
+      }
+      // Stored once, and never told as refused: the only word is the lost connection's.
+      if (madeBefore !== undefined)
+        expect(point.made?.(context.sandbox.store())).toBe(madeBefore + 1);
+      expect((await alerts()).filter((text) => text !== CONNECTION)).toEqual([]);
     }
     expect(pageErrors).toEqual([]);
     expect(layer.policyViolations).toEqual([]);
