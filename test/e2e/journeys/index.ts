@@ -3,6 +3,7 @@ import { APPOINTMENT_JOURNEYS } from './appointments';
 import { BOOKING_JOURNEYS } from './booking';
 import { POLICY_JOURNEYS } from './contentSecurityPolicy';
 import { INSURANCE_JOURNEYS } from './insurance';
+import { LONG_WORD_JOURNEYS } from './longWords';
 import type { Journey } from './journey';
 import { PHARMACY_JOURNEYS } from './pharmacies';
 import { PRESCRIPTION_JOURNEYS } from './prescriptions';
@@ -30,4 +31,5 @@ export const WEBKIT_JOURNEYS: readonly Journey[] = [
   ...RECORDS_JOURNEYS,
   ...ACCOUNT_JOURNEYS,
   ...PATHOLOGY_JOURNEYS,
+  ...LONG_WORD_JOURNEYS,
 ];
