@@ -248,6 +248,38 @@ describe('a pathology test request', () => {
     expect(address()).toEqual(['12 Elm Row', 'Leeds', 'West Yorkshire', 'LS1 1AA']);
   });
 
+  it('offers none of the typed address to another patient signed in after the 401', async () => {
+    const { commands } = setUp();
+    Serenio.routers.pathologyTests?.show(61);
+    const first = await shown(PathologyShow);
+    tap(first.el, '.pay-call-out');
+    const box = await dialog();
+    fill(box, 'first_line', '7 Mill Lane');
+    context.server.reply('/api/v1/pathology_tests/61', { status: 401, body: '{}' });
+    tap(box, '.confirm');
+    await waitFor(() => expect(commands.sent().map(({ argument }) => argument)).toContain('login'));
+
+    // The host signs in another patient, and the request shows again for them.
+    Serenio.currentUser?.set({ id: 6 });
+    context.server.reply('/api/v1/patients/6', {
+      body: JSON.stringify({ ...HOME, id: 6, address_first_line: '3 Quay St' }),
+    });
+    context.server.reply('/api/v1/pathology_tests/61', { body: JSON.stringify(REQUEST) });
+    Serenio.Vent.trigger('request:unauthorisedPage');
+    const again = await waitFor(() => {
+      expect(Serenio.currentView).toBeInstanceOf(PathologyShow);
+      expect(Serenio.currentView).not.toBe(first);
+      return Serenio.currentView as PathologyShow;
+    });
+    tap(again.el, '.pay-call-out');
+    await dialog();
+    expect(
+      [...document.querySelectorAll<HTMLInputElement>('.delivery-address input')].map(
+        (input) => input.value,
+      ),
+    ).toEqual(['3 Quay St', 'Leeds', 'West Yorkshire', 'LS1 1AA']);
+  });
+
   it.each([
     { failure: 'a server fault', reply: { status: 500, body: '{}' } },
     { failure: 'a time-out', reply: { delay: 1000, body: '{}' } },

@@ -99,3 +99,33 @@ describe('PharmacyEdit: saving it again', () => {
     });
   });
 });
+
+describe('PharmacyEdit: a nickname the server did not store', () => {
+  it.each([
+    { failure: 'a server fault', status: 500, reader: 1, shown: 'Office' },
+    { failure: 'a sign-in due', status: 401, reader: 1, shown: 'Office' },
+    { failure: 'a sign-in due', status: 401, reader: 6, shown: 'Near work' },
+  ])(
+    'after $failure, shows patient $reader the pharmacy built again with $shown',
+    async ({ status, reader, shown }) => {
+      installIOS({ serverUrl: context.server.url });
+      vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      context.server.reply('/api/v1/patients/1/pharmacies/501', { status, body: '{}' });
+      const { screen } = open();
+      const field = screen.el.querySelector<HTMLInputElement>('.nickname');
+      if (!field) throw new Error('no nickname field');
+      field.value = 'Office';
+      screen.el.querySelector<HTMLElement>('.confirm')?.click();
+      await waitFor(() =>
+        expect(context.server.answered).toContain('/api/v1/patients/1/pharmacies/501'),
+      );
+      await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+      screen.remove();
+
+      Serenio.currentUser?.set({ id: reader });
+      const again = new PharmacyEdit(new Pharmacy(SAVED)).render();
+      expect(again.el.querySelector<HTMLInputElement>('.nickname')?.value).toBe(shown);
+      again.remove();
+    },
+  );
+});

@@ -265,22 +265,22 @@ describe('a list save that needs a sign-in first', () => {
     ]);
   });
 
-  it.each<[string, (screen: ClinicalListIndex) => void, string, string[]]>([
+  it.each<[string, string, string[], (screen: ClinicalListIndex) => void]>([
     [
       'left another way',
-      () => undefined,
       'edit',
       ['Changed', 'Cetirizine 10 mg\nIn spring', 'Vitamin D'],
+      () => undefined,
     ],
     [
       'left by its own Back',
-      (screen) => tap(screen, '.back-control'),
       'default',
       MEDICATIONS.stored.map(({ info }) => info),
+      (screen) => tap(screen, '.back-control'),
     ],
   ])(
-    'after a server fault, a list %s opens the next time in %s mode with %j',
-    async (_how, leave, mode, shown) => {
+    'after a server fault, a list %s opens the next time in %s mode',
+    async (_how, mode, shown, leave) => {
       const { screen, path } = await open(MEDICATIONS);
       vi.spyOn(window, 'alert').mockImplementation(() => undefined);
       tap(screen, '.edit-control');
@@ -294,6 +294,63 @@ describe('a list save that needs a sign-in first', () => {
       await waitFor(() => expect(Serenio.currentView).not.toBe(screen));
       expect(frame.shown().el.getAttribute('data-mode')).toBe(mode);
       expect(boxes(frame.shown()).map((field) => field.value)).toEqual(shown);
+    },
+  );
+});
+
+describe('a list save whose screen the host replaces while it runs', () => {
+  it.each([
+    {
+      outcome: 'stored',
+      answer: { body: JSON.stringify([{ id: 990, info: 'Changed' }]) },
+      landed: [990],
+      alerts: 0,
+      mode: 'default',
+      shown: ['Changed'],
+    },
+    {
+      outcome: 'refused by a server fault',
+      answer: { status: 500, body: '{}' },
+      landed: [901, 902, 903],
+      alerts: 1,
+      mode: 'edit',
+      shown: ['Changed', 'Cetirizine 10 mg\nIn spring', 'Vitamin D'],
+    },
+  ])(
+    'runs to its end; $outcome, alerts: $alerts, and the list opened next is in $mode mode',
+    async ({ answer, landed, alerts, mode, shown }) => {
+      const { screen, path, commands } = await open(MEDICATIONS);
+      tap(screen, '.edit-control');
+      box(screen, 0).value = 'Changed';
+      let release: () => void = () => undefined;
+      context.server.reply(path, {
+        ...answer,
+        hold: new Promise<void>((resolve) => (release = resolve)),
+      });
+      tap(screen, '.done-control');
+      await waitFor(() =>
+        expect(context.server.received.map(({ method }) => method)).toContain('POST'),
+      );
+      Serenio.routers.allergies?.index();
+      await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AllergiesIndex));
+      release();
+      await waitFor(() =>
+        expect(context.server.answered.filter((got) => got === path)).toHaveLength(2),
+      );
+      const told = () => commands.sent().filter(({ name }) => name === 'nativeAlert');
+      await waitFor(() => expect(told()).toHaveLength(alerts));
+      expect(Serenio.currentView).toBeInstanceOf(AllergiesIndex);
+      // The answer reached the list, though its screen had gone.
+      expect(screen.list.models.map((entry) => entry.id)).toEqual(landed);
+
+      context.server.reply(path, {
+        body: answer.status ? JSON.stringify(MEDICATIONS.stored) : answer.body,
+      });
+      Serenio.routers.medications?.index();
+      await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(MedicationsIndex));
+      expect(frame.shown().el.getAttribute('data-mode')).toBe(mode);
+      expect(boxes(frame.shown()).map((field) => field.value)).toEqual(shown);
+      expect(told()).toHaveLength(alerts);
     },
   );
 });
