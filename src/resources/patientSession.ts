@@ -29,7 +29,7 @@ export class PatientSession {
     const patient = this.patient;
     this.lifetime = new Lifetime(Serenio.Vent);
     this.lifetime.listen('patient:logged_in', (details) => this.signIn(details));
-    this.lifetime.listen('patient:log_out', () => this.signOut());
+    this.lifetime.listen('patient:log_out', (_patient, signingOut) => signingOut?.(this.signOut()));
     this.lifetime.listen('position:found', (latitude, longitude, found) =>
       patient.setPosition(latitude, longitude, found),
     );

@@ -9,6 +9,7 @@
 
 import type { AnyView } from '../navigation/BaseView';
 import type { ModalOptions } from '../navigation/Modal';
+import type { RequestHandle } from './request';
 import { routeId } from './routeId';
 import { finiteNumber, isRecord, textOrNumber } from './untrusted';
 
@@ -112,7 +113,9 @@ export const eventTable = {
     (args) => (isRecord(args[0]) ? [args[0]] : undefined),
     'both',
   ),
-  'patient:log_out': layerEvent<[patient?: unknown]>(),
+  // Whoever asks for the sign-out may follow its request, to show it is running and how it ended.
+  'patient:log_out':
+    layerEvent<[patient?: unknown, signingOut?: (request: RequestHandle<unknown>) => void]>(),
   'patient:logged_out': layerEvent(),
   'account:switched': layerEvent(),
   'position:found': hostEvent<[latitude: number, longitude: number, found: boolean]>(

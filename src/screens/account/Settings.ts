@@ -94,16 +94,22 @@ export class Settings extends FormView<Patient, 'settings'> {
     else Serenio.routers.patients?.termsAndConditions();
   }
 
-  /** After a yes, the server must confirm the sign-out; a refusal leaves the patient signed in, and says so. */
+  /**
+   * After a yes, the current patient is asked to sign out, on the bus; the
+   * server must confirm it. The screen follows the request: a refusal leaves
+   * the patient signed in, and says so.
+   */
   protected signOut(): void {
     if (this.isSaving) return;
     confirm(
       SIGN_OUT_QUESTION,
       () => {
-        this.sending.send(() =>
-          this.model.logout().fail((failed) => {
-            if (!policyReactsTo(failed)) alert(SIGN_OUT_REFUSED);
-          }),
+        Serenio.Vent.trigger('patient:log_out', this.model, (signOut) =>
+          this.sending.send(() =>
+            signOut.fail((failed) => {
+              if (!policyReactsTo(failed)) alert(SIGN_OUT_REFUSED);
+            }),
+          ),
         );
       },
       this.lifetime,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storeRequestHeaders } from '../../../src/app/startup';
 import type { AnyView } from '../../../src/navigation/BaseView';
 import { Patient } from '../../../src/resources/Patient';
@@ -140,6 +140,22 @@ describe('the settings screen', () => {
     expect(context.server.last()).toMatchObject({ method: 'DELETE', path: '/api/v1/sessions' });
     expect(localStorage.length).toBe(0);
     expect(patient.isLoggedIn).toBe(false);
+  });
+
+  it('asks the current patient to sign out on the bus, and shows the request running until it ends', async () => {
+    const { names, patient } = setUp({ ...HOLDER, logged_in: true });
+    const heard = vi.fn();
+    Serenio.Vent.on('patient:log_out', heard);
+    const screen = await openSettings();
+    tap(screen, '.sign-out');
+    Serenio.Vent.trigger('nativeConfirmCallback', true);
+    expect(heard).toHaveBeenCalledOnce();
+    expect(heard.mock.calls[0]?.[0]).toBe(patient);
+    expect(screen.el.classList.contains('sending')).toBe(true);
+    await waitFor(() =>
+      expect(names()).toEqual(['nativeConfirm', 'loggedOut', 'navigateBackToNative']),
+    );
+    expect(context.server.received.filter(({ method }) => method === 'DELETE')).toHaveLength(1);
   });
 
   it('asks once for a double tap on sign-out, and signs out once on the yes', async () => {
