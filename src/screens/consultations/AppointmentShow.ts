@@ -18,7 +18,7 @@ import { appointmentText } from '../../templates/appointments/ownTexts';
 import '../../templates/appointments/show';
 import type { AppointmentShowData, ReplayItem } from '../../templates/appointments/show';
 import '../../stylesheets/appointments.css';
-import { callMethodText, namedClinician } from './appointmentSummary';
+import { namedClinician } from './appointmentSummary';
 import { joinRecord } from './joinRecord';
 import { pictureSource } from './pictureSource';
 import { RatingView } from './RatingView';
@@ -104,7 +104,8 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
       date: appointment.dateFormatted('Do MMM YYYY'),
       medium: {
         identity: appointment.get('medium') === 'voice' ? 'voice' : 'video',
-        caption: callMethodText(appointment),
+        // The detail's own words, whatever the host calls the method in the list.
+        caption: appointment.get('medium') === 'voice' ? 'Phone' : 'Video',
       },
       clinician: namedClinician(appointment),
       notes: note || this.picture !== 'none' ? { text: note, picture: this.picture } : undefined,

@@ -46,8 +46,12 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-function setUp(appointment: Record<string, unknown>, letters: unknown[] = []) {
-  installIOS({ serverUrl: context.server.url, timezone: 'Europe/London', resources: englishTexts });
+function setUp(
+  appointment: Record<string, unknown>,
+  letters: unknown[] = [],
+  resources: Record<string, string> = englishTexts,
+) {
+  installIOS({ serverUrl: context.server.url, timezone: 'Europe/London', resources });
   SerenioI18n.init(() => setUpDates('en'));
   useHostDialogs();
   const commands = recordCommands();
@@ -74,6 +78,24 @@ const button = (screen: AppointmentShow, selector: string) =>
   screen.el.querySelector<HTMLButtonElement>(selector);
 
 describe('the appointment detail', () => {
+  // The detail names the call method in the layer's own words; the list takes the host's.
+  it.each([
+    ['voice', 'Phone'],
+    ['video', 'Video'],
+    [undefined, 'Video'],
+    ['carrier pigeon', 'Video'],
+  ])('names a call of medium %s "%s"', async (medium, caption) => {
+    setUp({ time: at(48), medium }, [], {
+      ...englishTexts,
+      consultation_call_method_phone: 'Téléphone',
+      consultation_call_method_video: 'Vidéo',
+    });
+    const screen = await openDetail();
+    expect(screen.el.querySelector('.detail.medium .detail-caption')?.textContent?.trim()).toBe(
+      caption,
+    );
+  });
+
   it('tells the host the consultant’s role, then shows the details in the host’s zone', async () => {
     const { commands } = setUp({
       time: '2026-02-10T14:05:00+00:00',
