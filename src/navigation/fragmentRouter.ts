@@ -125,6 +125,19 @@ export class FragmentRouter {
   }
 
   /**
+   * Sets the address fragment of a screen that is still to come, without
+   * running any route operation and while the screen on display stays the
+   * one the address last named for it: a screen that waits for the host
+   * says where it is going, so the host can answer.
+   */
+  announce(rawFragment: string): void {
+    const fragment = cleanFragment(rawFragment);
+    if (fragment === this.fragment && fragment === this.currentFragment()) return;
+    this.fragment = fragment;
+    window.location.hash = fragment;
+  }
+
+  /**
    * Puts back the fragment of the screen on display when a route that
    * showed nothing found the address changed under it (the host set it):
    * the address names what is shown, and the same fragment set again opens

@@ -1,5 +1,6 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { Serenio } from '../../shell/namespace';
+import { fragmentRouter } from '../../navigation/fragmentRouter';
 import { RouteRun } from '../../navigation/routeRun';
 import { currentPatient } from '../../resources/currentUser';
 import { Region } from '../../resources/Region';
@@ -52,6 +53,8 @@ export class MyRecordsRouter extends BaseRouter {
     const run = RouteRun.start();
     // Recorded now, so that a sign-in the patient fetch asks for comes back to the hub.
     this.saveRequestedView('index');
+    // The host hands over its tokens and patient for the hub once the address names it.
+    fragmentRouter.announce('my-records');
     run.waitForNext();
     this.wait = new PatientLoadWait(() => {
       this.wait = undefined;

@@ -168,6 +168,28 @@ describe('opening the hub', () => {
     },
   );
 
+  it('names itself in the address before it waits, so that Back from details opened directly reaches a host that answers it', async () => {
+    start();
+    context.server.reply('/api/v1/regions/2', { body: '{"id":2}' });
+    Serenio.routers.myRecords?.personalDetails();
+    await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(PersonalDetails));
+    expect(window.location.hash).toBe('#personal-details');
+    // A host that hands over its tokens and patient once the layer is at the hub's address.
+    const host = () => {
+      if (window.location.hash === '#my-records') hostSignsIn();
+    };
+    window.addEventListener('hashchange', host);
+    try {
+      Serenio.Vent.trigger('request:page:back');
+      expect(window.location.hash).toBe('#my-records');
+      await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(MyRecords));
+      expect(window.location.hash).toBe('#my-records');
+      expect((Serenio.appView as App | undefined)?.isLoading).toBe(false);
+    } finally {
+      window.removeEventListener('hashchange', host);
+    }
+  });
+
   it('is shown again at once by Back, from its history entry, without waiting or fetching', async () => {
     start();
     context.server.reply('/api/v1/regions/2', { body: '{"id":2}' });
