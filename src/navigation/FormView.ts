@@ -59,6 +59,22 @@ function errorClass(name: string): string {
 }
 
 /**
+ * Puts a field's message in the flow just below the field: after it, or
+ * after the box that holds it when that box sets its children side by side
+ * (a country code beside a phone number, a check box beside its label).
+ */
+function placeUnder(field: Element, message: Element, form: Element): void {
+  const holder = field.parentElement;
+  if (!holder) return;
+  const style = getComputedStyle(holder);
+  const sideBySide =
+    style.display.includes('grid') ||
+    (style.display.includes('flex') && style.flexDirection.startsWith('row'));
+  if (sideBySide && holder !== form && form.contains(holder)) holder.after(message);
+  else field.after(message);
+}
+
+/**
  * A screen that edits one resource through its fields and saves it. Leaving
  * through the header's back control saves, and goes back only when the
  * server accepted the edits; refused fields show the server's messages under
@@ -129,11 +145,22 @@ export class FormView<
   protected override events(): EventTable {
     return {
       'click .back-control': 'save',
-      'focusin input, select, textarea': 'clearErrorOfField',
-      'focusout input, select, textarea': 'clearErrorOfField',
-      'click .field-row': 'focusFirstInput',
+      ...this.fieldEvents(),
       'keydown input': 'submitOnEnter',
       ...this.additionalEvents(),
+    };
+  }
+
+  /**
+   * A field's message goes when the patient changes the field, not when the
+   * focus moves: its space must stay while a finger is on the control below
+   * it, or the release lands elsewhere and the tap is lost.
+   */
+  protected fieldEvents(): EventTable {
+    return {
+      'input input, select, textarea': 'clearErrorOfField',
+      'change input, select, textarea': 'clearErrorOfField',
+      'click .field-row': 'focusFirstInput',
     };
   }
 
@@ -248,7 +275,6 @@ export class FormView<
    * each, in one alert.
    */
   displayFormErrors(errors: FieldErrors): void {
-    // Focus moves before any message shows: moving into or out of a field clears its message.
     const refused = new Set(
       Object.keys(errors).filter((name) => messageList(errors[name]).length > 0),
     );
@@ -292,12 +318,11 @@ export class FormView<
       if (index > 0) message.appendChild(document.createElement('br'));
       message.appendChild(document.createTextNode(line));
     });
-    message.style.top = `${field.offsetTop + field.offsetHeight}px`;
     field.classList.add('has-error');
     field.setAttribute('aria-invalid', 'true');
     field.setAttribute('aria-describedby', message.id);
     parent.classList.add('has-error');
-    parent.appendChild(message);
+    placeUnder(field, message, this.el);
     forceLayout(message);
     message.classList.remove('is-hidden');
     return true;
@@ -312,9 +337,9 @@ export class FormView<
 
   removeError(field: FormControl): void {
     const parent = field.parentElement;
-    if (field.name && parent) {
+    if (field.name) {
       const name = errorClass(field.name);
-      for (const message of [...parent.children]) {
+      for (const message of [...this.el.querySelectorAll('.error-msg')]) {
         if (message.classList.contains(name)) message.remove();
       }
     }

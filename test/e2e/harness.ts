@@ -3,7 +3,15 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import type { HostSettings, RecordedCommand } from '../../sandbox/host/settings';
-import type { KeyName, Layer, LayerOptions, OptionChoice, Origin, SeenCommand } from './layer';
+import type {
+  KeyName,
+  Layer,
+  LayerOptions,
+  OptionChoice,
+  Origin,
+  PointerKind,
+  SeenCommand,
+} from './layer';
 import { inMainFrameOnly, type RunningSandbox } from './sandbox';
 
 export type { LayerOptions, Origin, Platform } from './layer';
@@ -134,6 +142,33 @@ export class LayerPage implements Layer {
 
   pointerUp(): Promise<void> {
     return this.page.mouse.up();
+  }
+
+  async tap(selector: string, pointer: PointerKind): Promise<void> {
+    const box = await this.page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`${selector} is not on the screen to be tapped`);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    if (pointer === 'mouse') {
+      await this.page.mouse.move(x, y);
+      await this.page.mouse.down();
+      await this.page.mouse.up();
+      return;
+    }
+    // A finger through the browser's own touch input, as a phone's screen sends it.
+    const session = await this.page.context().newCDPSession(this.page);
+    try {
+      await session.send('Emulation.setTouchEmulationEnabled', {
+        enabled: true,
+        maxTouchPoints: 1,
+      });
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+      });
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await session.detach();
+    }
   }
 
   press(key: KeyName): Promise<void> {

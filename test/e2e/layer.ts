@@ -20,6 +20,9 @@ export type SeenCommand = Pick<RecordedCommand, 'name' | 'argument' | 'via' | 'a
 /** The keys a keyboard-only patient uses. */
 export type KeyName = 'Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowDown' | 'ArrowUp';
 
+/** What presses on the screen: a mouse button or a finger. */
+export type PointerKind = 'mouse' | 'touch';
+
 /** An option of a `<select>`, by its shown label or its value. */
 export type OptionChoice = { label: string } | { value: string };
 
@@ -40,6 +43,12 @@ export interface Layer {
   /** Puts the pointer on the element and holds its button down, until `pointerUp`: a long press. */
   pointerDown(selector: string): Promise<void>;
   pointerUp(): Promise<void>;
+  /**
+   * Presses the middle of the element with a mouse or a finger and lets go
+   * at the same point, as a patient does: whatever lies under that point at
+   * the release takes it, so a control that moved away under the press is missed.
+   */
+  tap(selector: string, pointer: PointerKind): Promise<void>;
   /** Presses one key on whatever has the focus: `Tab`, `Enter`, `' '`, `Escape`, `ArrowDown`… */
   press(key: KeyName): Promise<void>;
   /** Types the text, key by key, into whatever has the focus. */

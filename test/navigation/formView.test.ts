@@ -252,7 +252,12 @@ describe('saving', () => {
     expect(back).not.toHaveBeenCalled();
     expect(form.model.get('email')).toBe('a@b.c');
 
+    // Moving the focus keeps the message and its space; changing the field takes it away.
+    field(form, 'email').dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
     field(form, 'email').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(form.el.querySelector('.email_error')).not.toBeNull();
+    field(form, 'email').value = 'a@b.cd';
+    field(form, 'email').dispatchEvent(new Event('input', { bubbles: true }));
     expect(form.el.querySelector('.email_error')).toBeNull();
     expect(field(form, 'email').classList.contains('has-error')).toBe(false);
   });
@@ -288,5 +293,35 @@ describe('saving', () => {
     const row = form.el.querySelectorAll('.field-row')[1] as HTMLElement;
     row.click();
     expect(document.activeElement).toBe(field(form, 'email'));
+  });
+});
+
+class AddressForm extends FormView<Details> {
+  protected override template() {
+    return html`<div class="field-row"><span>Address</span>
+        <input name="street" /><input name="town" /></div>
+      <div class="field-row"><span>Phone</span>
+        <div class="pair" style="display: grid"><select name="code"><option>+44</option></select><input name="phone" /></div>
+        <span class="hint">Mobile</span></div>
+      <div class="check" style="display: flex; flex-direction: row"><input type="checkbox" name="terms" checked /><label>I agree</label></div>
+      <button class="confirm">Save</button>`;
+  }
+}
+
+describe('a field’s message', () => {
+  // In the flow just below its field, so that what follows moves down rather than being covered.
+  it.each([
+    ['a field stacked with others', 'street', 'input[name="street"]', 'input[name="town"]'],
+    ['a field beside another', 'phone', '.pair', '.hint'],
+    ['a check box beside its label', 'terms', '.check', '.confirm'],
+  ])('for %s stands between what is above and what follows', (_case, name, above, below) => {
+    const form = new AddressForm(new Details({ id: 3 })).render();
+    document.body.appendChild(form.el);
+    form.displayFormFieldErrors(['is wrong'], name);
+    const message = form.el.querySelector('.error-msg') as HTMLElement;
+    expect(message.previousElementSibling).toBe(form.el.querySelector(above));
+    expect(message.nextElementSibling).toBe(form.el.querySelector(below));
+    expect(message.style.top).toBe('');
+    form.el.remove();
   });
 });

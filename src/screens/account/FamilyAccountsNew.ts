@@ -73,7 +73,6 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
       'click .confirm': 'save',
       'input input[name="date_of_birth"]': 'checkAge',
       'change input[name="date_of_birth"]': 'checkAge',
-      'change input': 'clearErrorOfField',
     };
   }
 

@@ -56,7 +56,6 @@ export class PatientsCreateAccount extends FormView<Patient, 'patients/create-ac
     return {
       'click .back-control': 'leave',
       'click .confirm': 'save',
-      'change input': 'clearErrorOfField',
       'change input[type="radio"]': 'chooseOne',
       'click .open-terms': 'openTerms',
       'click .open-sign-in': 'openSignIn',

@@ -64,7 +64,7 @@ export class PatientsSignin extends BaseView<'patients/sign-in'> {
       'click .back-control': 'goBack',
       'submit .sign-in-form': 'submitted',
       'keydown input': 'enterKey',
-      'focusin input': 'clearRefusal',
+      'input input': 'clearRefusal',
       'click .field-row': 'focusRowField',
       'click .open-terms': 'openTerms',
       'click .open-sign-up': 'openSignUp',
@@ -130,8 +130,7 @@ export class PatientsSignin extends BaseView<'patients/sign-in'> {
 
   private refused(failed: RequestInfo): void {
     this.login.unset('password');
-    // The field the refusal is shown at, ready to be typed into again. It takes the
-    // focus before the refusal shows, since focusing a field clears the refusal.
+    // The field the refusal is shown at, ready to be typed into again.
     this.field('password')?.focus();
     // No connection or a time-out: the request policy has said so.
     if (policyReactsTo(failed)) return;
@@ -144,7 +143,7 @@ export class PatientsSignin extends BaseView<'patients/sign-in'> {
     this.render();
   }
 
-  /** Focusing a field fades the refusal out, then removes it with its marks. */
+  /** Typing in a field fades the refusal out, then removes it with its marks; focus alone leaves it, so nothing under it moves. */
   protected clearRefusal(): void {
     if (!this.refusal || this.refusalLeaving) return;
     this.refusalLeaving = true;

@@ -46,7 +46,7 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
 
   protected override events(): EventTable {
     return {
-      'focusout input': 'clearErrorOfField',
+      ...this.fieldEvents(),
       'click .cancel': 'closeModal',
       'click .confirm': 'confirm',
       'keydown input': 'submitOnEnter',

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { LayerContext, Platform } from '../layer';
+import type { LayerContext, Platform, PointerKind } from '../layer';
 import { noLoading, signedIn } from '../quality/screenStates';
 import { commandNames, fieldValue, lastSeq, type Journey } from './journey';
 
@@ -357,4 +357,29 @@ export const PATHOLOGY_JOURNEYS: readonly Journey[] = [
       await layer.close();
     },
   },
+  // The message under a refused field stays until the field changes: were it to go as the
+  // press on Confirm takes the focus, Confirm would move from under the finger before the release.
+  ...(['mouse', 'touch'] as const).map((pointer: PointerKind): Journey => ({
+    name: `a corrected post code is confirmed with one real ${pointer === 'mouse' ? 'click' : 'tap of a finger'}`,
+    platforms: pointer === 'mouse' ? ['android'] : ['ios'],
+    async run(context, platform: Platform) {
+      const layer = await signedIn(context, 1, platform);
+      await layer.evaluate(go, 'pathology-tests/61');
+      await layer.waitFor('.pathology-show .pay-call-out');
+      await layer.waitUntil(noLoading);
+      await layer.click('.pathology-show .pay-call-out');
+      await layer.waitFor('.delivery-address [name="post_code"]');
+      await layer.fill('.delivery-address [name="post_code"]', '');
+      await layer.tap('.delivery-address .confirm', pointer);
+      await layer.waitFor('.delivery-address .post_code_error');
+      await layer.fill('.delivery-address [name="post_code"]', 'CT1 2AB');
+      await layer.screenshot(`pathology-address-corrected-${pointer}`);
+      await layer.tap('.delivery-address .confirm', pointer);
+      const paid = (await layer.waitForCommand('payForPathologyTest')) as Record<string, unknown>;
+      expect(paid).toMatchObject({ id: 61 });
+      await layer.waitFor('.delivery-address', 'detached');
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  })),
 ];

@@ -1,9 +1,17 @@
 import { writeFileSync } from 'node:fs';
 import { By, Key, error as webdriverError, type WebDriver } from 'selenium-webdriver';
+import { Command, Name } from 'selenium-webdriver/lib/command';
 import { SETTINGS_COOKIE, type RecordedCommand } from '../../../sandbox/host/settings';
 import { HOST_COOKIE } from '../../../sandbox/server/static';
 import { screenshots } from '../harness';
-import type { KeyName, Layer, LayerOptions, OptionChoice, SeenCommand } from '../layer';
+import type {
+  KeyName,
+  Layer,
+  LayerOptions,
+  OptionChoice,
+  PointerKind,
+  SeenCommand,
+} from '../layer';
 import type { RunningSandbox } from '../sandbox';
 
 const POLL_MS = 40;
@@ -162,6 +170,30 @@ export class WebKitLayer implements Layer {
 
   async pointerUp(): Promise<void> {
     await this.driver.actions().release().perform();
+  }
+
+  async tap(selector: string, pointer: PointerKind): Promise<void> {
+    await this.waitFor(selector);
+    await this.settled();
+    const box = await this.evaluate((wanted) => {
+      const rect = document.querySelector(wanted)?.getBoundingClientRect();
+      return rect ? { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 } : null;
+    }, selector);
+    if (!box) throw new Error(`${selector} is not on the screen to be tapped`);
+    const [x, y] = [Math.round(box.x), Math.round(box.y)];
+    // The W3C actions themselves: the client's typings know no finger.
+    const press = {
+      type: 'pointer',
+      id: pointer === 'mouse' ? 'tap-mouse' : 'tap-finger',
+      parameters: { pointerType: pointer },
+      actions: [
+        { type: 'pointerMove', x, y, origin: 'viewport', duration: 0 },
+        { type: 'pointerDown', button: 0 },
+        { type: 'pointerUp', button: 0 },
+      ],
+    };
+    await this.driver.execute(new Command(Name.ACTIONS).setParameter('actions', [press]));
+    await this.driver.execute(new Command(Name.CLEAR_ACTIONS));
   }
 
   async press(key: KeyName): Promise<void> {

@@ -185,7 +185,10 @@ describe('the sign-in screen', () => {
       expect(commands.sent().map(({ name }) => name)).not.toContain('requestScreen');
       expect(Serenio.unauthorisedView).toBeUndefined();
 
+      // Focus alone leaves it, so nothing under it moves; typing takes it away.
       email?.focus();
+      expect(signIn.el.querySelector('#sign-in-refusal')?.className).not.toMatch(/is-hidden/);
+      type(signIn, 'password', 'secret-1234');
       await waitFor(() => expect(signIn.el.querySelector('#sign-in-refusal')).toBeNull());
       expect(password?.hasAttribute('aria-invalid')).toBe(false);
     },
