@@ -3,7 +3,6 @@ import type { ClinicalEntry, EntryRemovedEvent } from '../../resources/ClinicalE
 import { Serenio } from '../../shell/namespace';
 import '../../templates/nested-form/row';
 import type { NestedFormRowData } from '../../templates/nested-form/row';
-import { growTextArea } from './growText';
 
 /** How long after a row is drawn its text box takes the focus. */
 export const ROW_FOCUS_DELAY_MS = 100;
@@ -37,7 +36,6 @@ export class ListEntryRow extends BaseView<'nested-form/row'> {
   }
 
   override afterRender(): void {
-    this.grow();
     this.lifetime.setTimeout(() => this.textBox?.focus(), ROW_FOCUS_DELAY_MS);
   }
 
@@ -59,7 +57,9 @@ export class ListEntryRow extends BaseView<'nested-form/row'> {
     Serenio.Vent.trigger(this.removedEvent, this);
   }
 
+  /** The hidden copy follows the typing (the placeholder while empty), so that the row grows and shrinks with it. */
   protected grow(): void {
-    if (this.textBox) growTextArea(this.textBox);
+    const box = this.textBox;
+    if (box?.parentElement) box.parentElement.dataset.text = box.value || box.placeholder;
   }
 }

@@ -16,12 +16,18 @@ declare module '../registry' {
   }
 }
 
-/** One entry of a free-text list: its remove control and its text, shown as the patient wrote it. */
+/**
+ * One entry of a free-text list: its remove control and its text, shown as
+ * the patient wrote it. The text box stands over a hidden copy of its text,
+ * which gives the row its height: every line shows, at any width and text size.
+ */
 export const nestedFormRow = defineTemplate(
   'nested-form/row',
   (data) => html`
     <button type="button" class="row-remove" aria-label=${`Remove: ${data.label}`}>−</button>
-    <textarea name="info" rows="1" aria-label=${data.label} .value=${data.info}
-      ?readonly=${data.readonly} placeholder=${t('general_add_new_placeholder')}></textarea>
+    <div class="row-text-box" data-text=${data.info || t('general_add_new_placeholder')}>
+      <textarea name="info" rows="1" aria-label=${data.label} .value=${data.info}
+        ?readonly=${data.readonly} placeholder=${t('general_add_new_placeholder')}></textarea>
+    </div>
   `,
 );

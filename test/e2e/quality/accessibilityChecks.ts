@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { againIfEngineLost, type Layer, type LayerContext } from '../layer';
-import { axeViolations, clippedTextAtDoubleSize, focusIsInside } from './pageChecks';
+import { animationsSettled, axeViolations, focusIsInside } from './pageChecks';
+import { doubleTextSize, layoutFaults } from './layoutChecks';
 import type { KeyboardFlow } from './keyboardFlows';
 import { lowContrastTexts } from './pixelContrast';
 import { shapesThatCannotDraw } from './svgShapes';
@@ -81,12 +82,19 @@ export function checkAccessibility<L extends Layer>(
       expect(await lowContrastTexts(layer)).toEqual([]);
     });
 
+    it('scrolls nothing sideways, cuts no text and draws no text over another', async () => {
+      await animationsSettled(layer);
+      await layer.screenshot(`quality-text-100-${slug(state.name)}`);
+      expect(await layoutFaults(layer)).toEqual([]);
+    });
+
     // Last: it enlarges the page's text for good.
     it('keeps the start page’s viewport and fits its text at 200% text size', async () => {
       const viewport = await layer.attribute('meta[name="viewport"]', 'content');
       expect(viewport).toMatch(/user-scalable=no|maximum-scale=1/);
-      expect(await clippedTextAtDoubleSize(layer)).toEqual([]);
+      await doubleTextSize(layer);
       await layer.screenshot(`quality-text-200-${slug(state.name)}`);
+      expect(await layoutFaults(layer)).toEqual([]);
       expect(await layer.pageProblems()).toEqual([]);
     });
   });

@@ -50,54 +50,6 @@ export async function axeViolations(layer: Layer): Promise<string[]> {
   );
 }
 
-/**
- * Doubles the size of every text as a web view's text size setting does
- * (pixel sizes included), then lists the elements whose own text no longer
- * fits their box: wider than it, sticking out of its parent, or cut off by a box that hides overflow.
- */
-export async function clippedTextAtDoubleSize(layer: Layer): Promise<string[]> {
-  await animationsSettled(layer);
-  return layer.evaluate(async () => {
-    const elements = [...document.body.querySelectorAll<HTMLElement>('*')];
-    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
-    elements.forEach((element, index) => {
-      element.style.setProperty('font-size', `${(sizes[index] ?? 16) * 2}px`, 'important');
-    });
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    const hasOwnText = (element: Element) =>
-      [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-      );
-    const describe = (element: HTMLElement) =>
-      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
-    return elements
-      .filter((element) => element.isConnected && hasOwnText(element))
-      .filter((element) => {
-        const style = getComputedStyle(element);
-        if (style.display === 'inline' || style.display === 'none') return false;
-        // Options are drawn by the system's own picker, not in the page.
-        if (element.closest('.visually-hidden, option')) return false;
-        if (element.scrollWidth > element.clientWidth + 1) return true;
-        const parent = element.parentElement;
-        if (parent && getComputedStyle(element).position !== 'absolute') {
-          const own = element.getBoundingClientRect();
-          const outer = parent.getBoundingClientRect();
-          if (own.right > outer.right + 1 || own.left < outer.left - 1) return true;
-        }
-        // Taller text is fine where the box grows or scrolls, not where it is cut off.
-        const clips = (value: string) => value === 'hidden' || value === 'clip';
-        let box: HTMLElement | null = element;
-        while (box && box !== document.body) {
-          if (clips(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight + 1)
-            return true;
-          box = box.parentElement;
-        }
-        return false;
-      })
-      .map(describe);
-  });
-}
-
 /** Presses Tab until the focused element matches the selector; fails if the cycle never reaches it. */
 export async function tabTo(layer: Layer, selector: string, limit = 40): Promise<void> {
   for (let step = 0; step < limit; step += 1) {
