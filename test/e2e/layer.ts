@@ -72,7 +72,8 @@ export interface Layer {
   trigger(name: string, ...args: unknown[]): Promise<void>;
   /** Uncaught errors and failed loads so far: a journey ends with none. */
   pageProblems(): Promise<string[]>;
-  screenshot(name: string): Promise<unknown>;
+  /** Saves a picture of the viewport under `screenshots/` and gives it as PNG. */
+  screenshot(name: string): Promise<Buffer>;
   close(): Promise<void>;
 }
 

@@ -31,6 +31,8 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
   override backgroundClass = 'background-3';
   readonly archive: ArchiveRef | undefined;
   private state: ReplayState = { kind: 'waiting' };
+  /** Whether the screen has stopped sliding in: the player waits for it. */
+  private inPlace = false;
   private watchedVideo: HTMLVideoElement | undefined;
   private expiry: Disposable | undefined;
 
@@ -40,6 +42,13 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
   ) {
     super({ className: 'replay-consultation' });
     this.archive = readArchive(archive);
+    // WebKit paints nothing, not even its first frame, for a player laid out while its
+    // screen slides: the player goes in once the screen is in place.
+    this.lifetime.listen('page:transition:complete', (screen) => {
+      if (screen !== this || this.inPlace) return;
+      this.inPlace = true;
+      if (this.state.kind === 'playing') this.render();
+    });
     this.getArchive();
   }
 
@@ -48,7 +57,9 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
   }
 
   protected override templateData(): ReplayConsultationData {
-    return { state: this.state, name: this.archive?.name ?? '' };
+    const state: ReplayState =
+      this.state.kind === 'playing' && !this.inPlace ? { kind: 'waiting' } : this.state;
+    return { state, name: this.archive?.name ?? '' };
   }
 
   /** Asks for the archive's playable link; the answer decides what the video area shows. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { againIfEngineLost, type Layer, type LayerContext } from '../layer';
 import { animationsSettled, axeViolations, focusIsInside } from './pageChecks';
 import { doubleTextSize, layoutFaults } from './layoutChecks';
+import { unpaintedPlayers } from './playerPaints';
 import type { KeyboardFlow } from './keyboardFlows';
 import { lowContrastTexts } from './pixelContrast';
 import { shapesThatCannotDraw } from './svgShapes';
@@ -82,10 +83,11 @@ export function checkAccessibility<L extends Layer>(
       expect(await lowContrastTexts(layer)).toEqual([]);
     });
 
-    it('scrolls nothing sideways, cuts no text and draws no text over another', async () => {
+    it('scrolls nothing sideways, cuts no text, draws no text over another and paints its players', async () => {
       await animationsSettled(layer);
-      await layer.screenshot(`quality-text-100-${slug(state.name)}`);
+      const picture = await layer.screenshot(`quality-text-100-${slug(state.name)}`);
       expect(await layoutFaults(layer)).toEqual([]);
+      expect(await unpaintedPlayers(layer, picture)).toEqual([]);
     });
 
     // Last: it enlarges the page's text for good.

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BaseView } from '../../../src/navigation/BaseView';
+import { Appointment } from '../../../src/resources/Appointment';
 import { Patient } from '../../../src/resources/Patient';
 import { AppointmentShow } from '../../../src/screens/consultations/AppointmentShow';
 import { AppointmentsIndex } from '../../../src/screens/consultations/AppointmentsIndex';
@@ -211,6 +213,29 @@ describe('the replay', () => {
     expect(commands.sent().map(({ name }) => name)).not.toContain('mobileAppLog');
     screen.el.querySelector<HTMLButtonElement>('.back-to-appointment')?.click();
     await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AppointmentShow));
+  });
+
+  it('puts the player in only once its screen is in place, whenever the link comes', async () => {
+    setUp();
+    context.server.reply('/api/v1/recordings/video/701', {
+      body: JSON.stringify({
+        url: 'media/701.webm',
+        expiry: new Date(Date.now() + 5 * MINUTE).toISOString(),
+      }),
+    });
+    // Built and drawn as the frame does while it slides the screen in.
+    const screen = new ReplayConsultation(new Appointment({ id: 7 }), ARCHIVE);
+    const linkArrived = vi.spyOn(screen, 'appendVideo');
+    screen.render();
+    await waitFor(() => expect(linkArrived).toHaveBeenCalledOnce());
+    expect(screen.el.querySelector('.list-spinner')).not.toBeNull();
+    expect(video(screen)).toBeNull();
+    // Another screen's arrival is not this one's.
+    Serenio.Vent.trigger('page:transition:complete', new BaseView());
+    expect(video(screen)).toBeNull();
+    Serenio.Vent.trigger('page:transition:complete', screen);
+    expect(video(screen)?.getAttribute('src')).toBe(`${context.server.url}media/701.webm`);
+    screen.remove();
   });
 
   it('takes a video that cannot play off the screen and says so', async () => {
