@@ -4,6 +4,8 @@ import {
   wantsPhoneNumber,
 } from '../../../src/screens/account/FamilyAccountsNew';
 import { memberAge } from '../../../src/screens/account/memberAge';
+import { MyRecords } from '../../../src/screens/records/MyRecords';
+import { Region } from '../../../src/resources/Region';
 import { parseCalendarDate } from '../../../src/shell/dates';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';
@@ -240,4 +242,42 @@ describe('adding a family member', () => {
       'familyAccounts',
     ]);
   });
+});
+
+describe('adding a family member the host leaves while it is sent', () => {
+  it.each([
+    { outcome: 'stored', answer: { status: 201, body: '{"id":44}' }, alerted: 0, kept: '' },
+    { outcome: 'refused', answer: { status: 500, body: '{}' }, alerted: 1, kept: 'Leo' },
+  ])(
+    'runs to its end and opens nothing; $outcome, alerts: $alerted, and the form opened next holds $kept',
+    async ({ answer, alerted, kept }) => {
+      const { commands } = setUp();
+      const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      const first = await addScreen();
+      type(first, 'first_name', 'Leo');
+      let release: () => void = () => undefined;
+      context.server.reply('/api/v1/accounts', {
+        ...answer,
+        hold: new Promise<void>((resolve) => (release = resolve)),
+      });
+      (first.el.querySelector('.confirm') as HTMLElement).click();
+      await waitFor(() => expect(posted()).toHaveLength(1));
+      Serenio.routers.myRecords?.index({ region: new Region({ id: 1 }) });
+      await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(MyRecords));
+      const hub = Serenio.currentView;
+      release();
+      await waitFor(() => expect(context.server.answered).toContain('/api/v1/accounts'));
+      await waitFor(() => expect(alerts).toHaveBeenCalledTimes(alerted));
+      expect(Serenio.currentView).toBe(hub);
+      expect(commands.sent().map(({ name }) => name)).not.toContain('navigateBackToNative');
+
+      Serenio.routers.familyAccounts?.new();
+      const again = await waitFor(() => {
+        expect(Serenio.currentView).toBeInstanceOf(FamilyAccountsNew);
+        return Serenio.currentView as FamilyAccountsNew;
+      });
+      expect(again.el.querySelector<HTMLInputElement>('[name="first_name"]')?.value).toBe(kept);
+      expect(alerts).toHaveBeenCalledTimes(alerted);
+    },
+  );
 });
