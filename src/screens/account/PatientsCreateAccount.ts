@@ -107,20 +107,24 @@ export class PatientsCreateAccount extends FormView<Patient, 'patients/create-ac
       return;
     }
     const login = new Login();
+    const { lifetime } = this;
     let signIn: RequestHandle | undefined;
     this.sending.send(() => {
       signIn = login.save(
         { email, password },
         {
           wait: true,
+          // A sign-up the patient has left signs no one in and shows nothing.
           success: () => {
             login.unset('password');
-            signedIn(
-              login.toJSON() as Record<string, unknown>,
-              signIn?.getResponseHeader('X-Access-Token') ?? null,
-            );
+            lifetime.whileAlive(() =>
+              signedIn(
+                login.toJSON() as Record<string, unknown>,
+                signIn?.getResponseHeader('X-Access-Token') ?? null,
+              ),
+            )();
           },
-          error: () => super.showRefusal(handle),
+          error: lifetime.whileAlive(() => super.showRefusal(handle)),
         },
       );
       return signIn;
