@@ -185,6 +185,8 @@ export class RouteRun {
   }
 
   private finish(state: RunState): void {
+    // A Back that shows nothing slides nothing: the next screen comes in forwards.
+    if (state === 'ended' && this.back) Serenio.navigateBack = false;
     this.state = state;
     this.loading = false;
     this.requests.length = 0;

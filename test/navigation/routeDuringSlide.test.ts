@@ -152,4 +152,17 @@ describe('Back', () => {
     expect(shown()).toEqual(['two']);
     expect(history()).toEqual(['one', 'two']);
   });
+
+  it('whose screen cannot be fetched leaves the next screen to slide in forwards', async () => {
+    walkToThree();
+    screens.refuse = true;
+    Serenio.Vent.trigger('request:page:back');
+    await vi.waitFor(() => expect(document.querySelector('.loading-indicator')).toBeNull());
+    screens.refuse = false;
+    screens.one();
+    // Forwards: the new screen stands on the right of the old one while it slides.
+    expect(shown()).toEqual(['three', 'one']);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(shown()).toEqual(['one']);
+  });
 });

@@ -1,4 +1,5 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { goingBack } from '../../navigation/routeRun';
 import type { Appointment } from '../../resources/Appointment';
 import { now } from '../../shell/dates';
 import type { Disposable } from '../../shell/lifetime';
@@ -146,10 +147,12 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
 
   private backToAppointment(): void {
     const last = Serenio.history.at(-1);
-    if (last?.name === 'replayConsultation' && last.router === Serenio.routers.appointments)
-      Serenio.history.pop();
+    const show = () => Serenio.routers.appointments?.show(this.appointment.id);
     Serenio.navigateBack = true;
-    Serenio.routers.appointments?.show(this.appointment.id);
+    // The replay's entry goes once the detail is shown, as on any Back.
+    if (last?.name === 'replayConsultation' && last.router === Serenio.routers.appointments)
+      goingBack(show);
+    else show();
   }
 
   /** Stops the player and lets go of its download, also when the screen goes. */
