@@ -382,4 +382,31 @@ export const PATHOLOGY_JOURNEYS: readonly Journey[] = [
       await layer.close();
     },
   })),
+  {
+    name: 'a host that never answers the nurse’s payment gives the request back when the web view shows again',
+    platforms: ['ios', 'android'],
+    async run(context, platform: Platform) {
+      const layer = await signedIn(context, 1, platform, { neverAnswer: ['payForPathologyTest'] });
+      await layer.evaluate(go, 'pathology-tests/61');
+      await layer.waitFor('.pathology-show .pay-call-out');
+      await layer.waitUntil(noLoading);
+      await layer.click('.pathology-show .pay-call-out');
+      await layer.waitFor('.delivery-address [name="first_line"]');
+      await layer.click('.delivery-address .confirm');
+      await layer.waitForCommand('payForPathologyTest');
+      // Its payment screen went without a word; the indicator is still up over the request.
+      expect(await layer.evaluate(() => document.body.classList.contains('loading'))).toBe(true);
+      await layer.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
+      await layer.waitUntil(noLoading);
+      await layer.click('.pathology-show .pay-call-out');
+      await layer.waitFor('.delivery-address .confirm');
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
 ];
