@@ -1,6 +1,7 @@
 import type { BaseModel } from '../resources/BaseModel';
 import { alert } from '../shell/dialogs';
 import { refusalRecord } from '../shell/failureText';
+import { refusalByField } from '../shell/refusalFields';
 import { saveFailedText } from '../shell/failureTexts';
 import { tellSaveFailedAfterLeaving } from '../shell/leftScreenFailure';
 import { policyReactsTo } from '../shell/requestPolicy';
@@ -274,7 +275,8 @@ export class FormView<
    * focused; for the fields the form does not have, the first message of
    * each, in one alert.
    */
-  displayFormErrors(errors: FieldErrors): void {
+  displayFormErrors(refusal: FieldErrors): void {
+    const errors = this.fieldsOf(refusal);
     const refused = new Set(
       Object.keys(errors).filter((name) => messageList(errors[name]).length > 0),
     );
@@ -287,6 +289,16 @@ export class FormView<
         elsewhere.push(firstMessage(messages));
     }
     if (elsewhere.length > 0) alert(elsewhere.join('\n'));
+  }
+
+  /**
+   * A refusal, however the server nests it, as each of this form's fields
+   * with its messages; messages that belong to no field of the form are
+   * under their own name, to be alerted.
+   */
+  protected fieldsOf(refusal: FieldErrors): Record<string, string[]> {
+    const names = new Set(this.collectInputs().map((control) => control.name));
+    return refusalByField(refusal, (name) => names.has(name));
   }
 
   /**

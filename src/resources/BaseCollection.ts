@@ -3,6 +3,7 @@ import type { Disposable } from '../shell/lifetime';
 import type { RequestHandle } from '../shell/request';
 import { isRecord } from '../shell/untrusted';
 import type { AttributeRecord, BaseModel } from './BaseModel';
+import { isList } from './goodAnswers';
 import { noticedRequest, type RequestCallbacks, type RequestNotices } from './noticedRequest';
 
 export interface ListNotices extends RequestNotices {
@@ -107,13 +108,9 @@ export abstract class BaseCollection<M extends BaseModel<object>> implements Ite
     return noticedRequest(this, this.notices, {
       url: this.path(),
       callbacks: options,
-      applyResponse: (response) => {
-        if (Array.isArray(response)) this.update(response);
-        else
-          console.warn(
-            `The list at "${this.path()}" was left as it was: the answer is not a list.`,
-          );
-      },
+      // Anything but a list is a failed fetch: the list stays as it was.
+      expects: isList,
+      applyResponse: (response) => this.update(response as readonly unknown[]),
     });
   }
 

@@ -1,7 +1,8 @@
 import { Emitter } from '../shell/emitter';
-import type { HttpMethod, RequestHandle } from '../shell/request';
+import type { HttpMethod, RequestHandle, RequestInfo } from '../shell/request';
 import { isRecord } from '../shell/untrusted';
 import { formEncode } from './formEncode';
+import { isStoredRecord } from './goodAnswers';
 import { nestAttributes } from './nestAttributes';
 import { noticedRequest, type RequestCallbacks, type RequestNotices } from './noticedRequest';
 
@@ -185,6 +186,16 @@ export class BaseModel<A extends object = AttributeRecord> {
     });
   }
 
+  /**
+   * Whether a success answer is what the request expects; anything else is
+   * a failure, taken in by no one. By default the record itself, with its
+   * `id` (the same one for a resource that has one); a removal needs nothing.
+   */
+  protected goodAnswer(answer: unknown, method: HttpMethod, _handle: RequestInfo): boolean {
+    if (method === 'DELETE') return true;
+    return isStoredRecord(answer, this.id);
+  }
+
   /** One request of this resource, with its notices and the caller's callbacks. */
   protected send(
     method: HttpMethod,
@@ -200,6 +211,7 @@ export class BaseModel<A extends object = AttributeRecord> {
       body,
       headers,
       callbacks: options,
+      expects: (answer, handle) => this.goodAnswer(answer, method, handle),
       applyResponse,
       announceSync: method !== 'DELETE',
     });

@@ -1,4 +1,5 @@
 import { BaseModel } from './BaseModel';
+import { isFilledRecord } from './goodAnswers';
 import { Consultants } from './Clinicians';
 
 export interface BookScreenAttributes {
@@ -26,6 +27,11 @@ export class BookScreen extends BaseModel<BookScreenAttributes> {
 
   override url(): string {
     return this.collectionPath();
+  }
+
+  /** The record itself, which has no id of its own; `{}` tells nothing. */
+  protected override goodAnswer(answer: unknown): boolean {
+    return isFilledRecord(answer);
   }
 
   consultants(): Consultants {

@@ -3,6 +3,7 @@ import { prettyPrint } from '../shell/text';
 import { BaseCollection } from './BaseCollection';
 import { BaseModel, type AttributeRecord } from './BaseModel';
 import { formEncode } from './formEncode';
+import { isList } from './goodAnswers';
 import { noticedRequest, type RequestCallbacks } from './noticedRequest';
 import type { RequestHandle } from '../shell/request';
 
@@ -95,13 +96,9 @@ export abstract class ClinicalEntries<M extends ClinicalEntry> extends BaseColle
       body: formEncode({ [this.listField]: this.rowsToSend() }),
       contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
       callbacks: options,
-      applyResponse: (response) => {
-        if (Array.isArray(response)) this.reset(response);
-        else
-          console.warn(
-            `The list at "${this.path()}" was left as it was: the answer is not a list.`,
-          );
-      },
+      // The stored list is the answer; anything else leaves the rows unsaved.
+      expects: isList,
+      applyResponse: (response) => this.reset(response as readonly unknown[]),
     });
   }
 }

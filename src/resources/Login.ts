@@ -1,4 +1,6 @@
+import type { HttpMethod, RequestInfo } from '../shell/request';
 import { BaseModel } from './BaseModel';
+import { isSignedInPatient } from './goodAnswers';
 
 export interface LoginAttributes {
   email: string;
@@ -11,4 +13,9 @@ export interface LoginAttributes {
  */
 export class Login extends BaseModel<LoginAttributes> {
   override urlRoot = 'sessions';
+
+  /** Signed in only with both: the patient's record and the token to go on with. */
+  protected override goodAnswer(answer: unknown, _method: HttpMethod, handle: RequestInfo) {
+    return isSignedInPatient(answer, handle);
+  }
 }

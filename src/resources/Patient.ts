@@ -1,7 +1,13 @@
 import { now, parseCalendarDate } from '../shell/dates';
-import { failedRequest, type RequestHandle } from '../shell/request';
+import {
+  failedRequest,
+  type HttpMethod,
+  type RequestHandle,
+  type RequestInfo,
+} from '../shell/request';
 import { AccountSwitch } from './accountSwitch';
 import { BaseModel, type FetchOptions, type SaveOptions } from './BaseModel';
+import { isSignedInPatient } from './goodAnswers';
 import { PatientAvatar } from './patientAvatar';
 import { DEFAULT_POSITION, findPosition, type Position } from './patientPosition';
 import { PatientSession } from './patientSession';
@@ -300,6 +306,13 @@ export class Patient extends BaseModel<PatientAttributes> {
    */
   switchAccountAction(completion?: () => void): RequestHandle | undefined {
     return this.accountSwitch.run(this.id, completion);
+  }
+
+  /** An account created is a patient signed in: the record with its id, and the token to go on with. */
+  protected override goodAnswer(answer: unknown, method: HttpMethod, handle: RequestInfo): boolean {
+    return method === 'POST'
+      ? isSignedInPatient(answer, handle)
+      : super.goodAnswer(answer, method, handle);
   }
 
   private missingId(path: string, options: FetchOptions<this>): RequestHandle {

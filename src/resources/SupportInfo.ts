@@ -1,4 +1,5 @@
 import { BaseModel } from './BaseModel';
+import { isFilledRecord } from './goodAnswers';
 
 export interface SupportInfoAttributes {
   support_number: string;
@@ -12,5 +13,10 @@ export class SupportInfo extends BaseModel<SupportInfoAttributes> {
 
   override url(): string {
     return this.collectionPath();
+  }
+
+  /** The record itself, which has no id of its own; `{}` tells nothing. */
+  protected override goodAnswer(answer: unknown): boolean {
+    return isFilledRecord(answer);
   }
 }

@@ -3,6 +3,7 @@ import type { RequestHandle } from '../shell/request';
 import { RequestState } from '../shell/requestStates';
 import { isRecord } from '../shell/untrusted';
 import { directRequest } from './directRequest';
+import { isSignedInPatient } from './goodAnswers';
 
 /**
  * Switching to a family member's account: the server signs the layer in as
@@ -20,6 +21,8 @@ export class AccountSwitch {
     const handle = directRequest({
       url: `accounts/${encodeURIComponent(String(accountId))}/authenticate`,
       method: 'POST',
+      // The account's patient and its token, or the switch did not happen.
+      expects: isSignedInPatient,
       success: (account, handle) => {
         if (isRecord(account)) Serenio.Vent.trigger('patient:logged_in', account);
         Serenio.Vent.trigger(

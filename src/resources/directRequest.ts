@@ -4,6 +4,7 @@ import {
   type FailureCallback,
   type HttpMethod,
   type RequestHandle,
+  type RequestOptions,
   type SuccessCallback,
 } from '../shell/request';
 import { formEncode } from './formEncode';
@@ -15,6 +16,8 @@ export interface DirectRequestOptions<T> {
   /** Form-encoded as the body, or as the query of a GET. */
   data?: Record<string, unknown>;
   dataType?: 'json' | 'text';
+  /** What a good answer looks like; any other success answer is a failure. */
+  expects?: RequestOptions['expects'];
   success?: SuccessCallback<T>;
   error?: FailureCallback;
   complete?: CompleteCallback;

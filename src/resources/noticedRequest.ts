@@ -29,6 +29,8 @@ export interface NoticedRequest<O> {
   /** Headers of this one request, besides the request policy's own. */
   headers?: Record<string, string>;
   callbacks: RequestCallbacks<O>;
+  /** What a good answer looks like; any other success answer is a failure. */
+  expects?: (answer: unknown, handle: RequestInfo) => boolean;
   /** Takes the answer in, before anyone hears of the success. */
   applyResponse: (response: unknown) => void;
   /** Whether a success is told as `sync`; a removal has a notice of its own. */
@@ -41,7 +43,8 @@ export interface NoticedRequest<O> {
  * One request of a resource or a list, in the order watchers rely on: on
  * success the answer is taken in, then the caller hears it, then the
  * watchers (`sync`); on failure the watchers hear it first (`error`), then
- * the caller. `request` is told once the request is under way.
+ * the caller. A success answer that `expects` refuses is a failure.
+ * `request` is told once the request is under way.
  */
 export function noticedRequest<O>(
   owner: O,
@@ -53,6 +56,7 @@ export function noticedRequest<O>(
     contentType,
     headers,
     callbacks,
+    expects,
     applyResponse,
     announceSync = true,
     doneStatuses,
@@ -65,6 +69,7 @@ export function noticedRequest<O>(
     headers,
     doneStatuses,
     contentType: body === undefined ? undefined : (contentType ?? 'application/json'),
+    expects,
     success: (response) => {
       applyResponse(response);
       callbacks.success?.(owner, response);

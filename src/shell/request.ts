@@ -45,6 +45,12 @@ export interface RequestOptions<T = unknown> {
    * that it counts as a success (a removal answered 404: nothing is there).
    */
   doneStatuses?: readonly number[];
+  /**
+   * What a good answer looks like. A success answer that is not one (an
+   * empty body, `null`, a record without its `id`) fails like an unreadable
+   * answer: nothing is taken in, and the caller's failure handling runs.
+   */
+  expects?: (data: unknown, handle: RequestInfo) => boolean;
   success?: SuccessCallback<T>;
   /** The caller's own failure handling; the request policy may keep some failures from it. */
   error?: FailureCallback;
@@ -227,6 +233,23 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/** Why a success answer was taken for a failure: it is not what the request expects. */
+export const UNEXPECTED_ANSWER = 'Unexpected answer';
+
+function isExpected(
+  expects: RequestOptions['expects'],
+  data: unknown,
+  handle: RequestInfo,
+): boolean {
+  if (!expects) return true;
+  try {
+    return expects(data, handle);
+  } catch (error) {
+    console.error('A check of an answer failed:', error);
+    return false;
+  }
+}
+
 // Header values the web view would refuse (line breaks, characters beyond Latin-1).
 const USABLE_HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
 
@@ -270,12 +293,20 @@ export function request<T = unknown>(options: RequestOptions<T>): RequestHandle<
     if (parsed.ok) handle.responseJSON = parsed.value;
     if (!isSuccessStatus(xhr.status) && !options.doneStatuses?.includes(xhr.status)) {
       handle.finish({ textStatus: 'error', errorThrown: xhr.statusText });
-    } else if (options.dataType === 'text') {
-      handle.finish({ textStatus: 'success', data: xhr.responseText as T });
-    } else if (parsed.ok) {
-      handle.finish({ textStatus: 'success', data: parsed.value as T });
+      return;
+    }
+    let data: unknown = xhr.responseText;
+    if (options.dataType !== 'text') {
+      if (!parsed.ok) {
+        handle.finish({ textStatus: 'parsererror', errorThrown: 'Invalid JSON' });
+        return;
+      }
+      data = parsed.value;
+    }
+    if (!isExpected(options.expects, data, handle)) {
+      handle.finish({ textStatus: 'parsererror', errorThrown: UNEXPECTED_ANSWER });
     } else {
-      handle.finish({ textStatus: 'parsererror', errorThrown: 'Invalid JSON' });
+      handle.finish({ textStatus: 'success', data: data as T });
     }
   };
   xhr.onerror = () => handle.finish({ textStatus: 'error', errorThrown: '' });

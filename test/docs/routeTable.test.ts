@@ -193,6 +193,13 @@ function startLayer() {
   Serenio.appView = frame;
   document.body.appendChild(frame.el);
   Serenio.currentUser = new Patient({ id: 5, first_name: 'Ada' });
+  // What the server answers where a run gives no answer of its own.
+  const { server } = context;
+  server.reply('/api/v1/patients/5', { body: '{"id":5,"first_name":"Ada"}' });
+  server.reply('/api/v1/patients/5/clinical', { body: '{"id":5,"medical_history":""}' });
+  server.reply('/api/v1/regions/1', { body: '{"id":1}' });
+  server.reply('/api/v1/support_info', { body: '{"support_number":"0800 123 4567"}' });
+  server.reply('/api/v1/pathology_tests/61', { body: '{"id":61,"pathology_tests":[]}' });
   const registered = createRouters();
   return { frame, registered };
 }

@@ -9,6 +9,7 @@ import {
 } from '../../src/navigation/formValues';
 import { BaseModel } from '../../src/resources/BaseModel';
 import { Patient } from '../../src/resources/Patient';
+import { englishTexts } from '../../src/shell/englishTexts';
 import { Serenio } from '../../src/shell/namespace';
 import { useTestServer } from '../helpers/server';
 import { waitFor } from '../helpers/waitFor';
@@ -132,7 +133,10 @@ describe('change detection', () => {
 
 describe('saving', () => {
   it('sends the read values with the wait option, and goes back only when the server accepts', async () => {
-    context.server.reply('/api/v1/patients/3', { status: 200, body: '{"first_name":"Ada"}' });
+    context.server.reply('/api/v1/patients/3', {
+      status: 200,
+      body: '{"id":3,"first_name":"Ada"}',
+    });
     const form = openForm();
     const back = vi.fn();
     Serenio.Vent.on('request:page:back', back);
@@ -174,7 +178,10 @@ describe('saving', () => {
     const other = new DetailsForm(new Details({ id: 4, first_name: 'Bo' })).render();
     expect(field(other, 'first_name').value).toBe('Bo');
 
-    context.server.reply('/api/v1/patients/3', { status: 200, body: '{"first_name":"Ada"}' });
+    context.server.reply('/api/v1/patients/3', {
+      status: 200,
+      body: '{"id":3,"first_name":"Ada"}',
+    });
     const stored = vi.fn();
     resumed.doSave(stored);
     await waitFor(() => expect(stored).toHaveBeenCalledOnce());
@@ -261,6 +268,84 @@ describe('saving', () => {
     expect(form.el.querySelector('.email_error')).toBeNull();
     expect(field(form, 'email').classList.contains('has-error')).toBe(false);
   });
+
+  it.each([
+    { shape: 'under the envelope', body: { patient: { first_name: ['is too long'] } } },
+    { shape: 'under errors', body: { errors: { first_name: ['is too long'] } } },
+    {
+      shape: 'under errors and the envelope',
+      body: { errors: { patient: { first_name: 'is too long' } } },
+    },
+    { shape: 'as a record under the field', body: { first_name: { message: 'is too long' } } },
+    {
+      shape: 'as a list of records under the field',
+      body: { first_name: [{ message: 'x' }, 'is too long'] },
+    },
+  ])('shows a refusal nested $shape at its field', async ({ body }) => {
+    context.server.reply('/api/v1/patients/3', { status: 422, body: JSON.stringify(body) });
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const form = openForm();
+    field(form, 'first_name').value = 'Ada'.repeat(90);
+    form.save();
+    await waitFor(() => expect(form.isSaving).toBe(false));
+    expect(form.el.querySelector('.first_name_error')?.textContent).toBe('is too long');
+    expect(field(form, 'first_name').getAttribute('aria-invalid')).toBe('true');
+    expect(field(form, 'first_name').value).toBe('Ada'.repeat(90));
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      shape: 'a nested field of the form',
+      body: { patient: { address: { first_line: ["can't be blank"] } } },
+      at: 'address.first_line',
+      alerted: [],
+    },
+    {
+      shape: 'a nested field the form lacks',
+      body: { patient: { date_of_birth: ["can't be blank"] } },
+      alerted: ["Date Of Birth can't be blank"],
+    },
+    {
+      shape: 'the record’s own words under the envelope',
+      body: { patient: { base: ['Your account is locked'] } },
+      alerted: ['Your account is locked'],
+    },
+    {
+      shape: 'a field and the record’s own words',
+      body: { patient: { email: ['is taken'], base: 'Try another' } },
+      at: 'email',
+      alerted: ['Try another'],
+    },
+  ])('says every message of $shape somewhere', async ({ body, at, alerted }) => {
+    context.server.reply('/api/v1/patients/3', { status: 422, body: JSON.stringify(body) });
+    const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const form = openForm();
+    form.save();
+    await waitFor(() => expect(form.isSaving).toBe(false));
+    const shown = [...form.el.querySelectorAll('.error-msg')].map(
+      (message) => (message.id.match(/form-(.*)_error$/) ?? [])[1],
+    );
+    expect(shown).toEqual(at ? [at] : []);
+    expect(alerts.mock.calls.map(([text]) => text)).toEqual(alerted);
+  });
+
+  it.each(['', 'null', '[]', '{}', '"OK"', '{"first_name":"Adaeze"}'])(
+    'after a success answered %j, says the save failed, keeps the typing and stays',
+    async (body) => {
+      context.server.reply('/api/v1/patients/3', { status: 200, body });
+      const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      const form = openForm();
+      field(form, 'first_name').value = 'Adaeze';
+      const went = vi.fn();
+      form.doSave(went);
+      await waitFor(() => expect(form.isSaving).toBe(false));
+      expect(alerts.mock.calls).toEqual([[englishTexts.general_save_failed]]);
+      expect(went).not.toHaveBeenCalled();
+      expect(field(form, 'first_name').value).toBe('Adaeze');
+      expect(form.model.get('first_name')).toBe('Ada');
+    },
+  );
 
   it('finds empty values, shows "can\'t be blank" under each and focuses the first of them', () => {
     const form = openForm({ id: 3, first_name: '' });

@@ -20,6 +20,7 @@ const frame = useFrame();
 const WAIT = { timeout: 10_000 };
 
 const COMPANIES = [{ id: 2, name: 'Axa', take_payment: false }];
+const SUPPORT = '{"support_number":"0800 123 4567","support_email":"help@example.test"}';
 
 /** An answer the test lets through when it chooses. */
 function heldAnswer() {
@@ -152,6 +153,7 @@ describe('a screen that cannot be built', () => {
     installIOS({ serverUrl: context.server.url });
     recordCommands();
     frame.start();
+    context.server.reply('/api/v1/support_info', { body: SUPPORT });
     const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     window.location.hash = 'insurance-details';
     new Broken().index();
@@ -202,7 +204,7 @@ describe('a screen whose code loads apart', () => {
     installIOS({ serverUrl: context.server.url });
     const commands = recordCommands();
     frame.start();
-    context.server.reply('/api/v1/support_info', { body: '{}' });
+    context.server.reply('/api/v1/support_info', { body: SUPPORT });
     return commands;
   }
 

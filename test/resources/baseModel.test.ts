@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BaseCollection } from '../../src/resources/BaseCollection';
 import { BaseModel, type AttributeRecord } from '../../src/resources/BaseModel';
 import { directRequest } from '../../src/resources/directRequest';
+import { Login } from '../../src/resources/Login';
 import type { RequestCallbacks, RequestNotices } from '../../src/resources/noticedRequest';
 import type { RequestHandle } from '../../src/shell/request';
 import { nativeCall } from '../../src/shell/nativeCall';
@@ -92,7 +93,7 @@ describe('saving a resource', () => {
     expect(error).toHaveBeenCalledWith(appointment, handle);
     expect(handle.responseJSON).toEqual({ patient_note: ['is too long'] });
 
-    context.server.reply('/api/v1/appointments/7', { body: '{"state":"paid"}' });
+    context.server.reply('/api/v1/appointments/7', { body: '{"id":7,"state":"paid"}' });
     await settled(appointment.save({ patient_note: 'After' }, { wait: true }));
     expect(appointment.toJSON()).toEqual({ id: 7, patient_note: 'After', state: 'paid' });
   });
@@ -167,6 +168,7 @@ describe('notices', () => {
     appointment.notices.on('request', () => seen.push('request'));
     appointment.notices.on('sync', () => seen.push('sync'));
     appointment.notices.on('error', () => seen.push('error'));
+    context.server.reply('/api/v1/appointments/7', { body: '{"id":7}' });
     await settled(appointment.fetch());
     expect(seen).toEqual(['request', 'sync']);
   });
@@ -275,6 +277,102 @@ describe('resource lists', () => {
     context.server.reply('/api/v1/appointments', { body: '{"id":9}' });
     await settled(list.fetch());
     expect(list.models.map((model) => model.id)).toEqual([1]);
+  });
+});
+
+describe('an answer that is not what the request expects', () => {
+  type Case = {
+    what: string;
+    path: string;
+    body: string;
+    headers?: Record<string, string>;
+    send: () => RequestHandle;
+  };
+  const note = (id?: number) => new Appointment({ ...(id ? { id } : {}), patient_note: 'Kept' });
+  const save = (id?: number) => () => note(id).save({ patient_note: 'Typed' }, { wait: true });
+  const cases: Case[] = [
+    ...['', 'null', '[]', '{}', '"OK"', '{"state":"pending"}'].map((body) => ({
+      what: `a new record answered ${body || 'with nothing'}`,
+      path: '/api/v1/appointments',
+      body,
+      send: save(),
+    })),
+    {
+      what: 'a stored record answered with another record',
+      path: '/api/v1/appointments/7',
+      body: '{"id":8,"patient_note":"Typed"}',
+      send: save(7),
+    },
+    {
+      what: 'a record fetched as {}',
+      path: '/api/v1/appointments/7',
+      body: '{}',
+      send: () => note(7).fetch(),
+    },
+    ...['{}', 'null', ''].map((body) => ({
+      what: `a list fetched as ${body || 'nothing'}`,
+      path: '/api/v1/appointments',
+      body,
+      send: () => new Appointments([{ id: 1 }]).fetch(),
+    })),
+    {
+      what: 'a sign-in answered with the patient but no token',
+      path: '/api/v1/sessions',
+      body: '{"id":1,"email":"a@b.c"}',
+      send: () => new Login({ email: 'a@b.c', password: 'pw' }).save(),
+    },
+    {
+      what: 'a sign-in answered with a token but no patient',
+      path: '/api/v1/sessions',
+      body: '"OK"',
+      headers: { 'X-Access-Token': 'fresh' },
+      send: () => new Login({ email: 'a@b.c', password: 'pw' }).save(),
+    },
+  ];
+
+  it.each(cases)('fails for $what: nothing is taken in, the failure road runs', async (row) => {
+    context.server.reply(row.path, { body: row.body, headers: row.headers });
+    const handle = row.send();
+    await settled(handle);
+    expect(handle.succeeded).toBe(false);
+    expect(handle.status).toBe(200);
+  });
+
+  it('takes nothing in and tells the caller and the watchers of the failure', async () => {
+    context.server.reply('/api/v1/appointments/7', { body: '' });
+    const appointment = note(7);
+    const seen: string[] = [];
+    appointment.notices.on('sync', () => seen.push('sync'));
+    appointment.notices.on('error', () => seen.push('error'));
+    const success = vi.fn();
+    const error = vi.fn();
+    await settled(appointment.save({ patient_note: 'Typed' }, { wait: true, success, error }));
+    expect(appointment.toJSON()).toEqual({ id: 7, patient_note: 'Kept' });
+    expect(success).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledOnce();
+    expect(seen).toEqual(['error']);
+  });
+
+  it.each([
+    { what: 'a save', body: '{"id":"7","patient_note":"Typed"}', send: save(7) },
+    { what: 'a removal answered {}', body: '{}', send: () => note(7).destroy() as RequestHandle },
+    {
+      what: 'a removal answered with nothing',
+      body: '',
+      send: () => note(7).destroy() as RequestHandle,
+    },
+    {
+      what: 'a sign-in with the patient and the token',
+      body: '{"id":1}',
+      headers: { 'X-Access-Token': 'fresh' },
+      path: '/api/v1/sessions',
+      send: () => new Login({ email: 'a@b.c', password: 'pw' }).save(),
+    },
+  ])('succeeds for $what', async ({ body, headers, path, send }) => {
+    context.server.reply(path ?? '/api/v1/appointments/7', { body, headers });
+    const handle = send();
+    await settled(handle);
+    expect(handle.succeeded).toBe(true);
   });
 });
 

@@ -211,7 +211,9 @@ describe('saving the patient', () => {
   });
 
   it('fetches its clinical view from its own address', async () => {
-    context.server.reply('/api/v1/patients/3/clinical', { body: '{"medical_history":"Asthma"}' });
+    context.server.reply('/api/v1/patients/3/clinical', {
+      body: '{"id":3,"medical_history":"Asthma"}',
+    });
     const patient = new Patient({ id: 3 });
     await settled(patient.fetchClinical());
     expect(patient.get('medical_history')).toBe('Asthma');

@@ -4,6 +4,7 @@ import { attachedPicture, type AttachedPicture } from '../../navigation/PictureA
 import { forgetUnsaved, type HeldState } from '../../navigation/unsavedTyping';
 import { Account } from '../../resources/Account';
 import { directRequest } from '../../resources/directRequest';
+import { isStoredRecord } from '../../resources/goodAnswers';
 import { alert } from '../../shell/dialogs';
 import { now } from '../../shell/dates';
 import { answerBody, refusalRecord } from '../../shell/failureText';
@@ -110,6 +111,8 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
         url: 'accounts',
         method: 'POST',
         data: values,
+        // The new member's stored record; anything else stored nothing the host could show.
+        expects: (answer) => isStoredRecord(answer),
         // Stored: the typing has done its work, whether or not the form is still shown.
         success: () => {
           forgetUnsaved(this.model, this.constructor);

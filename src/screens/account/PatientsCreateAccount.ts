@@ -132,7 +132,7 @@ export class PatientsCreateAccount extends FormView<Patient, 'patients/create-ac
   }
 
   override displayFormErrors(errors: FieldErrors): void {
-    super.displayFormErrors(atTermsBox(errors));
+    super.displayFormErrors(atTermsBox(this.fieldsOf(errors)));
   }
 
   /** The two choices of a pair exclude each other. */

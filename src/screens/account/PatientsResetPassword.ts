@@ -2,11 +2,11 @@ import type { EventTable } from '../../navigation/BaseView';
 import { FormView } from '../../navigation/FormView';
 import { BaseModel } from '../../resources/BaseModel';
 import { directRequest } from '../../resources/directRequest';
-import { answerBody } from '../../shell/failureText';
+import { isAnyRecord } from '../../resources/goodAnswers';
+import { refusalRecord } from '../../shell/failureText';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
-import { isRecord } from '../../shell/untrusted';
 import '../../templates/patients/reset-password';
 import '../../templates/patients/reset-password-confirmation';
 import { alert } from '../../shell/dialogs';
@@ -15,22 +15,6 @@ import { alert } from '../../shell/dialogs';
 const NOT_SENT = 'Your request could not be sent just now. Please try again in a moment.';
 
 type ResetTemplate = 'patients/reset-password' | 'patients/reset-password-confirmation';
-
-/**
- * The messages of a refused reset for the e-mail field: those under `email`
- * in each top-level entry of the answer (the server nests them in `errors`).
- */
-export function resetMessages(body: unknown): string[] {
-  if (!isRecord(body)) return [];
-  return Object.values(body).flatMap((entry) => {
-    if (!isRecord(entry)) return [];
-    const messages = entry.email;
-    const list: unknown[] = Array.isArray(messages) ? messages : [messages];
-    return list.filter(
-      (message) => typeof message === 'string' && message.trim() !== '',
-    ) as string[];
-  });
-}
 
 /**
  * The password reset: the e-mail address goes to the server form-encoded,
@@ -80,6 +64,8 @@ export class PatientsResetPassword extends FormView<BaseModel, ResetTemplate> {
         url: 'passwords',
         method: 'POST',
         data: { patient: { email }, format: 'json' },
+        // The server confirms with a record; anything else did not reach it.
+        expects: isAnyRecord,
         success: lifetime.whileAlive(() => this.sent()),
         error: (failed) => {
           if (!lifetime.isDisposed) this.refused(failed);
@@ -95,10 +81,11 @@ export class PatientsResetPassword extends FormView<BaseModel, ResetTemplate> {
     this.el.querySelector<HTMLElement>('h1')?.focus();
   }
 
+  /** The e-mail's messages under it, the server's other words (`base`, `error`) in an alert. */
   private refused(failed: RequestInfo): void {
     if (policyReactsTo(failed)) return;
-    const messages = resetMessages(answerBody(failed));
-    if (messages.length > 0) this.displayFormFieldErrors(messages, 'email');
+    const record = refusalRecord(failed);
+    if (record) this.displayFormErrors(record);
     else alert(NOT_SENT);
   }
 

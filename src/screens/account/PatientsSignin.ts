@@ -134,7 +134,9 @@ export class PatientsSignin extends BaseView<'patients/sign-in'> {
     this.field('password')?.focus();
     // No connection or a time-out: the request policy has said so.
     if (policyReactsTo(failed)) return;
-    if (failed.status >= 500) {
+    // A server failure, or an answer that is no sign-in (a 200 without the patient or the token):
+    // nothing was wrong with what the patient typed.
+    if (failed.status >= 500 || failed.status < 400) {
       alert(SIGN_IN_FAILED);
       return;
     }

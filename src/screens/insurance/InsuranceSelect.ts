@@ -10,7 +10,8 @@ import type { Patient } from '../../resources/Patient';
 import { alert } from '../../shell/dialogs';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
-import { errorLines, errorText } from '../../shell/errorText';
+import { errorText } from '../../shell/errorText';
+import { refusalByField } from '../../shell/refusalFields';
 import { refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
 import type { RequestInfo } from '../../shell/request';
@@ -152,12 +153,14 @@ export class InsuranceSelect extends BaseView<'insurance_details/insurance_selec
       alert(saveFailedText());
       return;
     }
-    const { insurance_company_id: company, insurance_membership_id: plan, ...rest } = record;
+    const chooser = new Set(['insurance_company_id', 'insurance_membership_id']);
+    const {
+      insurance_company_id: company = [],
+      insurance_membership_id: plan,
+      ...rest
+    } = refusalByField(record, (name) => chooser.has(name));
     const hasPlanChooser = this.plans().length > 0;
-    this.errors = {
-      company: errorLines({ base: company }),
-      plan: hasPlanChooser ? errorLines({ base: plan }) : [],
-    };
+    this.errors = { company, plan: hasPlanChooser ? (plan ?? []) : [] };
     const elsewhere = hasPlanChooser ? rest : { ...rest, insurance_membership_id: plan };
     const text = errorText(elsewhere);
     this.render();

@@ -5,7 +5,8 @@ import { SendingState } from '../../navigation/sendingState';
 import { currentPatient } from '../../resources/currentUser';
 import type { Pharmacy } from '../../resources/Pharmacy';
 import { alert, confirm } from '../../shell/dialogs';
-import { errorLines, errorText } from '../../shell/errorText';
+import { errorText } from '../../shell/errorText';
+import { refusalByField } from '../../shell/refusalFields';
 import { failureText, refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
 import { t } from '../../shell/i18n';
@@ -192,8 +193,8 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
       alert(saveFailedText());
       return;
     }
-    const { nickname, ...rest } = record;
-    this.nicknameErrors = errorLines({ base: nickname });
+    const { nickname, ...rest } = refusalByField(record, (name) => name === 'nickname');
+    this.nicknameErrors = nickname ?? [];
     this.render();
     const text = errorText(rest);
     if (text !== '') alert(text);

@@ -6,10 +6,7 @@ import {
   PatientsCreateAccount,
   atTermsBox,
 } from '../../../src/screens/account/PatientsCreateAccount';
-import {
-  PatientsResetPassword,
-  resetMessages,
-} from '../../../src/screens/account/PatientsResetPassword';
+import { PatientsResetPassword } from '../../../src/screens/account/PatientsResetPassword';
 import { PatientsSignin, SIGN_IN_FAILED } from '../../../src/screens/account/PatientsSignin';
 import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
 import { Serenio } from '../../../src/shell/namespace';
@@ -58,6 +55,7 @@ const click = (screen: AnyView, selector: string) =>
 const requestsTo = (path: string) =>
   context.server.received.filter((received) => received.path === `/api/v1/${path}`);
 
+const NOT_SENT = 'Your request could not be sent just now. Please try again in a moment.';
 const PATIENT = '{"id":5,"first_name":"Ada","email":"ada@example.com"}';
 
 describe('signing in after a refused request', () => {
@@ -194,9 +192,15 @@ describe('the sign-in screen', () => {
     },
   );
 
-  it('tells of a server failure in an alert, not as wrong details', async () => {
-    const { alerts } = setUp({});
-    context.server.reply('/api/v1/sessions', { status: 503, body: '<h1>down</h1>' });
+  it.each([
+    { what: 'a server failure', status: 503, body: '<h1>down</h1>' },
+    { what: 'a 200 answered with text', status: 200, body: 'OK' },
+    { what: 'a 200 answered "OK"', status: 200, body: '"OK"' },
+    { what: 'a 200 without the token', status: 200, body: PATIENT },
+    { what: 'an empty 200', status: 200, body: '' },
+  ])('tells of $what in an alert, not as wrong details, and signs no one in', async (row) => {
+    const { alerts, current } = setUp({});
+    context.server.reply('/api/v1/sessions', { status: row.status, body: row.body });
     Serenio.routers.patients?.signIn();
     const signIn = await shown(PatientsSignin);
     type(signIn, 'email', 'ada@example.com');
@@ -205,6 +209,8 @@ describe('the sign-in screen', () => {
     await waitFor(() => expect(alerts.mock.calls).toEqual([[SIGN_IN_FAILED]]));
     expect(signIn.el.querySelector('#sign-in-refusal')).toBeNull();
     expect((document.activeElement as HTMLInputElement | null)?.name).toBe('password');
+    expect(current.isLoggedIn).toBe(false);
+    expect(Serenio.currentView).toBe(signIn);
   });
 });
 
@@ -387,11 +393,46 @@ describe('the password reset', () => {
   });
 
   it.each([
-    [{ errors: { email: ["can't be blank"] } }, ["can't be blank"]],
-    [{ errors: { email: 'is invalid' }, other: { email: ['twice'] } }, ['is invalid', 'twice']],
-    [{ email: ['top level is not read'] }, []],
-    ['not a record', []],
-  ])('reads the e-mail messages of %j', (body, messages) => {
-    expect(resetMessages(body)).toEqual(messages);
+    { body: { errors: { email: ["can't be blank"] } }, atField: ["can't be blank"], alerted: [] },
+    { body: { email: ['is invalid'] }, atField: ['is invalid'], alerted: [] },
+    {
+      body: { errors: { email: 'is invalid' }, other: { email: ['twice'] } },
+      atField: ['is invalid', 'twice'],
+      alerted: [],
+    },
+    {
+      body: { errors: { base: ['Resets are paused for this account'] } },
+      atField: [],
+      alerted: ['Resets are paused for this account'],
+    },
+    { body: { error: 'Too many requests' }, atField: [], alerted: ['Too many requests'] },
+    { body: 'not a record', atField: [], alerted: [NOT_SENT] },
+  ])('shows every word of the refusal $body', async ({ body, atField, alerted }) => {
+    const { alerts } = setUp({});
+    context.server.reply('/api/v1/passwords', { status: 422, body: JSON.stringify(body) });
+    Serenio.routers.patients?.resetPassword();
+    const screen = await shown(PatientsResetPassword);
+    type(screen, 'email', 'nobody@example.com');
+    click(screen, '.confirm');
+    await waitFor(() => expect(requestsTo('passwords')).toHaveLength(1));
+    await waitFor(() => expect(screen.el.classList.contains('sending')).toBe(false));
+    const message = screen.el.querySelector('.email_error');
+    expect(message ? message.innerHTML.split('<br>') : []).toEqual(atField);
+    expect(alerts.mock.calls.map(([text]) => text)).toEqual(alerted);
+    expect(screen.el.querySelector('h1')?.textContent).toBe('Reset Password');
+  });
+
+  it.each(['', '"OK"', 'null'])('says a reset answered %j was not sent', async (body) => {
+    const { alerts } = setUp({});
+    context.server.reply('/api/v1/passwords', { body });
+    Serenio.routers.patients?.resetPassword();
+    const screen = await shown(PatientsResetPassword);
+    type(screen, 'email', 'ada@example.com');
+    click(screen, '.confirm');
+    await waitFor(() => expect(alerts.mock.calls).toEqual([[NOT_SENT]]));
+    expect(screen.el.querySelector('h1')?.textContent).toBe('Reset Password');
+    expect(screen.el.querySelector<HTMLInputElement>('[name="email"]')?.value).toBe(
+      'ada@example.com',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseView, type AnyView } from '../../../src/navigation/BaseView';
 import { Appointment } from '../../../src/resources/Appointment';
 import { InsuranceCompanies } from '../../../src/resources/InsuranceCompanies';
@@ -20,6 +20,12 @@ import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
 
 const context = useTestServer();
+
+// The server answers a save with the stored record; a test that wants another answer gives it.
+beforeEach(() => {
+  context.server.reply('/api/v1/patients/5', { body: '{"id":5}' });
+  context.server.reply('/api/v1/appointments/9', { body: '{"id":9}' });
+});
 const frame = useFrame();
 
 const COMPANIES = [

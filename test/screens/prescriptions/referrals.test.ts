@@ -72,10 +72,12 @@ const paragraphs = (screen: ReferralLetter) =>
   );
 
 describe('the referral letter', () => {
-  async function openLetter(record: object) {
+  async function openLetter(record: { id: number }) {
     setUp();
-    context.server.reply('/api/v1/appointments/7/referrals/501', { body: JSON.stringify(record) });
-    Serenio.routers.referrals?.show({ id: 501, appointment_id: 7 });
+    context.server.reply(`/api/v1/appointments/7/referrals/${record.id}`, {
+      body: JSON.stringify(record),
+    });
+    Serenio.routers.referrals?.show({ id: record.id, appointment_id: 7 });
     await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(ReferralLetter));
     return frame.shown<ReferralLetter>();
   }
