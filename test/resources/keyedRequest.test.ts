@@ -31,7 +31,15 @@ function signedInAs(id: number): void {
 }
 
 // Every kind of write the layer sends, each as a patient's tap would send it again.
-const WRITES: ReadonlyArray<{ name: string; path: string; send: () => RequestHandle }> = [
+interface Write {
+  name: string;
+  path: string;
+  send: () => RequestHandle;
+  /** What the server answers once it has stored the write, when it is not the stored record. */
+  stored?: (id: number) => { body: string; headers?: Record<string, string> };
+}
+
+const WRITES: readonly Write[] = [
   {
     name: 'a new resource (a pharmacy found on the map)',
     path: '/api/v1/patients/1/pharmacies',
@@ -50,29 +58,34 @@ const WRITES: ReadonlyArray<{ name: string; path: string; send: () => RequestHan
       list.addNew().set({ info: 'Ibuprofen' });
       return list.save();
     },
+    stored: (id) => ({ body: JSON.stringify([{ id, info: 'Ibuprofen' }]) }),
   },
   {
     // Each try is stamped with its own time, which the server ignores.
     name: 'a sign-up',
     path: '/api/v1/patients',
     send: () => new Patient({ email: 'new@example.test' }).save(null, { wait: true }),
+    stored: (id) => ({
+      body: JSON.stringify({ id }),
+      headers: { 'X-Access-Token': `token-${id}` },
+    }),
   },
 ];
 
 describe('the Idempotency-Key of a write', () => {
   it.each(WRITES)(
     '$name: the same key while it goes again unanswered, a new one once answered',
-    async ({ path, send }) => {
+    async ({ path, send, stored: storedAnswer = (id) => ({ body: JSON.stringify({ id }) }) }) => {
       useHostDialogs();
       signedInAs(1);
       for (const reply of [
         { drop: true },
         { status: 502, body: '<h1>Bad gateway</h1>' },
         { status: 200, body: 'not json' },
-        { status: 201, body: '{"id": 9}' },
-        { status: 201, body: '{"id": 10}' },
+        { status: 201, ...storedAnswer(9) },
+        { status: 201, ...storedAnswer(10) },
         { status: 422, body: '{"base": ["is refused"]}' },
-        { status: 201, body: '{"id": 11}' },
+        { status: 201, ...storedAnswer(11) },
       ]) {
         context.server.reply(path, reply);
         await settled(send());
