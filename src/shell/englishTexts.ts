@@ -158,6 +158,8 @@ export const englishTexts: Record<TranslationKey, string> = {
     'Pharmacies cannot be searched just now. Please try again in a moment.',
   clinical_records_pharmacy_position_unavailable:
     'Your position could not be found. Search a post code or town instead.',
+  clinical_records_pharmacy_status_unavailable:
+    'This pharmacy could not be checked just now. Please try again in a moment.',
   // The layer's own texts for the appointment detail, rating and replay.
   consultation_video_not_ready:
     'Your video consultation is not ready to start yet. Please try again nearer the time.',

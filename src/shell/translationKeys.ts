@@ -142,6 +142,7 @@ export const translationKeys = [
   'clinical_records_pharmacy_none_nearby',
   'clinical_records_pharmacy_search_unavailable',
   'clinical_records_pharmacy_position_unavailable',
+  'clinical_records_pharmacy_status_unavailable',
   // The layer's own texts for the appointment detail, rating and replay.
   'consultation_video_not_ready',
   'consultation_video_start_failed',

@@ -35,6 +35,11 @@ import {
   type SavedEntry,
 } from './pharmacyPlace';
 
+/** A pharmacy's status: whether it is blocked, as the server says it. */
+function isPharmacyStatus(answer: unknown): boolean {
+  return isRecord(answer) && typeof answer.blocked === 'boolean';
+}
+
 /** The alert for a pharmacy the server will not take. */
 export const SAVE_REFUSED_TEXT =
   'Sorry, this pharmacy is unable to fulfil prescriptions for serenio. Please try another.';
@@ -218,6 +223,8 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
       directRequest<unknown>({
         url: `pharmacy_status/${encodeURIComponent(id)}`,
         data: { _: Date.now() },
+        // Whether it is blocked, or nothing is known about it.
+        expects: isPharmacyStatus,
         success: (answer) => {
           const blocked = isRecord(answer) && answer.blocked === true;
           finder.focusOn(marker);
@@ -226,7 +233,11 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
             if (details) this.openBox(infoBoxRecord(details, blocked, this.savedEntries.get(id)));
           });
         },
-        error: done,
+        error: (failed) => {
+          done();
+          if (!policyReactsTo(failed))
+            this.showStatus('clinical_records_pharmacy_status_unavailable');
+        },
       }),
     );
   }
@@ -302,6 +313,12 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
   private saveRefused(record: InfoBoxRecord, failed: RequestInfo): void {
     // No connection or a time-out: the policy has said so, and the box stays for another try.
     if (policyReactsTo(failed)) return;
+    // Not a refusal: a server failure, or an answer that is not the saved entry. Nothing says the
+    // pharmacy cannot be taken, so the box stays, with its nickname, for another try.
+    if (failed.status < 400 || failed.status >= 500) {
+      alert(saveFailedText());
+      return;
+    }
     // A new entry refused may be one already stored, by a try whose answer was lost: the list says.
     if (record.id === undefined && refusalRecord(failed)) this.findSaved(record, failed);
     else this.showRefusal(failed);
@@ -334,9 +351,17 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
     );
   }
 
-  /** The server's own words for its refusal; the screen's text only when it gave none. */
+  /**
+   * The server's own words for its refusal. A pharmacy it will not take (a
+   * 422) closes its box, with the screen's text when the server gave none;
+   * any other refusal (too many tries) leaves the box for another try.
+   */
   private showRefusal(failed: RequestInfo): void {
     const refusal = refusalRecord(failed);
+    if (failed.status !== 422) {
+      alert(refusal ? errorText(refusal) : saveFailedText());
+      return;
+    }
     alert(refusal ? errorText(refusal) : SAVE_REFUSED_TEXT);
     this.infoBox?.cancel();
   }

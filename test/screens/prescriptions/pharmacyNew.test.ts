@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../../sandbox/maps/standIn';
 import type { MapsNamespace } from '../../../sandbox/maps/standIn';
+import { demoPharmacies } from '../../../sandbox/maps/pharmacies';
 import { Patient } from '../../../src/resources/Patient';
 import { Pharmacies, Pharmacy } from '../../../src/resources/Pharmacy';
 import { Prescription } from '../../../src/resources/Prescription';
@@ -220,6 +221,10 @@ describe('PharmacyNew: a tapped pharmacy', () => {
 });
 
 async function choose(screen: PharmacyNew, name: string, nickname?: string) {
+  const place = demoPharmacies.find((pharmacy) => pharmacy.name === name);
+  context.server.reply(`/api/v1/pharmacy_status/${place?.id ?? ''}`, {
+    body: JSON.stringify({ id: place?.id, blocked: false }),
+  });
   await waitFor(() => expect(markerNamed(screen, name)).not.toBeNull());
   markerNamed(screen, name)?.click();
   await waitFor(() => expect(screen.el.querySelector('.infobox-confirm')).not.toBeNull());
@@ -395,6 +400,62 @@ describe('PharmacyNew: saving the chosen pharmacy', () => {
       prescription: { send_to: 'pharmacy', pharmacy_id: 212 },
     });
   });
+});
+
+describe('PharmacyNew: what is not the answer asked for', () => {
+  const alertsOf = (commands: ReturnType<typeof recordCommands>) =>
+    commands
+      .sent()
+      .filter(({ name }) => name === 'nativeAlert')
+      .map(({ argument }) => argument);
+
+  it.each([
+    { status: 500, body: '{"error":"boom"}' },
+    { status: 200, body: '' },
+    { status: 200, body: '{}' },
+    { status: 200, body: '{"blocked":"no"}' },
+  ])(
+    'a status request answered $status $body says the pharmacy could not be checked',
+    async (reply) => {
+      context.server.reply('/api/v1/pharmacy_status/place-westminster', reply);
+      const { screen, commands } = open({ found: false });
+      await waitFor(() => expect(markerNamed(screen, 'Westminster Pharmacy')).not.toBeNull());
+      markerNamed(screen, 'Westminster Pharmacy')?.click();
+      await waitFor(() =>
+        expect(screen.el.querySelector('.map-status')?.textContent).toContain(
+          englishTexts.clinical_records_pharmacy_status_unavailable,
+        ),
+      );
+      expect(screen.el.querySelector('.pharmacy-infobox')).toBeNull();
+      expect(alertsOf(commands)).toEqual([]);
+      expect(document.querySelector('.loading-indicator')).toBeNull();
+    },
+  );
+
+  it.each([
+    { status: 500, body: '{"error":"boom"}', said: englishTexts.general_save_failed },
+    {
+      status: 429,
+      body: '{"error":"Too many saves, wait a minute"}',
+      said: 'Too many saves, wait a minute',
+    },
+    { status: 201, body: '', said: englishTexts.general_save_failed },
+    { status: 201, body: '{"nickname":"By work"}', said: englishTexts.general_save_failed },
+  ])(
+    'a save answered $status $body says so, and keeps the box with its nickname',
+    async (reply) => {
+      context.server.reply('/api/v1/patients/5/pharmacies', reply);
+      const back = vi.fn();
+      const { screen, commands } = open({ found: false });
+      Serenio.Vent.on('request:page:back', back);
+      await choose(screen, 'Strand Dispensary', 'By work');
+      await waitFor(() => expect(alertsOf(commands)).toEqual([reply.said]));
+      expect(screen.el.querySelector<HTMLInputElement>('.infobox-holder .nickname')?.value).toBe(
+        'By work',
+      );
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('PharmacyNew: the help', () => {
