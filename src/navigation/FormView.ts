@@ -1,7 +1,7 @@
 import type { BaseModel } from '../resources/BaseModel';
 import { alert } from '../shell/dialogs';
 import { refusalRecord } from '../shell/failureText';
-import { refusalByField } from '../shell/refusalFields';
+import { OWN_WORDS, refusalByField } from '../shell/refusalFields';
 import { saveFailedText } from '../shell/failureTexts';
 import { tellSaveFailedAfterLeaving } from '../shell/leftScreenFailure';
 import { policyReactsTo } from '../shell/requestPolicy';
@@ -285,8 +285,11 @@ export class FormView<
       ?.focus();
     const elsewhere: string[] = [];
     for (const [name, messages] of Object.entries(errors)) {
-      if (!this.displayFormFieldErrors(messages, name, { alertElsewhere: false, focus: false }))
-        elsewhere.push(firstMessage(messages));
+      if (this.displayFormFieldErrors(messages, name, { alertElsewhere: false, focus: false }))
+        continue;
+      // The record's own words are each said; of a field the form lacks, its first.
+      if (name === OWN_WORDS) elsewhere.push(...messages);
+      else elsewhere.push(firstMessage(messages));
     }
     if (elsewhere.length > 0) alert(elsewhere.join('\n'));
   }

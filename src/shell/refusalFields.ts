@@ -74,6 +74,9 @@ export function controlNames(path: readonly string[]): string[] {
   return [...new Set(names)].filter((name) => name !== '');
 }
 
+/** The name the record's own words are gathered under. */
+export const OWN_WORDS = 'base';
+
 /**
  * A refusal as a flat record of field name to messages: each message under
  * the name of the form's control it belongs to when `isControl` knows one,
@@ -87,7 +90,7 @@ export function refusalByField(
   // A map, so that a hostile name (`__proto__`) is a name like any other.
   const byField = new Map<string, string[]>();
   for (const { path, messages } of refusedFields(body)) {
-    const name = controlNames(path).find(isControl) ?? fieldLabel(path) ?? 'base';
+    const name = controlNames(path).find(isControl) ?? fieldLabel(path) ?? OWN_WORDS;
     byField.set(name, [...(byField.get(name) ?? []), ...messages]);
   }
   return Object.fromEntries(byField);

@@ -304,7 +304,7 @@ describe('saving', () => {
     {
       shape: 'a nested field the form lacks',
       body: { patient: { date_of_birth: ["can't be blank"] } },
-      alerted: ["Date Of Birth can't be blank"],
+      alerted: ["can't be blank"],
     },
     {
       shape: 'the record’s own words under the envelope',
@@ -313,9 +313,9 @@ describe('saving', () => {
     },
     {
       shape: 'a field and the record’s own words',
-      body: { patient: { email: ['is taken'], base: 'Try another' } },
+      body: { patient: { email: ['is taken'], base: ['Try another', 'Or call us'] } },
       at: 'email',
-      alerted: ['Try another'],
+      alerted: ['Try another\nOr call us'],
     },
   ])('says every message of $shape somewhere', async ({ body, at, alerted }) => {
     context.server.reply('/api/v1/patients/3', { status: 422, body: JSON.stringify(body) });
