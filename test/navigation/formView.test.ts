@@ -210,7 +210,7 @@ describe('saving', () => {
 
       const later = new DetailsForm(details).render();
       expect(field(later, 'first_name').value).toBe('Adaeze');
-      context.server.reply('/api/v1/patients/3', { body: '{"first_name":"Adaeze"}' });
+      context.server.reply('/api/v1/patients/3', { body: '{"id":3,"first_name":"Adaeze"}' });
       later.doSave(() => undefined);
       await waitFor(() => expect(later.isSaving).toBe(false));
       expect(field(new DetailsForm(details).render(), 'first_name').value).toBe('Adaeze');

@@ -54,9 +54,9 @@ describe('SerenioI18n', () => {
     expect(SerenioI18n.getLocale()).toBe('en');
   });
 
-  it('knows the 151 keys, each once', () => {
-    expect(translationKeys).toHaveLength(151);
-    expect(new Set(translationKeys).size).toBe(151);
+  it('knows the 152 keys, each once', () => {
+    expect(translationKeys).toHaveLength(152);
+    expect(new Set(translationKeys).size).toBe(152);
     // @ts-expect-error a key outside the list does not type-check
     SerenioI18n.t('general_no_such_key');
   });

@@ -498,7 +498,9 @@ describe('a save from a screen the patient has left', () => {
     'on %s runs to its end when the screen is replaced, and opens nothing',
     async (_name, path, build) => {
       const setup = setUp();
-      context.server.reply(path, { body: '{"id":9}', delay: 150 });
+      // The stored record of whatever was saved: the patient or the appointment.
+      const stored = { id: Number(path.split('/').at(-1)) };
+      context.server.reply(path, { body: JSON.stringify(stored), delay: 150 });
       const screen = build(setup);
       const started: RequestInfo[] = [];
       for (const resource of [setup.current, setup.appointment])
