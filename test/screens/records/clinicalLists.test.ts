@@ -331,6 +331,7 @@ describe('a list save whose screen the host replaces while it runs', () => {
       await waitFor(() =>
         expect(context.server.received.map(({ method }) => method)).toContain('POST'),
       );
+      context.server.reply('/api/v1/patients/5/allergies', { body: '[]' });
       Serenio.routers.allergies?.index();
       await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(AllergiesIndex));
       release();
