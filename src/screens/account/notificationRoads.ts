@@ -1,4 +1,5 @@
 import type { Notification } from '../../resources/Notification';
+import { routeId } from '../../shell/routeId';
 
 /**
  * Where tapping a notification leads. Kinds are tested in this order; a kind
@@ -16,12 +17,6 @@ export type NotificationRoad =
   /** The kind needs the thing it is about, and the server did not say which. */
   | { kind: 'unavailable' };
 
-/** A whole positive id, also when the server wrote it as text; nothing otherwise. */
-export function idOf(value: unknown): number | undefined {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : undefined;
-}
-
 const KINDS: ReadonlyArray<
   readonly [
     test: (notification: Notification) => boolean,
@@ -31,7 +26,7 @@ const KINDS: ReadonlyArray<
   [
     (notification) => notification.isPrescription,
     (notification) => {
-      const prescriptionId = idOf(notification.get('item_id'));
+      const prescriptionId = routeId(notification.get('item_id'));
       return prescriptionId === undefined
         ? { kind: 'unavailable' }
         : { kind: 'prescription', prescriptionId };
@@ -41,7 +36,7 @@ const KINDS: ReadonlyArray<
   [
     (notification) => notification.isPathologyTest,
     (notification) => {
-      const pathologyTestId = idOf(notification.get('item_id'));
+      const pathologyTestId = routeId(notification.get('item_id'));
       return pathologyTestId === undefined
         ? { kind: 'unavailable' }
         : { kind: 'pathologyTest', pathologyTestId };
@@ -49,13 +44,13 @@ const KINDS: ReadonlyArray<
   ],
   [
     (notification) => notification.isAcceptUnverifiedPatient,
-    (notification) => ({ kind: 'booking', markedId: idOf(notification.id) }),
+    (notification) => ({ kind: 'booking', markedId: routeId(notification.id) }),
   ],
   [
     (notification) => notification.isRejectUnverifiedPatient,
     (notification) => {
-      const practiceId = idOf(notification.get('item_id'));
-      const notificationId = idOf(notification.id);
+      const practiceId = routeId(notification.get('item_id'));
+      const notificationId = routeId(notification.id);
       return practiceId === undefined || notificationId === undefined
         ? { kind: 'unavailable' }
         : { kind: 'rejected', practiceId, notificationId };
@@ -66,5 +61,5 @@ const KINDS: ReadonlyArray<
 /** The road of one notification. */
 export function notificationRoad(notification: Notification): NotificationRoad {
   for (const [test, road] of KINDS) if (test(notification)) return road(notification);
-  return { kind: 'handBack', marks: idOf(notification.id) !== undefined };
+  return { kind: 'handBack', marks: routeId(notification.id) !== undefined };
 }
