@@ -54,28 +54,37 @@ describe('SerenioI18n', () => {
     expect(SerenioI18n.getLocale()).toBe('en');
   });
 
-  it('knows the 152 keys, each once', () => {
-    expect(translationKeys).toHaveLength(152);
-    expect(new Set(translationKeys).size).toBe(152);
+  it('lists each key once, and a key outside the list does not type-check', () => {
+    const twice = translationKeys.filter((key, index) => translationKeys.indexOf(key) !== index);
+    expect(twice).toEqual([]);
+    expect(Object.keys(englishTexts).sort()).toEqual([...translationKeys].sort());
     // @ts-expect-error a key outside the list does not type-check
     SerenioI18n.t('general_no_such_key');
   });
 
-  it('has an English text for every key that a template or screen names', () => {
-    const isKey = new Set<string>(translationKeys);
-    const used = new Set<TranslationKey>();
-    for (const file of sourceFiles('src')) {
-      if (/translationKeys\.ts$|englishTexts\.ts$/.test(file)) continue;
-      for (const [, literal] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g))
-        if (literal && isKey.has(literal)) used.add(literal as TranslationKey);
-    }
+  it('has an English text for every key the code names, and names every key it lists', () => {
+    const named = keysNamedIn(sourceFiles('src'));
     // The booking screen's title and call methods are among them.
-    expect(used).toContain('consultation_title');
-    expect(used).toContain('consultation_call_method_video');
-    const blank = [...used].filter((key) => (englishTexts[key] ?? '').trim() === '');
+    expect(named).toContain('consultation_title');
+    expect(named).toContain('consultation_call_method_video');
+    const blank = [...named].filter((key) => (englishTexts[key] ?? '').trim() === '');
     expect(blank).toEqual([]);
+    // A listed key that no screen asks for is a text hosts translate for nothing.
+    expect(translationKeys.filter((key) => !named.has(key))).toEqual([]);
   });
 });
+
+/** The listed keys that the code names as a string, outside the list and its English. */
+function keysNamedIn(files: string[]): Set<TranslationKey> {
+  const isKey = new Set<string>(translationKeys);
+  const named = new Set<TranslationKey>();
+  for (const file of files) {
+    if (/translationKeys\.ts$|englishTexts\.ts$/.test(file)) continue;
+    for (const [, literal] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g))
+      if (literal && isKey.has(literal)) named.add(literal as TranslationKey);
+  }
+  return named;
+}
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
