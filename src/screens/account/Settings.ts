@@ -5,6 +5,9 @@ import { Device } from '../../shell/device';
 import { alert, confirm } from '../../shell/dialogs';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
+import { errorText } from '../../shell/errorText';
+import { refusalRecord } from '../../shell/failureText';
+import type { RequestInfo } from '../../shell/request';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import '../../stylesheets/settings.css';
 import '../../templates/settings';
@@ -15,6 +18,12 @@ export const SWITCH_REFUSED =
   'You could not be switched back to the account holder just now. Please try again in a moment.';
 export const SIGN_OUT_REFUSED =
   'You could not be signed out just now, so you are still signed in. Please try again in a moment.';
+
+/** What failed, and after it the server's own words when it refused and gave some. */
+function withRefusal(text: string, failed: RequestInfo): string {
+  const refusal = refusalRecord(failed);
+  return refusal ? `${text}\n\n${errorText(refusal)}` : text;
+}
 
 /**
  * The signed-in patient's settings: family accounts (or, for a child, the
@@ -75,7 +84,7 @@ export class Settings extends FormView<Patient, 'settings'> {
       const handle = holder.switchAccountAction(() => nativeCall('familySwitchedToOwner'));
       if (!handle) throw new Error('A switch of a new patient record cannot already be running.');
       return handle.fail((failed) => {
-        if (!policyReactsTo(failed)) alert(SWITCH_REFUSED);
+        if (!policyReactsTo(failed)) alert(withRefusal(SWITCH_REFUSED, failed));
       });
     });
   }
@@ -107,7 +116,7 @@ export class Settings extends FormView<Patient, 'settings'> {
         Serenio.Vent.trigger('patient:log_out', this.model, (signOut) =>
           this.sending.send(() =>
             signOut.fail((failed) => {
-              if (!policyReactsTo(failed)) alert(SIGN_OUT_REFUSED);
+              if (!policyReactsTo(failed)) alert(withRefusal(SIGN_OUT_REFUSED, failed));
             }),
           ),
         );

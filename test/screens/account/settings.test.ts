@@ -204,22 +204,30 @@ describe('the settings screen', () => {
     expect(names()).toContain('navigateBackToNative');
   });
 
-  it('tells the host of a refused switch too, says so, and leaves the member signed in', async () => {
-    const { commands, names, patient } = setUp({ ...CHILD, logged_in: true });
-    context.server.reply('/api/v1/accounts/1/authenticate', {
+  it.each([
+    { status: 422, body: '{"base":["No"]}', said: `${SWITCH_REFUSED}\n\nNo` },
+    {
       status: 422,
-      body: '{"base":["No"]}',
-    });
-    const screen = await openSettings();
-    tap(screen, '.switch-account');
-    await waitFor(() =>
-      expect([...names()].sort()).toEqual(['familySwitchedToOwner', 'nativeAlert']),
-    );
-    expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(
-      SWITCH_REFUSED,
-    );
-    expect(storage.get('XAccessToken')).toBe('member-token');
-    expect(patient.get('id')).toBe(2);
-    expect(screen.el.classList.contains('sending')).toBe(false);
-  });
+      body: '{"account":{"base":["The holder has closed the account"]}}',
+      said: `${SWITCH_REFUSED}\n\nThe holder has closed the account`,
+    },
+    { status: 500, body: '{"error":"boom"}', said: SWITCH_REFUSED },
+    { status: 200, body: '', said: SWITCH_REFUSED },
+    { status: 200, body: JSON.stringify(HOLDER), said: SWITCH_REFUSED },
+  ])(
+    'tells the host of a switch answered $status $body too, says so, and leaves the member signed in',
+    async ({ status, body, said }) => {
+      const { commands, names, patient } = setUp({ ...CHILD, logged_in: true });
+      context.server.reply('/api/v1/accounts/1/authenticate', { status, body });
+      const screen = await openSettings();
+      tap(screen, '.switch-account');
+      await waitFor(() =>
+        expect([...names()].sort()).toEqual(['familySwitchedToOwner', 'nativeAlert']),
+      );
+      expect(commands.sent().find(({ name }) => name === 'nativeAlert')?.argument).toBe(said);
+      expect(storage.get('XAccessToken')).toBe('member-token');
+      expect(patient.get('id')).toBe(2);
+      expect(screen.el.classList.contains('sending')).toBe(false);
+    },
+  );
 });
