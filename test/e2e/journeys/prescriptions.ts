@@ -173,6 +173,49 @@ export const PRESCRIPTION_JOURNEYS: readonly Journey[] = [
     },
   },
   {
+    name: 'a prescription choice answered with an empty 200 says it failed, and the next tap sends it',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await openPrescription(context, platform, 1, 401);
+      await layer.click('.prescriptions-show .send-to-pharmacy');
+      await layer.waitFor('.pharmacies-select .pharmacy-row-control');
+      await layer.waitUntil(noLoading);
+      await layer.click('.pharmacies-select .pharmacy-row-control');
+      await layer.waitFor('.modal-box .confirm-fulfilment-content');
+      await layer.waitUntil(noLoading);
+      // The server answers the choice with a 200 that holds nothing: nothing says it was sent.
+      await context.sandbox.addFault({
+        path: 'prescriptions/401',
+        method: 'PATCH',
+        status: 200,
+        body: '',
+        contentType: 'application/json',
+        times: 1,
+      });
+      const before = (await layer.commands()).length;
+      await layer.click('.modal-box .confirm-fulfilment-content .confirm');
+      await layer.waitForCommand('nativeAlert');
+      await layer.waitUntil(noLoading);
+      const said = (await layer.commands()).slice(before);
+      expect(
+        said.filter(({ name }) => name === 'nativeAlert').map(({ argument }) => argument),
+      ).toEqual(['Your changes could not be saved just now. Please try again in a moment.']);
+      expect(said.map(({ name }) => name)).not.toContain('medicationConfirmedFromPharmacyMixPanel');
+      expect(await layer.has('.prescriptions-confirmed')).toBe(false);
+      expect(await layer.has('.modal-box .confirm-fulfilment-content .confirm')).toBe(true);
+      expect(context.sandbox.store().prescriptions.get(401)?.send_to ?? null).toBeNull();
+      await layer.screenshot(`prescription-choice-empty-answer-${platform}`);
+
+      // The patient taps again and the server stores it.
+      await layer.click('.modal-box .confirm-fulfilment-content .confirm');
+      await layer.waitFor('.prescriptions-confirmed .confirm');
+      await layer.waitUntil(noLoading);
+      expect(context.sandbox.store().prescriptions.get(401)?.send_to).toBe('pharmacy');
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
     name: 'a prescription the server no longer has leaves the patient where they were, with the usual message',
     platforms: ['ios'],
     async run(context, platform) {
