@@ -316,6 +316,14 @@ describe('a list save whose screen the host replaces while it runs', () => {
       mode: 'edit',
       shown: ['Changed', 'Cetirizine 10 mg\nIn spring', 'Vitamin D'],
     },
+    ...['', '{}', '{"id":990}'].map((body) => ({
+      outcome: `answered ${body || 'with nothing'}`,
+      answer: { status: 200, body },
+      landed: [901, 902, 903],
+      alerts: 1,
+      mode: 'edit',
+      shown: ['Changed', 'Cetirizine 10 mg\nIn spring', 'Vitamin D'],
+    })),
   ])(
     'runs to its end; $outcome, alerts: $alerts, and the list opened next is in $mode mode',
     async ({ answer, landed, alerts, mode, shown }) => {
