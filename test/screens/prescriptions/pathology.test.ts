@@ -287,6 +287,12 @@ describe('a pathology test request', () => {
       failure: 'a refusal of the post code',
       reply: { status: 422, body: '{"post_code":["is not a post code"]}' },
     },
+    {
+      failure: 'a refusal nested under the envelope',
+      reply: { status: 422, body: '{"pathology_test":{"post_code":["is not a post code"]}}' },
+    },
+    { failure: 'an empty 200', reply: { status: 200, body: '' } },
+    { failure: 'a 200 holding another test', reply: { status: 200, body: '{"id":62}' } },
   ])(
     'after $failure, tells the patient once and opens the dialog again with the address typed',
     async ({ reply }) => {
