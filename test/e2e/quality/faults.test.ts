@@ -23,10 +23,36 @@ const CONNECTION =
 const UNEXPECTED =
   "We've encountered an unexpected error. If the problem persists please try signing out and back into your account.";
 
-type FaultKind = 'drop' | 'dropAfter' | 'timeout' | 500 | 401 | 403 | 404 | 426;
+type FaultKind =
+  'drop' | 'dropAfter' | 'timeout' | 'empty200' | 'nested422' | 500 | 401 | 403 | 404 | 426;
 const KINDS: readonly FaultKind[] = ['drop', 'timeout', 500, 401, 403, 404, 426];
-// A save is also stored and then has its answer lost on the way back.
-const SAVE_KINDS: readonly FaultKind[] = [...KINDS, 'dropAfter'];
+// A save is also stored and then has its answer lost on the way back; it is answered with a
+// 200 that holds nothing; and it is refused with its fields nested under an envelope.
+const SAVE_KINDS: readonly FaultKind[] = [...KINDS, 'dropAfter', 'empty200', 'nested422'];
+
+/** The words of a refusal whose field sits under an envelope, as some servers nest them. */
+const NESTED_REFUSAL = 'is refused, nested under its envelope';
+const NESTED_BODY = { patient: { last_name: [NESTED_REFUSAL] } };
+
+/** The sandbox's answer for each kind of fault. */
+function faultFor(kind: FaultKind): Record<string, unknown> {
+  switch (kind) {
+    case 'drop':
+      return { drop: true };
+    case 'dropAfter':
+      return { dropAfter: true };
+    case 'timeout':
+      return { delayMs: TIMEOUT_MS * 2 };
+    case 'empty200':
+      return { status: 200, body: '', contentType: 'application/json' };
+    case 'nested422':
+      return { status: 422, body: NESTED_BODY };
+    case 426:
+      return { status: 426, body: 'Please update serenio' };
+    default:
+      return { status: kind, body: { error: 'fault' } };
+  }
+}
 
 /** A small seeded generator, so that a failing draw can be run again. */
 function seeded(seed: number): () => number {
@@ -651,13 +677,7 @@ describe(`requests that fail (seed ${SEED})`, () => {
       path: point.path,
       method: point.method,
       times: 1,
-      ...(kind === 'drop'
-        ? { drop: true }
-        : kind === 'dropAfter'
-          ? { dropAfter: true }
-          : kind === 'timeout'
-            ? { delayMs: TIMEOUT_MS * 2 }
-            : { status: kind, body: kind === 426 ? 'Please update serenio' : { error: 'fault' } }),
+      ...faultFor(kind),
     });
 
     const madeBefore = point.made?.(context.sandbox.store());
@@ -727,6 +747,23 @@ describe(`requests that fail (seed ${SEED})`, () => {
       (point.method !== 'GET' || point.path === 'support_info')
     ) {
       await expect.poll(async () => (await alerts()).length, settling).toBe(1);
+    }
+    // A 200 that holds nothing stored nothing the screen could go on with: it says the save
+    // failed, as after a server failure. A removal needs no answer, and a marking goes on.
+    if (kind === 'empty200' && !point.goesOn && point.method !== 'DELETE') {
+      await expect.poll(async () => (await alerts()).length, settling).toBe(1);
+      // Nor does it go on as though stored: nothing is handed to the host's payment.
+      const handedOn = (await sent()).map(({ name }) => name);
+      for (const handOff of ['payForPathologyTest', 'payForAppointment', 'confirmAppointment'])
+        expect(handedOn).not.toContain(handOff);
+    }
+    // A refusal nested under an envelope is said, at its field or in the alert.
+    if (kind === 'nested422' && !point.goesOn) {
+      const fieldMessages = () =>
+        page.$$eval('.error-msg', (found) => found.map((message) => message.textContent ?? ''));
+      await expect
+        .poll(async () => [...(await alerts()), ...(await fieldMessages())].join('\n'), settling)
+        .toContain(NESTED_REFUSAL);
     }
 
     const writes = (await context.sandbox.requests(since)).filter(
