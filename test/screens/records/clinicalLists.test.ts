@@ -353,7 +353,7 @@ describe('a list save whose screen the host replaces while it runs', () => {
       expect(screen.list.models.map((entry) => entry.id)).toEqual(landed);
 
       context.server.reply(path, {
-        body: answer.status ? JSON.stringify(MEDICATIONS.stored) : answer.body,
+        body: 'status' in answer ? JSON.stringify(MEDICATIONS.stored) : answer.body,
       });
       Serenio.routers.medications?.index();
       await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(MedicationsIndex));
