@@ -5,6 +5,7 @@ import { Availability } from '../../resources/Availability';
 import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
 import type { SupportInfo } from '../../resources/SupportInfo';
 import { alert } from '../../shell/dialogs';
+import { telAddress } from '../../shell/dialler';
 import type { Disposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
@@ -17,7 +18,6 @@ import type {
   AvailabilityMessage,
   AvailabilitySelectData,
 } from '../../templates/availability/availability_select';
-import { telephoneTarget } from '../insurance/AppointmentPreAuthNumber';
 import { AvailabilitySlot } from './AvailabilitySlot';
 import { ConfirmationAsk } from './confirmationAsk';
 import { readBookingRefusal } from './bookingOutcome';
@@ -230,7 +230,7 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
     return {
       kind: 'noSlotsSpecialist',
       supportNumber,
-      supportTarget: telephoneTarget(supportNumber),
+      supportAddress: telAddress(supportNumber),
       supportEmail: String(this.supportInfo.get('support_email') ?? '').trim(),
     };
   }

@@ -1,15 +1,11 @@
 import type { EventTable } from '../../navigation/BaseView';
 import { FormView } from '../../navigation/FormView';
 import type { Appointment } from '../../resources/Appointment';
+import { telAddress } from '../../shell/dialler';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/insurance_details/pre_auth_number';
 import type { PreAuthNumberData } from '../../templates/insurance_details/pre_auth_number';
 import { endInPayment } from './endInPayment';
-
-/** The dialler's form of a number: every blank taken out. */
-export function telephoneTarget(number: string): string {
-  return number.replace(/\s+/g, '');
-}
 
 /**
  * The pre-authorisation step of an insurance claim: the patient calls the
@@ -38,7 +34,7 @@ export class AppointmentPreAuthNumber extends FormView<
       takesPayment: this.takesPayment,
       companyName: String(this.model.get('insurance_company_name') ?? ''),
       telephoneNumber: number,
-      telephoneTarget: telephoneTarget(number),
+      callAddress: telAddress(number),
     };
   }
 

@@ -10,8 +10,8 @@ export type AvailabilityMessage =
   | {
       kind: 'noSlotsSpecialist';
       supportNumber: string;
-      /** The number as the dialler takes it: no blanks. */
-      supportTarget: string;
+      /** The number's address for the dialler ("tel:" and no blanks). */
+      supportAddress: string;
       supportEmail: string;
     };
 
@@ -26,8 +26,8 @@ export interface AvailabilitySelectData {
 type SpecialistMessage = Extract<AvailabilityMessage, { kind: 'noSlotsSpecialist' }>;
 
 function supportParagraphs(message: SpecialistMessage): TemplateResult {
-  const phone = message.supportTarget
-    ? html`<a class="support-phone" href=${`tel:${message.supportTarget}`}>${message.supportNumber}</a>`
+  const phone = message.supportNumber.trim()
+    ? html`<a class="support-phone" href=${message.supportAddress}>${message.supportNumber}</a>`
     : nothing;
   const email = message.supportEmail
     ? html`<a class="support-email" href=${`mailto:${message.supportEmail}`}>${message.supportEmail}</a>`

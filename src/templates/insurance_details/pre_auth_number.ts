@@ -5,8 +5,8 @@ export interface PreAuthNumberData {
   takesPayment: boolean;
   companyName: string;
   telephoneNumber: string;
-  /** The number as the dialler takes it: no blanks. */
-  telephoneTarget: string;
+  /** The number's address for the dialler ("tel:" and no blanks). */
+  callAddress: string;
 }
 
 declare module '../registry' {
@@ -41,8 +41,8 @@ export const preAuthNumber = defineTemplate(
           </p>`
       }
       ${
-        data.telephoneTarget
-          ? html`<a class="call-insurer button secondary" href=${`tel:${data.telephoneTarget}`}>
+        data.telephoneNumber.trim()
+          ? html`<a class="call-insurer button secondary" href=${data.callAddress}>
             <span>Tap to call: <strong>${data.companyName}</strong></span>
             <span class="call-number">${data.telephoneNumber}</span>
           </a>`

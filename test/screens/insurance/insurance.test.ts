@@ -3,10 +3,7 @@ import { BaseView, type AnyView } from '../../../src/navigation/BaseView';
 import { Appointment } from '../../../src/resources/Appointment';
 import { InsuranceCompanies } from '../../../src/resources/InsuranceCompanies';
 import { Patient } from '../../../src/resources/Patient';
-import {
-  AppointmentPreAuthNumber,
-  telephoneTarget,
-} from '../../../src/screens/insurance/AppointmentPreAuthNumber';
+import { AppointmentPreAuthNumber } from '../../../src/screens/insurance/AppointmentPreAuthNumber';
 import { orderCompanies } from '../../../src/screens/insurance/companyOrder';
 import { InsuranceSelect } from '../../../src/screens/insurance/InsuranceSelect';
 import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
@@ -260,7 +257,18 @@ describe('the pre-authorisation', () => {
     );
     expect(screen.el.textContent).not.toMatch(/click/i);
     expect(screen.el.querySelectorAll('.screen-body > p')).toHaveLength(2);
-    expect(telephoneTarget(' 01\t2 3\n')).toBe('0123');
+  });
+
+  it('offers no call for a number of blanks alone, only the policy to look at', () => {
+    const setup = setUp({ state: 'pending' });
+    setup.appointment.set({
+      insurance_take_payment: true,
+      insurance_company_name: 'Bupa Plus',
+      insurance_telephone_number: ' \t\n',
+    });
+    const screen = show(new AppointmentPreAuthNumber(setup.appointment));
+    expect(screen.el.querySelector('a.call-insurer')).toBeNull();
+    expect(screen.el.querySelector('.call-insurer.missing')?.textContent).toContain('Bupa Plus');
   });
 
   it('refuses an empty number without a request', () => {
