@@ -5,7 +5,6 @@
  */
 import dayjs, { type Dayjs, type PluginFunc } from 'dayjs/esm';
 import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
-import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 import utc from 'dayjs/esm/plugin/utc';
 import { buildLocales, displayLocaleFor } from './dateLocales';
@@ -13,7 +12,6 @@ import { Device } from './device';
 import { offsetReader, type OffsetReader } from './zoneOffsetReader';
 
 dayjs.extend(utc);
-dayjs.extend(customParseFormat);
 dayjs.extend(advancedFormat);
 dayjs.extend(localizedFormat);
 
@@ -178,7 +176,21 @@ export function now(): Dayjs {
   return inZone(Date.now());
 }
 
-/** A calendar date text such as "2010-12-22", or an invalid date. */
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A calendar date text such as "2010-12-22" as the start of that day in the
+ * web view's zone, or an invalid date: for any other shape, and for a day
+ * the calendar does not have ("2026-02-30", which a date would roll on to
+ * March). Read here rather than by the date library's format parser, which
+ * the start page would otherwise carry for this one shape.
+ */
 export function parseCalendarDate(text: string): Dayjs {
-  return dayjs(text, 'YYYY-MM-DD', true);
+  const parts = CALENDAR_DATE.exec(text);
+  if (!parts) return dayjs(Number.NaN);
+  const [year, month, day] = parts.slice(1).map(Number) as [number, number, number];
+  const date = new Date(year, month - 1, day);
+  const exists =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return dayjs(exists ? date : Number.NaN);
 }

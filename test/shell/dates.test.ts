@@ -1,3 +1,5 @@
+import dayjs from 'dayjs/esm';
+import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import { describe, expect, it } from 'vitest';
 import { expandFormats, namedFormats, pseudo } from '../../src/shell/dateLocales';
 import {
@@ -172,6 +174,31 @@ describe('dates on screen', () => {
     expect(formatDate(new Date(Number.NaN))).toBe('');
     expect(parseCalendarDate('2026-02-30').isValid()).toBe(false);
     expect(parseCalendarDate('2026-02-28').isValid()).toBe(true);
+  });
+
+  // The date library's strict reader of the same format, which the layer does without, is the yardstick.
+  it.each([
+    '2010-12-22',
+    '2024-02-29',
+    '2026-02-29',
+    '2026-04-31',
+    '2026-13-01',
+    '2026-00-10',
+    '2026-01-00',
+    '0099-01-01',
+    '9999-12-31',
+    '2026-2-28',
+    ' 2026-02-28',
+    '2026-02-28T00:00',
+    '20260228',
+    '2026/02/28',
+    '',
+  ])('reads the calendar date %j as the strict reader of YYYY-MM-DD does', (text) => {
+    dayjs.extend(customParseFormat);
+    const strict = dayjs(text, 'YYYY-MM-DD', true);
+    const read = parseCalendarDate(text);
+    expect(read.isValid()).toBe(strict.isValid());
+    if (strict.isValid()) expect(read.valueOf()).toBe(strict.valueOf());
   });
 });
 
