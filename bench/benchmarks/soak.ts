@@ -13,6 +13,12 @@ import { once, row, type Row } from '../table';
 const SOAK_NAVIGATIONS = Number(process.env.BENCH_SOAK_NAVIGATIONS ?? 1000);
 /** No part of the run may take longer than this, whatever the machine. */
 const SOAK_LIMIT_MS = 240_000;
+/**
+ * Growth of what a leak would grow over the soak: the heap less its compiled
+ * code. Compiled code grows while the engine optimises what runs often and
+ * stops when it has; it is reported, with no budget.
+ */
+const LEAKABLE_GROWTH_BUDGET_BYTES = 0.1 * 1024 * 1024;
 
 const SOAK_CYCLE: Step[] = [
   { to: 'demo', step: 1 },
@@ -113,6 +119,7 @@ async function soakOn(context: BenchContext, platform: 'android' | 'ios'): Promi
       growth(key) <= 0,
     );
   const heap = growth('heapBytes');
+  const leakable = partsAfter.objectBytes - partsBefore.objectBytes;
   const rows = [
     zero('subscriptions', 'bus subscriptions'),
     zero('elements', 'elements in the document'),
@@ -124,11 +131,9 @@ async function soakOn(context: BenchContext, platform: 'android' | 'ios'): Promi
       `JS heap after GC ${mib(before.heapBytes)} → ${mib(after.heapBytes)} MiB, after ${navigations} navigations`,
       'B',
       once(heap),
-      '< 1 MiB',
-      heap < 1024 * 1024,
+      '',
+      null,
     ),
-    // Compiled code grows while the engine optimises what runs often and stops when it has;
-    // objects that grow with every cycle are a leak.
     row(
       `soak ${platform}`,
       `of the heap (snapshots): compiled code ${mib(partsBefore.codeBytes)} → ${mib(partsAfter.codeBytes)} MiB`,
@@ -141,9 +146,9 @@ async function soakOn(context: BenchContext, platform: 'android' | 'ios'): Promi
       `soak ${platform}`,
       `of the heap (snapshots): objects, strings and their shapes ${mib(partsBefore.objectBytes)} → ${mib(partsAfter.objectBytes)} MiB`,
       'B',
-      once(partsAfter.objectBytes - partsBefore.objectBytes),
-      '',
-      null,
+      once(leakable),
+      '≤ 0.1 MiB',
+      leakable <= LEAKABLE_GROWTH_BUDGET_BYTES,
     ),
   ];
   stopOnProblems(bench);
