@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { CLASSIC_CHUNKS_BUNDLING, classicChunks } from './build/classicChunksPlugin.ts';
 import { pagePolicy } from './build/pagePolicyPlugin.ts';
 import { compileHint } from './build/compileHintPlugin.ts';
+import { laterFilesReportFile } from './build/laterFilesReportPlugin.ts';
 import { DEFAULT_MAPS_LOADER_URL } from './src/shell/buildSettings.ts';
 
 // Settings a build takes from its environment; none is required.
@@ -22,10 +23,11 @@ export default defineConfig({
   // Each copied page then gets its Content-Security-Policy, from the same settings as the layer.
   // The code of screens the opening route does not need is split into files of its own, loaded
   // as classic scripts when a route first asks for them. The start page's script asks V8 to
-  // compile it eagerly.
+  // compile it eagerly. What each of the other files pulls in is written beside the build's folder.
   plugins: [
     classicChunks(),
     compileHint(),
+    laterFilesReportFile(),
     pagePolicy({
       mapsLoaderUrl: build.mapsLoaderUrl || DEFAULT_MAPS_LOADER_URL,
       baseUrl: build.baseUrl,
