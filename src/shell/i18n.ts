@@ -71,3 +71,6 @@ export function textOr(key: TranslationKey, english: string): string {
   const text = SerenioI18n.t(key);
   return text !== '' && text !== key ? text : english;
 }
+
+/** A text of the layer's own, which hosts may not supply yet: the host's when it has one, else the layer's English. */
+export const ownText = (key: TranslationKey): string => textOr(key, englishTexts[key]);

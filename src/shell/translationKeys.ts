@@ -157,6 +157,8 @@ export const translationKeys = [
   // Without a host there is no camera, photo library or phone-number dialog to ask.
   'general_image_picker_needs_app',
   'general_phone_number_needs_app',
+  // The free-text lists' remove control.
+  'general_remove',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

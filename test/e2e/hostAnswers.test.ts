@@ -150,10 +150,10 @@ describe.each(['ios', 'android'] as const)('the simulated host on %s answers', (
 
 describe('the simulated host’s texts', () => {
   it.each([
-    ['ios', 'en', 'Book a Consultation', 'Done'],
+    ['ios', 'en', 'Book a consultation', 'Done'],
     ['ios', 'fr', 'Prendre rendez-vous', 'Terminé'],
     ['android', 'fr', 'Prendre rendez-vous', 'Terminé'],
-    ['android', 'en', 'Book a Consultation', 'Done'],
+    ['android', 'en', 'Book a consultation', 'Done'],
   ] as const)(
     'on %s in %s reach the layer’s translations',
     async (platform, locale, title, done) => {
@@ -173,7 +173,7 @@ describe('the simulated host’s texts', () => {
       expect(texts).toEqual([
         title,
         done,
-        'This pharmacy cannot take serenio prescriptions.',
+        'This pharmacy cannot take Serenio prescriptions.',
         locale,
       ]);
       await layer.close();

@@ -68,7 +68,7 @@ describe('the host simulator', () => {
     expect(host).toEqual({
       android: true,
       ios: false,
-      text: 'Book a Consultation',
+      text: 'Book a consultation',
       token: 'sandbox-token-1',
     });
     expect(problems).toEqual([]);
@@ -176,7 +176,7 @@ describe('the host simulator', () => {
     const frame = await openWith(page, { platform: 'none', fragment: 'appointments/new' });
     await frame.waitForSelector('.appointments-new .confirm');
     expect(await frame.locator('.appointments-new h1').textContent()).toContain(
-      'Book a Consultation',
+      'Book a consultation',
     );
     await expect
       .poll(() =>

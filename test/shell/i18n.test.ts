@@ -41,7 +41,7 @@ describe('SerenioI18n', () => {
     SerenioI18n.init(completion);
     expect(completion).toHaveBeenCalledOnce();
     expect(SerenioI18n.t('general_done')).toBe('Done');
-    expect(SerenioI18n.t('consultation_title')).toBe('Book a Consultation');
+    expect(SerenioI18n.t('consultation_title')).toBe('Book a consultation');
     expect(SerenioI18n.getLocale()).toBe('en');
   });
 
@@ -71,6 +71,41 @@ describe('SerenioI18n', () => {
     expect(blank).toEqual([]);
     // A listed key that no screen asks for is a text hosts translate for nothing.
     expect(translationKeys.filter((key) => !named.has(key))).toEqual([]);
+  });
+});
+
+describe('the layer’s own English', () => {
+  /** Words that keep their capital inside a sentence: the brand, and letters read as letters. */
+  const PROPER = /^(Serenio|I|[A-Z]{2,})$/;
+
+  /**
+   * The words after the first of each sentence that start with a capital but
+   * are no name. A control's label in quotes keeps its own case.
+   */
+  function titleCased(text: string): string[] {
+    return text
+      .split(/(?<=[.?!:])\s+/)
+      .flatMap((sentence) => sentence.split(/\s+/).slice(1))
+      .filter((word) => !/^[“"‘']/.test(word))
+      .map((word) => word.replace(/^[^\p{L}]+|[^\p{L}]+$/gu, ''))
+      .filter((word) => /^\p{Lu}/u.test(word) && !PROPER.test(word));
+  }
+
+  it.each([
+    { text: 'Book a consultation', found: [] },
+    { text: 'Book a Consultation', found: ['Consultation'] },
+    { text: 'GP notes', found: [] },
+    { text: 'Sorry. Please try again: Serenio can help.', found: [] },
+    { text: 'If nothing was taken, tap “Confirm” to try again.', found: [] },
+  ])('finds the title-cased words of "$text"', ({ text, found }) => {
+    expect(titleCased(text)).toEqual(found);
+  });
+
+  it('is in sentence case, titles and buttons alike, and names the brand Serenio', () => {
+    const offending = Object.entries(englishTexts).filter(
+      ([, text]) => titleCased(text).length > 0 || /\bserenio\b/.test(text),
+    );
+    expect(offending).toEqual([]);
   });
 });
 

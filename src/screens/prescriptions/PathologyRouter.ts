@@ -20,7 +20,7 @@ export const PAYMENT_FAILED =
   "Your payment for the nurse's visit did not go through, and nothing was taken. Please try again.";
 
 export const PAYMENT_NEEDS_APP =
-  "The nurse's visit is paid for in the serenio app. Please open this request there.";
+  "The nurse's visit is paid for in the Serenio app. Please open this request there.";
 
 /** Pathology tests a clinician requested: the request, the nurse's visit and its payment, the confirmation. */
 export class PathologyRouter extends BaseRouter {

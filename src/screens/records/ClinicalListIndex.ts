@@ -94,7 +94,7 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
   /** A new, empty entry at the end of the list, its row open for typing. */
   addNew(): void {
     if (this.mode !== 'edit' || this.sending.isSending) return;
-    this.drawRow(this.list.addNew());
+    this.drawRow(this.list.addNew(), true);
   }
 
   /**
@@ -150,14 +150,10 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
     for (const entry of this.list.models) if (!entry.isMarkedForRemoval) this.drawRow(entry);
   }
 
-  private drawRow(entry: ClinicalEntry): void {
+  private drawRow(entry: ClinicalEntry, addedByPatient = false): void {
     const place = this.el.querySelector('.list-rows');
     if (!place) return;
-    const row = new ListEntryRow(
-      entry,
-      this.kind.removedEvent,
-      `${t(this.kind.title)} ${this.rows.length + 1}`,
-    );
+    const row = new ListEntryRow(entry, this.kind.removedEvent, t(this.kind.title), addedByPatient);
     this.rows.push(row);
     place.appendChild(row.render().el);
     row.setEditable(this.mode === 'edit' || entry.get('readonly') === false);

@@ -1,10 +1,11 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import type { ClinicalEntry, EntryRemovedEvent } from '../../resources/ClinicalEntry';
+import { ownText } from '../../shell/i18n';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/nested-form/row';
 import type { NestedFormRowData } from '../../templates/nested-form/row';
 
-/** How long after a row is drawn its text box takes the focus. */
+/** How long after a row the patient added is drawn its text box takes the focus. */
 export const ROW_FOCUS_DELAY_MS = 100;
 
 /** One entry of a medications or allergies list: its text box and its remove control. */
@@ -14,7 +15,10 @@ export class ListEntryRow extends BaseView<'nested-form/row'> {
   constructor(
     readonly entry: ClinicalEntry,
     private readonly removedEvent: EntryRemovedEvent,
-    private readonly label: string,
+    /** The list's title: the name of a row with no text yet. */
+    private readonly listTitle: string,
+    /** Only a row the patient asked for takes the focus; a list opening draws none with a focus ring. */
+    private readonly takesFocus = false,
   ) {
     super({ tagName: 'li', className: 'list-row' });
   }
@@ -24,7 +28,7 @@ export class ListEntryRow extends BaseView<'nested-form/row'> {
     return {
       info: typeof info === 'string' ? info : '',
       readonly: this.entry.get('readonly') !== false,
-      label: this.label,
+      label: this.label(typeof info === 'string' ? info : ''),
     };
   }
 
@@ -36,7 +40,11 @@ export class ListEntryRow extends BaseView<'nested-form/row'> {
   }
 
   override afterRender(): void {
-    this.lifetime.setTimeout(() => this.textBox?.focus(), ROW_FOCUS_DELAY_MS);
+    if (this.takesFocus) this.lifetime.setTimeout(() => this.textBox?.focus(), ROW_FOCUS_DELAY_MS);
+  }
+
+  private label(text: string): string {
+    return text.trim() || this.listTitle;
   }
 
   get textBox(): HTMLTextAreaElement | null {
@@ -57,9 +65,18 @@ export class ListEntryRow extends BaseView<'nested-form/row'> {
     Serenio.Vent.trigger(this.removedEvent, this);
   }
 
-  /** The hidden copy follows the typing (the placeholder while empty), so that the row grows and shrinks with it. */
+  /**
+   * The hidden copy follows the typing (the placeholder while empty), so that the row grows and
+   * shrinks with it; the row is named by the text as typed.
+   */
   protected grow(): void {
     const box = this.textBox;
-    if (box?.parentElement) box.parentElement.dataset.text = box.value || box.placeholder;
+    if (!box) return;
+    if (box.parentElement) box.parentElement.dataset.text = box.value || box.placeholder;
+    const label = this.label(box.value);
+    box.setAttribute('aria-label', label);
+    this.el
+      .querySelector('.row-remove')
+      ?.setAttribute('aria-label', `${ownText('general_remove')}: ${label}`);
   }
 }

@@ -1,12 +1,12 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 export interface NestedFormRowData {
   info: string;
   /** Whether the text box is read-only as it is drawn. */
   readonly: boolean;
-  /** The text box's name for assistive technology: the list's title and the row's place. */
+  /** The row's name for assistive technology: its own text, or the list's title while it has none. */
   label: string;
 }
 
@@ -24,7 +24,7 @@ declare module '../registry' {
 export const nestedFormRow = defineTemplate(
   'nested-form/row',
   (data) => html`
-    <button type="button" class="row-remove" aria-label=${`Remove: ${data.label}`}>−</button>
+    <button type="button" class="row-remove" aria-label=${`${ownText('general_remove')}: ${data.label}`}>−</button>
     <div class="row-text-box" data-text=${data.info || t('general_add_new_placeholder')}>
       <textarea name="info" rows="1" aria-label=${data.label} .value=${data.info}
         ?readonly=${data.readonly} placeholder=${t('general_add_new_placeholder')}></textarea>

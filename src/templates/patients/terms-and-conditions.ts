@@ -75,7 +75,7 @@ export const termsAndConditions = defineTemplate(
     </header>
     <article class="screen-body account-body legal-text">
       <p>
-        These terms explain how you may use the serenio app and its services, and what you and we
+        These terms explain how you may use the Serenio app and its services, and what you and we
         can expect of each other. Please read them carefully: by using the app you agree to them.
       </p>
       <ol class="legal-sections">

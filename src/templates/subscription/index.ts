@@ -26,7 +26,9 @@ export interface SubscriptionIndexData {
   checking: boolean;
 }
 
-const SUBSCRIBED = 'Your current subscription is Daytime. You can change your subscription below.';
+// A subscriber is offered no control below (the one plan is theirs and Confirm is hidden),
+// so the line says what is, and sends them to nothing.
+const SUBSCRIBED = 'Your current subscription is Daytime.';
 const NOT_SUBSCRIBED = 'You are currently not subscribed. Choose your subscription below.';
 
 declare module '../registry' {

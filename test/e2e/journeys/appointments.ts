@@ -138,7 +138,7 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
           'Recording Consultation, part 2',
           'Recording Consultation, part 1',
           'Replay',
-          'GP Notes',
+          'GP notes',
           'Prescription',
         ]),
       );

@@ -210,7 +210,7 @@ export const PHARMACY_JOURNEYS: readonly Journey[] = [
         (text) => document.querySelector('.pharmacy-new .map-status')?.textContent?.trim() === text,
         MAP_UNAVAILABLE,
       );
-      expect(await layer.text('.pharmacy-new .screen-header h1')).toBe('Add a Pharmacy');
+      expect(await layer.text('.pharmacy-new .screen-header h1')).toBe('Add a pharmacy');
       // Said once, in place of the map.
       expect(await alerts(layer)).toEqual([]);
       await layer.screenshot(`pharmacy-map-missing-${platform}`);

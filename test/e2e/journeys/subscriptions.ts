@@ -34,7 +34,7 @@ export const SUBSCRIPTION_JOURNEYS: readonly Journey[] = [
       await layer.waitFor('.subscription-confirmed', 'detached');
       await layer.waitUntil(() => document.querySelector('.subscriptions-index .confirm') === null);
       expect(await layer.text('.subscription-status')).toBe(
-        'Your current subscription is Daytime. You can change your subscription below.',
+        'Your current subscription is Daytime.',
       );
       // The layer only reads the patient again: the payment itself never passes through it.
       expect(
@@ -70,7 +70,7 @@ export const SUBSCRIPTION_JOURNEYS: readonly Journey[] = [
           false,
       );
       expect(await layer.text('.subscription-notice')).toBe(
-        'The payment screen did not answer. If nothing was taken, tap Confirm to try again.',
+        'The payment screen did not answer. If nothing was taken, tap “Confirm” to try again.',
       );
       await layer.screenshot(`subscription-no-answer-${platform}`);
 

@@ -165,7 +165,7 @@ describe('adding a family member', () => {
     (screen.el.querySelector('.confirm') as HTMLElement).click();
     await waitFor(() =>
       expect(alerts.mock.calls).toEqual([
-        ['Your phone number is needed first. Please add it in the serenio app, then try again.'],
+        ['Your phone number is needed first. Please add it in the Serenio app, then try again.'],
       ]),
     );
     expect(log.mock.calls.flat().join(' ')).not.toContain('nativeRequestPhoneNumberDialog');

@@ -144,7 +144,7 @@ describe('the appointment detail', () => {
     {
       shape: 'a completed appointment with notes',
       fields: { time: at(-48), completed: true, diagnosis_notes: 'Viral.' },
-      shown: ['GP Notes'],
+      shown: ['GP notes'],
     },
     {
       shape: 'a completed appointment whose only note is the further action',

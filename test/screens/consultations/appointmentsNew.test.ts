@@ -164,7 +164,7 @@ describe('opening the booking screen', () => {
     Serenio.Config.baseUrl = context.server.url;
     const screen = await open();
     expect(document.querySelector('.loading-indicator')).toBeNull();
-    expect(screen.el.querySelector('h1')?.textContent).toBe('Book a Consultation');
+    expect(screen.el.querySelector('h1')?.textContent).toBe('Book a consultation');
   });
 
   it('presets the note for a blood test, and nothing for another type', async () => {

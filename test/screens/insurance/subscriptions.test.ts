@@ -64,7 +64,7 @@ describe('the subscription screen', () => {
   it.each([
     {
       subscriber: true,
-      status: 'Your current subscription is Daytime. You can change your subscription below.',
+      status: 'Your current subscription is Daytime.',
       checked: 'true',
       confirm: false,
     },
@@ -197,7 +197,7 @@ describe('the subscription screen, when the host does not answer', () => {
     plan(screen).click();
     confirmButton(screen)?.click();
     expect(notice(screen)).toBe(
-      'Subscriptions are paid for in the serenio app. Please subscribe there.',
+      'Subscriptions are paid for in the Serenio app. Please subscribe there.',
     );
     expect(confirmButton(screen)?.disabled).toBe(false);
     expect(log.mock.calls.flat().join(' ')).not.toContain('payForSubscription');
@@ -221,7 +221,7 @@ describe('the subscription screen, when the host does not answer', () => {
     vi.useRealTimers();
     expect(confirmButton(screen)?.disabled).toBe(false);
     expect(notice(screen)).toBe(
-      'The payment screen did not answer. If nothing was taken, tap Confirm to try again.',
+      'The payment screen did not answer. If nothing was taken, tap “Confirm” to try again.',
     );
     // The server may know better than the silent host.
     await waitFor(() => expect(context.server.received).toHaveLength(2));

@@ -3,6 +3,8 @@ import { Patient } from '../../../src/resources/Patient';
 import { PrescriptionsConfirmed } from '../../../src/screens/prescriptions/PrescriptionsConfirmed';
 import { PrescriptionsShow } from '../../../src/screens/prescriptions/PrescriptionsShow';
 import { useHostDialogs } from '../../../src/shell/dialogs';
+import { englishTexts } from '../../../src/shell/englishTexts';
+import type { TranslationKey } from '../../../src/shell/translationKeys';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
@@ -111,6 +113,16 @@ describe('opening a prescription', () => {
     );
     expect(screen.el.querySelector('.sent-to-address')?.textContent).toBe('Boots\n19 The Headrow');
     expect(screen.el.querySelector('.destination')).toBeNull();
+  });
+
+  it('for a prescription approved for collection without its code, promises no code in the layer’s English', async () => {
+    const { screen } = await openPrescription({
+      prescription: { send_to: 'pharmacy', can_be_delivered: false, approved_by_id: 3 },
+    });
+    expect(screen.el.querySelector('.collection-code')).toBeNull();
+    const heading = screen.el.querySelector('.destination-line h2')?.textContent ?? '';
+    expect(heading).toBe('clinical_records_prescription_collected_with_code');
+    expect(englishTexts[heading as TranslationKey]).not.toMatch(/code/i);
   });
 
   it('stays where it was when the server no longer has the prescription', async () => {

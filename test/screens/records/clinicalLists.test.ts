@@ -101,6 +101,34 @@ describe.each(LISTS)('the $list list', (kind) => {
     expect(addCommands(commands)).toEqual([]);
   });
 
+  it('names each row and its remove control by the row’s text, and focuses nothing until the patient adds a row', async () => {
+    const focused: Element[] = [];
+    const noteFocus = (event: FocusEvent) => focused.push(event.target as Element);
+    document.addEventListener('focusin', noteFocus);
+    try {
+      const { screen } = await open(kind);
+      const names = () =>
+        [...screen.el.querySelectorAll('.list-row')].map((entry) => [
+          entry.querySelector('textarea')?.getAttribute('aria-label'),
+          entry.querySelector('.row-remove')?.getAttribute('aria-label'),
+        ]);
+      expect(names()).toEqual(kind.stored.map(({ info }) => [info, `Remove: ${info}`]));
+      tap(screen, '.edit-control');
+      tap(screen, '.add-new');
+      const added = box(screen, 3);
+      await waitFor(() => expect(document.activeElement).toBe(added));
+      // The rows drawn on opening took no focus before the new one did.
+      expect(focused).toEqual([added]);
+      const title = screen.el.querySelector('h1')?.textContent;
+      expect(names()[3]).toEqual([title, `Remove: ${title}`]);
+      added.value = 'Ibuprofen 200 mg';
+      added.dispatchEvent(new Event('input', { bubbles: true }));
+      expect(names()[3]).toEqual(['Ibuprofen 200 mg', 'Remove: Ibuprofen 200 mg']);
+    } finally {
+      document.removeEventListener('focusin', noteFocus);
+    }
+  });
+
   it('saves a row added, one emptied and one removed in one form-encoded request, then shows the server’s list', async () => {
     const { screen, commands, path } = await open(kind);
     const removals: unknown[] = [];
