@@ -37,6 +37,8 @@ export interface HostHandle {
   notes: string[];
   /** Uncaught errors and failed loads in the page, for drivers that cannot hear them themselves. */
   problems: string[];
+  /** Every text in the server's JSON answers the page has read: what the screens may show as data. */
+  served: string[];
   trigger(name: string, ...args: unknown[]): void;
   /**
    * Answers a recorded command as the host would, whatever the automatic
@@ -110,6 +112,30 @@ function watchProblems(problems: string[]): void {
   });
 }
 
+/** Notes the texts of every JSON answer the page's requests read, leaving the requests as they are. */
+function watchAnswers(served: string[]): void {
+  const known = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (known.has(value)) return;
+      known.add(value);
+      served.push(value);
+    } else if (Array.isArray(value)) value.forEach(collect);
+    else if (typeof value === 'object' && value !== null) Object.values(value).forEach(collect);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args) {
+    this.addEventListener('load', () => {
+      try {
+        collect(JSON.parse(this.responseText));
+      } catch {
+        // Not JSON, or not text: nothing a screen shows as a text.
+      }
+    });
+    return send.apply(this, args);
+  };
+}
+
 function stored(key: string): string | null {
   try {
     return localStorage.getItem(key);
@@ -119,7 +145,7 @@ function stored(key: string): string | null {
 }
 
 function install(settings: HostSettings): void {
-  const texts = textsFor(settings.locale);
+  const texts = textsFor(settings.locale, settings.markTexts === true);
   if (settings.platform === 'ios') {
     window.DeviceData = {
       serverUrl: settings.serverUrl,
@@ -234,6 +260,7 @@ function startHost(): HostHandle {
     events: [],
     notes: [],
     problems: [],
+    served: [],
     trigger,
     answer(number, byHand) {
       const command = handle.commands.find((candidate) => candidate.seq === number);
@@ -248,6 +275,7 @@ function startHost(): HostHandle {
   };
 
   watchProblems(handle.problems);
+  watchAnswers(handle.served);
   if (settings.platform === 'none') {
     // No host sees the commands; the console lines still show what the layer would have asked.
     const original = console.log.bind(console);

@@ -4,8 +4,10 @@ export type HostPlatform = 'ios' | 'android' | 'none';
 /** Everything the simulated host is configured with. */
 export interface HostSettings {
   platform: HostPlatform;
-  /** The language code the host reports; `fr` switches some texts, `xx` the pseudo date locale. */
+  /** The language code the host reports; `fr` switches some texts, `xx` is the pseudo-locale (texts and dates). */
   locale: string;
+  /** Every text the host gives wrapped in invisible marks (`TEXT_MARKS`), for the gate that finds texts given by no host. */
+  markTexts?: boolean;
   is24Hour: boolean;
   timeZone: string;
   showFamilyAccounts: boolean;

@@ -1,3 +1,4 @@
+import { pseudo } from '../../src/shell/dateLocales';
 import { englishTexts } from '../../src/shell/englishTexts';
 import type { TranslationKey } from '../../src/shell/translationKeys';
 
@@ -18,7 +19,26 @@ export const frenchTexts: Partial<Record<TranslationKey, string>> = {
   clinical_records_personal_details: 'Informations personnelles',
 };
 
-/** The host's table for a locale: French where it has a text, otherwise the layer's own English. */
-export function textsFor(locale: string): Record<TranslationKey, string> {
-  return locale === 'fr' ? { ...englishTexts, ...frenchTexts } : { ...englishTexts };
+/** Invisible marks around each text the host gives, when asked: the screen looks the same, and a gate can tell. */
+export const TEXT_MARKS = { open: '\u2063', close: '\u2064' } as const;
+
+/**
+ * The host's table for a locale: French where it has a text, otherwise the
+ * layer's own English; for the pseudo-locale `xx` every text in its pseudo
+ * form, so that a person sees at once a text that did not come through the
+ * host. `marked` wraps every text in the invisible marks instead of changing
+ * how it reads, for the gates that look at the screens as a patient sees them.
+ */
+export function textsFor(locale: string, marked = false): Record<TranslationKey, string> {
+  const table: Record<TranslationKey, string> =
+    locale === 'fr' ? { ...englishTexts, ...frenchTexts } : { ...englishTexts };
+  const form = marked
+    ? (text: string) => `${TEXT_MARKS.open}${text}${TEXT_MARKS.close}`
+    : locale === 'xx'
+      ? pseudo
+      : undefined;
+  if (!form) return table;
+  return Object.fromEntries(
+    Object.entries(table).map(([key, text]) => [key, form(text)]),
+  ) as Record<TranslationKey, string>;
 }

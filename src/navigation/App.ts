@@ -9,6 +9,7 @@ import { transition } from '../shell/transition';
 import type { AnyView } from './BaseView';
 import { dialogScreens } from './dialogScreens';
 import { Modal, type ModalOptions } from './Modal';
+import { ownText } from '../shell/i18n';
 
 const SLIDE_MS = 300;
 const BACKGROUND_FADE_MS = 200;
@@ -257,7 +258,7 @@ export class App implements AppFrame {
     const indicator = document.createElement('div');
     indicator.className = 'loading-indicator';
     indicator.setAttribute('role', 'progressbar');
-    indicator.setAttribute('aria-label', 'Loading');
+    indicator.setAttribute('aria-label', ownText('general_loading'));
     indicator.innerHTML = '<div class="spinner"></div>';
     // The page behind must not scroll while it waits.
     indicator.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });

@@ -1,5 +1,6 @@
 import { html, nothing, svg, type SVGTemplateResult } from 'lit-html';
 import { defineTemplate } from './registry';
+import { ownText } from '../shell/i18n';
 
 export interface SettingsData {
   can_add_accounts: boolean;
@@ -40,18 +41,18 @@ export const settings = defineTemplate(
   'settings',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>My Settings</h1>
       <span class="header-spacer"></span>
     </header>
     <div class="screen-body settings-body">
-      <ul class="settings-grid" aria-label="Your account">
+      <ul class="settings-grid" aria-label=${ownText('general_your_account')}>
         ${data.can_add_accounts ? tile('family-accounts', 'Family Accounts', ICONS.family) : nothing}
         ${!data.can_add_accounts && data.is_minor ? tile('switch-account', 'Switch Account', ICONS.switchBack) : nothing}
         ${data.paymentDetails ? tile('payment-details', 'Payment Details', ICONS.payment) : nothing}
         ${tile('insurance-details', 'Insurance Details', ICONS.insurance)}
       </ul>
-      <ul class="settings-grid" aria-label="About and leaving">
+      <ul class="settings-grid" aria-label=${ownText('general_about_and_leaving')}>
         ${tile('terms', 'Terms & Conditions', ICONS.terms)}
         ${tile('sign-out', 'Sign Out', ICONS.signOut)}
       </ul>

@@ -9,7 +9,7 @@ import { errorText } from '../../shell/errorText';
 import { refusalByField } from '../../shell/refusalFields';
 import { failureText, refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
 import { Serenio, type PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
@@ -122,7 +122,7 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
           position: location,
           map,
           icon: { url: PIN_IMAGES.pharmacy, scaledSize: new api.Size(25, 40) },
-          title: textOrEmpty(this.model.get('name')) || 'Pharmacy',
+          title: textOrEmpty(this.model.get('name')) || ownText('clinical_records_pharmacy'),
           clickable: false,
         });
         if ((map.getZoom() ?? 0) < PLACE_ZOOM) map.setZoom(PLACE_ZOOM);

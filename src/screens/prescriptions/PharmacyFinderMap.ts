@@ -11,6 +11,7 @@ import type {
   SearchBox,
 } from './mapsApi';
 import { placeId, type StartingView } from './pharmacyPlace';
+import { ownText } from '../../shell/i18n';
 
 const PIN_WIDTH = 25;
 const PIN_HEIGHT = 40;
@@ -221,7 +222,11 @@ export class PharmacyFinderMap {
       position: this.position,
       map: this.map,
       icon: this.icon(own ? PIN_IMAGES.own : PIN_IMAGES.place),
-      title: own ? 'Your position' : 'The place you searched',
+      title: ownText(
+        own
+          ? 'clinical_records_pharmacy_your_current_position'
+          : 'clinical_records_pharmacy_your_searched_position',
+      ),
       clickable: false,
     });
   }
@@ -233,7 +238,10 @@ export class PharmacyFinderMap {
       position,
       map: this.map,
       icon: this.icon(PIN_IMAGES.pharmacy),
-      title: typeof place.name === 'string' && place.name !== '' ? place.name : 'Pharmacy',
+      title:
+        typeof place.name === 'string' && place.name !== ''
+          ? place.name
+          : ownText('clinical_records_pharmacy'),
       animation: this.api.Animation.DROP,
     });
     this.markers.push(marker);

@@ -9,7 +9,7 @@ import { alert } from '../../shell/dialogs';
 import { errorText } from '../../shell/errorText';
 import { failureText, refusalRecord } from '../../shell/failureText';
 import { saveFailedText } from '../../shell/failureTexts';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio, type PreviousView } from '../../shell/namespace';
@@ -80,7 +80,7 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
     for (const entry of collection.models) this.remember(entry.toJSON());
     this.searchInput.type = 'search';
     this.searchInput.className = 'map-search';
-    this.searchInput.setAttribute('aria-label', 'Search a post code or town');
+    this.searchInput.setAttribute('aria-label', ownText('clinical_records_pharmacy_search_label'));
     this.searchInput.hidden = true;
     const { lifetime } = this;
     lifetime.listen('page:transition:complete', (screen) => {

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { prettyPrint } from '../../shell/text';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
@@ -19,7 +19,7 @@ export const gpNotes = defineTemplate(
   'appointments/gp_notes',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('consultation_gp_notes_title')}</h1>
       <span class="header-spacer"></span>
     </header>

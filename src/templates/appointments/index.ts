@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 import { appointmentText } from './ownTexts';
 import { appointmentRow, type AppointmentRowData } from './appointment';
@@ -47,7 +47,7 @@ function tabList(
   let content: TemplateResult | TemplateResult[];
   if (!rows && failed) content = failedRow;
   else if (!rows)
-    content = html`<li class="appointment-item list-waiting"><span class="list-spinner" role="progressbar" aria-label="Loading"></span></li>`;
+    content = html`<li class="appointment-item list-waiting"><span class="list-spinner" role="progressbar" aria-label=${ownText('general_loading')}></span></li>`;
   else if (rows.length === 0) content = noResults({ tab });
   else content = rows.map((row) => appointmentRow(row));
   return html`<div class=${`tab-panel ${tab}-appointments`} id=${`${tab}-appointments`} role="tabpanel"
@@ -60,7 +60,7 @@ export const appointmentsIndex = defineTemplate(
   'appointments/index',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('consultation_my_appointments_title')}</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { trustedMarkup } from '../../shell/markup';
 import { clockFace } from '../availability/clock_face';
 import { defineTemplate } from '../registry';
@@ -37,7 +37,7 @@ export const appointmentsNew = defineTemplate(
   'appointments/new',
   (data) => html`
   <header class="screen-header">
-    <button type="button" class="back-control" aria-label="Back"></button>
+    <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
     <h1>${t('consultation_title')}</h1>
     <span class="header-spacer"></span>
   </header>

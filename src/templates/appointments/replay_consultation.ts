@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 /** The video area: waiting for the link, the player, or why there is none. */
@@ -21,7 +21,7 @@ declare module '../registry' {
 function videoArea({ state, name }: ReplayConsultationData) {
   switch (state.kind) {
     case 'waiting':
-      return html`<span class="list-spinner" role="progressbar" aria-label="Loading the recording"></span>`;
+      return html`<span class="list-spinner" role="progressbar" aria-label=${ownText('consultation_loading_recording')}></span>`;
     case 'playing':
       return html`<video class="replay-video" src=${state.src} controls playsinline preload="auto"
         aria-label=${name || t('consultation_replay_consultation_title')}></video>`;
@@ -35,7 +35,7 @@ export const replayConsultation = defineTemplate(
   'appointments/replay_consultation',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('consultation_replay_consultation_title')}</h1>
       <span class="header-spacer"></span>
     </header>

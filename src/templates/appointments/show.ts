@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { prettyPrint } from '../../shell/text';
 import { clockFace, type ClockTime } from '../availability/clock_face';
 import { defineTemplate } from '../registry';
@@ -40,7 +40,7 @@ const playIcon = html`<svg class="action-icon" viewBox="0 0 24 24" width="20" he
 function replayControl(item: ReplayItem): TemplateResult {
   switch (item.kind) {
     case 'waiting':
-      return html`<span class="action-waiting" role="progressbar" aria-label="Loading recordings"><span class="list-spinner"></span></span>`;
+      return html`<span class="action-waiting" role="progressbar" aria-label=${ownText('consultation_loading_recordings')}><span class="list-spinner"></span></span>`;
     case 'archive':
       return html`<button type="button" class="button secondary replay-archive" data-archive-id=${item.archiveId}>${playIcon}<span>${item.caption}</span></button>`;
     case 'call':
@@ -58,7 +58,7 @@ function notesBlock(notes: NonNullable<AppointmentShowData['notes']>): TemplateR
           ? nothing
           : html`<div class="appointment-picture">${
               typeof picture === 'object'
-                ? html`<img src=${picture.src} alt="The picture you attached" />`
+                ? html`<img src=${picture.src} alt=${ownText('consultation_show_appointment_picture')} />`
                 : nothing
             }</div>`
       }
@@ -71,7 +71,7 @@ export const appointmentShow = defineTemplate(
   'appointments/show',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('consultation_show_appointment_title')}</h1>
       <span class="header-spacer"></span>
     </header>

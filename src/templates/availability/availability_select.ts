@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 /** What the message says: nothing until the slots are drawn, then either the slots' caption or how to go on without one. */
@@ -61,7 +61,7 @@ export const availabilitySelect = defineTemplate(
   'availability/availability_select',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('consultation_nearest_appointment')}</h1>
       <span class="header-spacer"></span>
     </header>
@@ -69,7 +69,7 @@ export const availabilitySelect = defineTemplate(
       <div class=${data.pulsing ? 'availability-message pulse' : 'availability-message'} aria-live="polite">
         ${messageBody(data.message)}
       </div>
-      ${data.showSlotArea ? html`<ul class="availability-slots" aria-label="Free times"></ul>` : nothing}
+      ${data.showSlotArea ? html`<ul class="availability-slots" aria-label=${ownText('consultation_free_times')}></ul>` : nothing}
       <button type="button" class="button confirm">${data.confirmCaption}</button>
     </div>
   `,

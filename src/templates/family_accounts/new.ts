@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { fieldRow } from '../patients/fields';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface FamilyAccountsNewData {
   earliestBirth: string;
@@ -17,7 +18,7 @@ export const familyAccountsNew = defineTemplate(
   'family_accounts/new',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Add Account</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { defineTemplate } from '../registry';
 import type { PictureAttachmentData } from '../pictures/picture_attachment';
+import { ownText } from '../../shell/i18n';
 
 const EMPTY_PHOTO = html`<svg viewBox="0 0 48 48" aria-hidden="true" focusable="false" class="empty-photo">
   <circle cx="24" cy="18" r="8" />
@@ -17,7 +18,7 @@ declare module '../registry' {
 export const familyAccountPhoto = defineTemplate(
   'family_accounts/photo',
   (data) => html`
-    <button type="button" class="photo" aria-label=${data.image ? 'Change the photo' : 'Add a photo'}>
+    <button type="button" class="photo" aria-label=${ownText(data.image ? 'general_change_photo' : 'general_add_photo')}>
       ${data.image ? html`<img src=${data.image} alt="" />` : EMPTY_PHOTO}
     </button>
     ${data.image ? html`<button type="button" class="link-button remove-photo">Remove photo</button>` : nothing}

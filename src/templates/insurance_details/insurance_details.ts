@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
 import { choiceOptions } from './options';
+import { ownText } from '../../shell/i18n';
 
 export interface InsuranceDetailsData {
   forAppointment: boolean;
@@ -37,7 +38,7 @@ export const insuranceDetails = defineTemplate(
   'insurance_details/insurance_details',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${data.forAppointment ? 'Claim on Insurance' : 'Insurance Details'}</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
 import { choiceOptions } from './options';
+import { ownText } from '../../shell/i18n';
 
 export interface InsuranceSelectData {
   companies: ReadonlyArray<{ id: number | string; name: string }>;
@@ -30,7 +31,7 @@ export const insuranceSelect = defineTemplate(
   'insurance_details/insurance_select',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Insurance Company</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface PreAuthNumberData {
   takesPayment: boolean;
@@ -19,7 +20,7 @@ export const preAuthNumber = defineTemplate(
   'insurance_details/pre_auth_number',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Claim on Insurance</h1>
       <span class="header-spacer"></span>
     </header>
@@ -56,7 +57,7 @@ export const preAuthNumber = defineTemplate(
           type="tel"
           inputmode="tel"
           autocomplete="off"
-          placeholder="The number your insurer gives you"
+          placeholder=${ownText('consultation_pre_auth_number_placeholder')}
         />
       </label>
       <button type="button" class="button confirm">Confirm</button>

@@ -1,6 +1,7 @@
 import { html, nothing, svg } from 'lit-html';
 import { defineTemplate } from '../registry';
 import { MEASURE_CATEGORIES, captionLines, dialFill, type Measure } from './measures';
+import { ownText } from '../../shell/i18n';
 
 declare module '../registry' {
   interface TemplateDataMap {
@@ -49,22 +50,22 @@ export const monitorMeIndex = defineTemplate(
   'monitor_me/index',
   () => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Monitor Me</h1>
       <button type="button" class="header-action order-tests">Tests</button>
     </header>
     <div class="monitor-me-body">
       <div class="date-bar">
-        <button type="button" class="date-previous" aria-label="Previous day" aria-disabled="true"></button>
+        <button type="button" class="date-previous" aria-label=${ownText('general_previous_day')} aria-disabled="true"></button>
         <span class="date-today">Today</span>
-        <button type="button" class="date-next" aria-label="Next day" aria-disabled="true"></button>
+        <button type="button" class="date-next" aria-label=${ownText('general_next_day')} aria-disabled="true"></button>
       </div>
       <p class="coming-soon">Coming soon...</p>
       <div class="measure-table">
         ${MEASURE_CATEGORIES.map(
           (category) => html`<section class="measure-row" aria-label=${category.name}>
             <h2 class="measure-category">${category.name}</h2>
-            <ul class="dials" tabindex="0" aria-label=${`${category.name} measures`}>${category.measures.map(dial)}</ul>
+            <ul class="dials" tabindex="0" aria-label=${`${category.name} ${ownText('general_measures')}`}>${category.measures.map(dial)}</ul>
           </section>`,
         )}
       </div>

@@ -1,5 +1,5 @@
 import { html, svg, type SVGTemplateResult } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
 
@@ -46,7 +46,7 @@ export const myRecordsIndex = defineTemplate(
   'my-records/index',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('clinical_records_records')}</h1>
       <span class="header-spacer"></span>
     </header>

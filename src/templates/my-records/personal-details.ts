@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { SmokingStatus } from '../../resources/Patient';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
 
@@ -75,7 +75,7 @@ function holderRows(data: PersonalDetailsData) {
     <div class="field-row" role="group" aria-labelledby="pd-phone-label">
       <span class="field-label" id="pd-phone-label">${t('clinical_records_personal_details_phone_label')}</span>
       <div class="phone-fields">
-        <select id="pd-phone_country_code" name="phone_country_code" aria-label="Country code">
+        <select id="pd-phone_country_code" name="phone_country_code" aria-label=${ownText('general_country_code')}>
           ${data.phoneCodes.map(
             (code) =>
               html`<option value=${code} ?selected=${code === data.selectedPhoneCode}>${code}</option>`,
@@ -134,7 +134,7 @@ export const personalDetails = defineTemplate(
   'my-records/personal-details',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('clinical_records_personal_details')}</h1>
       <span class="header-spacer"></span>
     </header>

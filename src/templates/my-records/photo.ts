@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { PictureAttachmentData } from '../pictures/picture_attachment';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface PersonalPhotoData extends PictureAttachmentData {
   /** The area holds a photo: one just picked, or the one the server keeps (not loaded here). */
@@ -23,12 +24,12 @@ export const personalPhoto = defineTemplate(
   (data) => html`
     <div class="personal-photo ${data.holdsPhoto ? 'has-photo' : ''}">
       <button type="button" class="photo-picture" id="personal-photo"
-        aria-label=${data.holdsPhoto ? 'Photo: choose another' : 'Photo: choose one'}>
+        aria-label=${ownText(data.holdsPhoto ? 'general_photo_choose_another' : 'general_photo_choose_one')}>
         ${data.image ? html`<img src=${data.image} alt="" />` : PERSON}
       </button>
       ${
         data.holdsPhoto
-          ? html`<button type="button" class="photo-remove row-remove" aria-label="Remove the photo">×</button>`
+          ? html`<button type="button" class="photo-remove row-remove" aria-label=${ownText('general_remove_photo')}>×</button>`
           : nothing
       }
     </div>

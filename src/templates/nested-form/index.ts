@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
 
@@ -18,7 +18,7 @@ export const nestedFormIndex = defineTemplate(
   'nested-form/index',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1 id="list-title">${t(data.title)}</h1>
       <button type="button" class="header-action edit-control">${t('general_edit')}</button>
       <button type="button" class="header-action done-control">${t('general_done')}</button>

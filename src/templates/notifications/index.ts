@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineTemplate, templateNamed } from '../registry';
 import './notification';
 import type { NotificationRowData } from './notification';
+import { ownText } from '../../shell/i18n';
 
 export interface NotificationsIndexData {
   rows: readonly NotificationRowData[];
@@ -17,7 +18,7 @@ export const notificationsIndex = defineTemplate(
   'notifications/index',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Notifications</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface NotificationRejectedData {
   practiceName: string;
@@ -17,7 +18,7 @@ export const notificationRejected = defineTemplate(
   'notifications/rejected',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Practice Unavailable</h1>
       <span class="header-spacer"></span>
     </header>

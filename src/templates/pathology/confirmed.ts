@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { withLineBreaks } from '../../resources/addressLines';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface PathologyConfirmedData {
   /** The nurse comes: the visit's address, line by line; none for tests taken otherwise. */
@@ -18,7 +19,7 @@ export const pathologyConfirmed = defineTemplate(
   'pathology/confirmed',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Pathology Tests Confirmed</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 declare module '../registry' {
   interface TemplateDataMap {
@@ -11,7 +12,7 @@ export const pathologyOrder = defineTemplate(
   'pathology/order',
   () => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Tests</h1>
       <span class="header-spacer"></span>
     </header>

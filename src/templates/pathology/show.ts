@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface PathologyShowData {
   testNames: readonly string[];
@@ -17,7 +18,7 @@ export const pathologyShow = defineTemplate(
   'pathology/show',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Pathology Tests</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
 import { choicePair, fieldRow } from './fields';
+import { ownText } from '../../shell/i18n';
 
 export interface CreateAccountData {
   first_name: string;
@@ -22,7 +23,7 @@ export const createAccount = defineTemplate(
   'patients/create-account',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Sign Up</h1>
       <span class="header-spacer"></span>
     </header>
@@ -41,7 +42,7 @@ export const createAccount = defineTemplate(
         <button type="button" class="link-button open-terms">terms &amp; conditions</button>
       </div>
       <button type="button" class="button confirm">Sign up</button>
-      <nav class="account-links" aria-label="Other account screens">
+      <nav class="account-links" aria-label=${ownText('general_other_account_screens')}>
         <button type="button" class="link-button open-sign-in">Sign in</button>
         <button type="button" class="link-button open-reset">Reset your password</button>
       </nav>

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
 import { fieldRow } from './fields';
+import { ownText } from '../../shell/i18n';
 
 declare module '../registry' {
   interface TemplateDataMap {
@@ -12,7 +13,7 @@ export const resetPassword = defineTemplate(
   'patients/reset-password',
   () => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Reset Password</h1>
       <span class="header-spacer"></span>
     </header>
@@ -22,7 +23,7 @@ export const resetPassword = defineTemplate(
       </p>
       ${fieldRow('reset-password', 'Email:', 'email', { type: 'email', placeholder: 'email...', autocomplete: 'email', inputmode: 'email', autocapitalize: 'off' })}
       <button type="button" class="button confirm">Send instructions</button>
-      <nav class="account-links" aria-label="Other account screens">
+      <nav class="account-links" aria-label=${ownText('general_other_account_screens')}>
         <button type="button" class="link-button open-sign-in">Sign in</button>
         <button type="button" class="link-button open-sign-up">Create an Account</button>
       </nav>

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { defineTemplate } from '../registry';
 import { productLogo } from './logo';
+import { ownText } from '../../shell/i18n';
 
 export interface SignInData {
   email: string;
@@ -20,7 +21,7 @@ export const signIn = defineTemplate(
   'patients/sign-in',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1 class="visually-hidden">Sign in</h1>
       <span class="header-spacer"></span>
     </header>
@@ -55,7 +56,7 @@ export const signIn = defineTemplate(
         </p>
         <button type="submit" class="button confirm">Sign in</button>
       </form>
-      <nav class="account-links" aria-label="Other account screens">
+      <nav class="account-links" aria-label=${ownText('general_other_account_screens')}>
         <button type="button" class="link-button open-sign-up">Sign up</button>
         <button type="button" class="link-button open-reset">Reset your password</button>
       </nav>

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 export interface PharmacyEditData {
@@ -24,11 +24,11 @@ export const pharmacyEdit = defineTemplate('pharmacies/edit', (data) => {
   const invalid = data.nicknameErrors.length > 0;
   return html`
       <header class="screen-header">
-        <button type="button" class="back-control" aria-label="Back"></button>
+        <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
         <h1>${t('clinical_records_edit_pharmacy')}</h1>
         <span class="header-spacer"></span>
       </header>
-      <div class="pharmacy-edit-map" role="img" aria-label=${`Map showing ${data.name}`}></div>
+      <div class="pharmacy-edit-map" role="img" aria-label=${`${ownText('clinical_records_pharmacy_map_showing')} ${data.name}`}></div>
       ${
         data.mapMissing
           ? html`<p class="map-status" role="status">${t('clinical_records_pharmacy_map_unavailable')}</p>`

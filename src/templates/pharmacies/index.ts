@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 export interface PharmacyListData {
@@ -18,7 +18,7 @@ export const pharmaciesIndex = defineTemplate(
   'pharmacies/index',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('clinical_records_pharmacies_header')}</h1>
       <button type="button" class="header-action add-pharmacy">${t('clinical_records_pharmacy_add')}</button>
     </header>

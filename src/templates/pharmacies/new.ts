@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 export interface PharmacyNewData {
@@ -25,16 +25,16 @@ export const pharmacyNew = defineTemplate(
   'pharmacies/new',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('clinical_records_pharmacy_add_a_pharmacy')}</h1>
-      <button type="button" class="header-action map-help" aria-label="Help with the map">?</button>
+      <button type="button" class="header-action map-help" aria-label=${ownText('clinical_records_pharmacy_map_help')}>?</button>
     </header>
     <div class="pharmacy-map-area">
       <div class="pharmacy-map"></div>
       <button
         type="button"
         class=${data.locating ? 'current-location locating' : 'current-location'}
-        aria-label="Find pharmacies near my position"
+        aria-label=${ownText('clinical_records_pharmacy_find_nearby')}
         aria-busy=${data.locating ? 'true' : 'false'}
       >
         ${locateIcon}

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 import type { PharmacyListData } from './index';
 
@@ -14,7 +14,7 @@ export const pharmaciesSelect = defineTemplate(
   'pharmacies/select',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('clinical_records_pharmacy_select')}</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface PictureAttachmentData {
   /** The attached picture as a data address, if there is one. */
@@ -24,12 +25,12 @@ export const pictureAttachment = defineTemplate(
   (data) => html`
     ${
       data.image
-        ? html`<button type="button" class="picture" aria-label="Attached picture; press Delete to remove it">
+        ? html`<button type="button" class="picture" aria-label=${ownText('general_attached_picture')}>
           <img src=${data.image} alt="" />
           ${data.editing ? html`<span class="remove-badge" aria-hidden="true">×</span>` : nothing}
         </button>`
         : nothing
     }
-    <button type="button" class="camera" aria-label="Add a picture">${CAMERA}</button>
+    <button type="button" class="camera" aria-label=${ownText('general_add_picture')}>${CAMERA}</button>
   `,
 );

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { prettyPrint } from '../../shell/text';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
@@ -21,7 +21,7 @@ export const prescriptionsConfirmed = defineTemplate(
   'prescriptions/confirmed',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('clinical_records_prescription_confirmed')}</h1>
       <span class="header-spacer"></span>
     </header>

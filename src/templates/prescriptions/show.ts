@@ -4,7 +4,7 @@ import type {
   DestinationChoice,
   DestinationLine,
 } from '../../screens/prescriptions/prescriptionState';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
 
@@ -65,7 +65,7 @@ export const prescriptionsShow = defineTemplate(
   'prescriptions/show',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>${t('clinical_records_prescription_header')}</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export type RatingStep = 0 | 1 | 2;
 
@@ -24,7 +25,7 @@ const starShape = html`<svg viewBox="0 0 24 24" width="36" height="36" aria-hidd
 function star(position: number, rating: number): TemplateResult {
   const selected = position <= rating;
   return html`<button type="button" class=${selected ? 'star selected' : 'star'} data-rating=${position}
-    aria-pressed=${selected ? 'true' : 'false'} aria-label=${`${position} star${position > 1 ? 's' : ''}`}>${starShape}</button>`;
+    aria-pressed=${selected ? 'true' : 'false'} aria-label=${`${position} ${ownText(position > 1 ? 'consultation_rating_stars' : 'consultation_rating_star')}`}>${starShape}</button>`;
 }
 
 function step(index: RatingStep, shown: RatingStep, content: TemplateResult): TemplateResult {
@@ -38,7 +39,7 @@ export const rating = defineTemplate(
       ${
         data.step === 0
           ? html`<span class="header-spacer"></span>`
-          : html`<button type="button" class="back-control rating-back" aria-label="Back"></button>`
+          : html`<button type="button" class="back-control rating-back" aria-label=${ownText('general_back')}></button>`
       }
       <h2 class="rating-title">Rate your consultation</h2>
       <span class="header-spacer"></span>
@@ -48,7 +49,7 @@ export const rating = defineTemplate(
         0,
         data.step,
         html`<p>Please rate your consultant for your appointment on:<br /><strong class="appointment-date">${data.appointmentDate}</strong></p>
-          <div class="stars" role="group" aria-label="Your rating">${[1, 2, 3, 4, 5].map((position) => star(position, data.rating))}</div>`,
+          <div class="stars" role="group" aria-label=${ownText('consultation_rating_your_rating')}>${[1, 2, 3, 4, 5].map((position) => star(position, data.rating))}</div>`,
       )}
       ${step(
         1,

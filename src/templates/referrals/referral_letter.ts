@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { prettyPrint } from '../../shell/text';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface ReferralLetterData {
   referralToConsultant: string;
@@ -26,7 +27,7 @@ export const referralLetter = defineTemplate(
   'referrals/referral_letter',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Referral Letter</h1>
       <span class="header-spacer"></span>
     </header>

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface SubscriptionPlanRow {
   key: string;
@@ -41,7 +42,7 @@ export const subscriptionIndex = defineTemplate(
   'subscription/index',
   (data) => html`
     <header class="screen-header">
-      <button type="button" class="back-control" aria-label="Back"></button>
+      <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
       <h1>Subscription</h1>
       <span class="header-spacer"></span>
     </header>
@@ -52,7 +53,7 @@ export const subscriptionIndex = defineTemplate(
           : ''
       }
       <p class="subscription-notice" role="status" ?hidden=${data.notice === ''}>${data.notice}</p>
-      <div class="subscription-plans" role="radiogroup" aria-label="Subscriptions">
+      <div class="subscription-plans" role="radiogroup" aria-label=${ownText('general_subscriptions')}>
         ${data.plans.map(
           (plan) => html`
               <button

@@ -6,6 +6,7 @@ import { unpaintedPlayers } from './playerPaints';
 import type { KeyboardFlow } from './keyboardFlows';
 import { lowContrastTexts } from './pixelContrast';
 import { shapesThatCannotDraw } from './svgShapes';
+import { untranslatedAccessibleTexts } from './untranslatedTexts';
 import type { ScreenState } from './screenStates';
 
 /**
@@ -33,7 +34,8 @@ export function checkAccessibility<L extends Layer>(
 
     beforeAll(async () => {
       await context.sandbox.reset();
-      layer = await againIfEngineLost(context, () => state.open(context));
+      // The host's texts come invisibly marked, so that a text of the layer's own stands out.
+      layer = await againIfEngineLost(context, () => state.open(context, { markTexts: true }));
     });
 
     afterAll(async () => {
@@ -47,6 +49,14 @@ export function checkAccessibility<L extends Layer>(
     it('draws every icon’s shapes as SVG', async () => {
       expect(await shapesThatCannotDraw(layer)).toEqual([]);
     });
+
+    // Without a host every text is the layer's own English, so only a host's states can tell.
+    it.runIf(state.start.platform !== 'none')(
+      'names and describes its controls only in the host’s texts or in data',
+      async () => {
+        expect(await untranslatedAccessibleTexts(layer)).toEqual([]);
+      },
+    );
 
     it.runIf(state.dialog === true)('holds the focus while open', async () => {
       expect(await focusIsInside(layer, state.root)).toBe(true);

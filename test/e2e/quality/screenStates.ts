@@ -1,3 +1,4 @@
+import type { HostSettings } from '../../../sandbox/host/settings';
 import type { LayerPage } from '../harness';
 import type { Layer, LayerContext, Origin, Platform } from '../layer';
 import type { ServedField, TextGroup } from '../../../sandbox/server/displayTexts';
@@ -35,7 +36,8 @@ export interface ScreenState extends SharedState {
    * patient's name, and the server refuses one that holds markup.
    */
   plainTexts?: readonly TextGroup[];
-  open<L extends Layer>(context: StateContext<L>): Promise<L>;
+  /** `host` adds to the simulated host's settings (`markTexts`, say). */
+  open<L extends Layer>(context: StateContext<L>, host?: Partial<HostSettings>): Promise<L>;
 }
 
 export const noLoading = () => document.querySelector('.loading-indicator') === null;
@@ -138,13 +140,19 @@ export async function openInsuranceDetails<L extends Layer>(context: StateContex
  */
 export const SCREEN_STATES: readonly ScreenState[] = SHARED_STATES.map((state) => ({
   ...state,
-  open: async <L extends Layer>(context: StateContext<L>): Promise<L> => {
+  open: async <L extends Layer>(
+    context: StateContext<L>,
+    host: Partial<HostSettings> = {},
+  ): Promise<L> => {
     const { platform, patient } = state.start;
     const layer = await context.openLayer({
       platform,
       origin: 'http',
       page: 'index.html#loading',
-      settings: patient === undefined ? {} : { accessToken: `sandbox-token-${patient}` },
+      settings: {
+        ...host,
+        ...(patient === undefined ? {} : { accessToken: `sandbox-token-${patient}` }),
+      },
     });
     layer.setDefaultTimeout(20_000);
     await walk(state, layerDrive(layer, context.sandbox));
