@@ -13,7 +13,6 @@ import '../stylesheets/availability.css';
 import '../stylesheets/booking.css';
 import { Device } from '../shell/device';
 import { SerenioI18n } from '../shell/i18n';
-import { loadGoogleMaps } from '../shell/mapsLoader';
 import { Serenio } from '../shell/namespace';
 import { nativeCall } from '../shell/nativeCall';
 import { alert, confirm } from '../shell/dialogs';
@@ -44,7 +43,13 @@ const namespace = Object.assign(Serenio, {
   humanize,
   prettyPrint,
   forceLayout,
-  loadGoogleMaps,
+  // The maps loader is for the map screens: it arrives from its own file when first asked for.
+  loadGoogleMaps: (finished: () => void, failed?: () => void): void => {
+    import('../shell/mapsLoader').then(
+      ({ loadGoogleMaps }) => loadGoogleMaps(finished, failed),
+      () => failed?.(),
+    );
+  },
   init,
   start,
   setDeviceHeight,

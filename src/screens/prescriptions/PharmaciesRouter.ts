@@ -6,16 +6,19 @@ import { Region } from '../../resources/Region';
 import { alert } from '../../shell/dialogs';
 import { textOr } from '../../shell/i18n';
 import { englishTexts } from '../../shell/englishTexts';
-import { mapsAvailable } from '../../shell/mapsLoader';
 import { Serenio } from '../../shell/namespace';
 import { finiteNumber } from '../../shell/untrusted';
 
 type PharmacyOperation = 'index' | 'new' | 'edit';
 
-/** A map screen's module, with whether the maps service could be loaded for it. */
+/**
+ * A map screen's module, with whether the maps service could be loaded for it.
+ * The maps loader comes from its own file, with the screen's.
+ */
 async function withMaps<Module>(code: Promise<Module>): Promise<{ module: Module; maps: boolean }> {
-  const [module, maps] = await Promise.all([code, mapsAvailable()]);
-  return { module, maps };
+  const maps = import('../../shell/mapsLoader').then(({ mapsAvailable }) => mapsAvailable());
+  const [module, available] = await Promise.all([code, maps]);
+  return { module, maps: available };
 }
 
 /**
