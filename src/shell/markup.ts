@@ -1,7 +1,5 @@
 import type { DOMPurify } from 'dompurify';
-import { nothing } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { until } from 'lit-html/directives/until.js';
 
 // Style attributes go too: the pages' policy refuses them, and would report every one.
 const ALLOWED = { USE_PROFILES: { html: true }, FORBID_ATTR: ['style'] };
@@ -29,6 +27,13 @@ function sanitised(purify: DOMPurify, markup: string) {
   return unsafeHTML(purify.sanitize(markup, ALLOWED));
 }
 
+/** The sanitised markup as nodes, in place of what held its place while the sanitiser loaded. */
+function sanitisedNodes(purify: DOMPurify, markup: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = purify.sanitize(markup, ALLOWED);
+  return template.content;
+}
+
 /** Only the words of the markup, for when the sanitiser cannot be had: parsed inert, shown as text. */
 function textOf(markup: string): string {
   const { body } = new DOMParser().parseFromString(markup, 'text/html');
@@ -44,14 +49,17 @@ function textOf(markup: string): string {
  */
 export function trustedMarkup(markup: string) {
   if (sanitiser) return sanitised(sanitiser, markup);
-  return until(
-    loadSanitiser().then(
-      (purify) => sanitised(purify, markup),
-      (error: unknown) => {
-        console.error('The sanitiser could not be loaded; the markup is shown as text:', error);
-        return textOf(markup);
-      },
-    ),
-    nothing,
+  // An empty placeholder, filled when the sanitiser arrives (one a later render took out stays out);
+  // the next render puts the markup in the usual way. A directive that waits would bring its own machinery.
+  const placeholder = document.createTextNode('');
+  loadSanitiser().then(
+    (purify) => {
+      placeholder.replaceWith(sanitisedNodes(purify, markup));
+    },
+    (error: unknown) => {
+      console.error('The sanitiser could not be loaded; the markup is shown as text:', error);
+      placeholder.replaceWith(textOf(markup));
+    },
   );
+  return placeholder;
 }

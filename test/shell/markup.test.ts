@@ -1,4 +1,4 @@
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
 import { trustedMarkup } from '../../src/shell/markup';
 import { waitFor } from '../helpers/waitFor';
@@ -39,6 +39,22 @@ describe('markup from the host or the server', () => {
     const host = document.createElement('div');
     render(trustedMarkup(markup), host);
     await waitFor(() => expect(shownIn(host)).toBe(expected));
+  });
+
+  it('shows the latest markup once when the screen draws again while the sanitiser loads, and after', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/shell/markup');
+    const host = document.createElement('div');
+    const draw = (markup: string) =>
+      render(html`<p>${fresh.trustedMarkup(markup)}<span>and on</span></p>`, host);
+    draw('<b>first</b>');
+    draw('<b>second</b>');
+    expect(shownIn(host)).toBe('<p><span>and on</span></p>');
+    await waitFor(() => expect(shownIn(host)).toBe('<p><b>second</b><span>and on</span></p>'));
+    draw('<b>second</b>');
+    expect(shownIn(host)).toBe('<p><b>second</b><span>and on</span></p>');
+    draw('<i>third</i>');
+    expect(shownIn(host)).toBe('<p><i>third</i><span>and on</span></p>');
   });
 
   it('shows only the words when the sanitiser cannot be loaded, and tries again next time', async () => {
