@@ -19,8 +19,9 @@ export interface PageSize {
   assets: AssetSize[];
 }
 
-/** All JavaScript of a start page, gzip, at most this many bytes. */
-export const START_PAGE_JS_GZIP_BUDGET = 60 * 1024;
+/** All JavaScript of a start page, gzip, at most this many KB (of 1,024 B). */
+export const START_PAGE_JS_GZIP_BUDGET_KB = 48;
+export const START_PAGE_JS_GZIP_BUDGET = START_PAGE_JS_GZIP_BUDGET_KB * 1024;
 
 function compressed(text: string) {
   const bytes = Buffer.from(text);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { START_PAGE_JS_GZIP_BUDGET, measurePages } from '../../bench/sizes';
+import {
+  START_PAGE_JS_GZIP_BUDGET,
+  START_PAGE_JS_GZIP_BUDGET_KB,
+  measurePages,
+} from '../../bench/sizes';
 
 // Reads the build that `npm test` has just made; the size of what a phone downloads is deterministic.
 describe('the built start pages', () => {
@@ -11,7 +15,7 @@ describe('the built start pages', () => {
   });
 
   it.each(pages.map((page) => [page.page, page] as const))(
-    '%s holds at most 60 KB of JavaScript, gzip',
+    `%s holds at most ${START_PAGE_JS_GZIP_BUDGET_KB} KB of JavaScript, gzip`,
     (_name, page) => {
       expect(page.js.gzip).toBeLessThanOrEqual(START_PAGE_JS_GZIP_BUDGET);
     },
