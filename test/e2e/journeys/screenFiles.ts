@@ -12,6 +12,9 @@ import { alerts, type Journey } from './journey';
 /** The insurer choice's own file, as the build names it (its name, then a hash). */
 const INSURER_CHOICE_FILE = /\/screens\/InsuranceSelect-[\w-]+\.js$/;
 
+/** The sanitiser's own file, as the build names it. */
+const SANITISER_FILE = /\/screens\/purify[\w.-]*\.js$/;
+
 /** The scripts the page has loaded from the build's folder of screen files. */
 function screenScripts(layer: Layer): Promise<string[]> {
   return layer.evaluate(() =>
@@ -88,6 +91,22 @@ export const SCREEN_FILE_JOURNEYS: readonly Journey[] = [
       // Only the withheld load itself may have failed (WebKit's host hears it; Playwright sees a 404 answer).
       const problems = await layer.pageProblems();
       expect(problems.filter((problem) => !INSURER_CHOICE_FILE.test(problem))).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
+    name: 'an option’s explanation shows its formatting once the sanitiser arrives from its own file',
+    platforms: ['ios', 'android'],
+    async run(context, platform) {
+      const layer = await openBooking(context, INSURED_PATIENT, platform);
+      await layer.click('.booking-option[data-kind="Specialist"]');
+      await layer.waitFor('.booking-explanation strong');
+      expect(await layer.text('.booking-explanation strong')).toBe('health insurance');
+      expect(await layer.text('.booking-explanation')).toContain('claimed on health insurance');
+      expect((await screenScripts(layer)).filter((src) => SANITISER_FILE.test(src))).toHaveLength(
+        1,
+      );
+      expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
     },
   },
