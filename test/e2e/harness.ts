@@ -35,7 +35,7 @@ export function layerAddress(sandbox: RunningSandbox, origin: Origin, page: stri
  */
 export async function openLayer(browser: Browser, sandbox: RunningSandbox, options: LayerOptions) {
   const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const problems: string[] = [];

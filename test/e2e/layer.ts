@@ -13,6 +13,8 @@ export interface LayerOptions {
   settings?: Partial<HostSettings>;
   /** The web view's own time zone, apart from the host's (`settings.timeZone`); the machine's by default. */
   timezoneId?: string;
+  /** The web view's size in CSS pixels, where the engine can set it; a 390 × 844 phone by default. */
+  viewport?: { width: number; height: number };
 }
 
 export type SeenCommand = Pick<RecordedCommand, 'name' | 'argument' | 'via' | 'answered'>;

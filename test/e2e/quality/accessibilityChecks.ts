@@ -31,6 +31,7 @@ export function checkAccessibility<L extends Layer>(
 ): void {
   describe.each(states)('$name', (state) => {
     let layer: L;
+    const dialogRoot = state.dialog === true ? state.root : undefined;
 
     beforeAll(async () => {
       await context.sandbox.reset();
@@ -96,7 +97,7 @@ export function checkAccessibility<L extends Layer>(
     it('scrolls nothing sideways, cuts no text, draws no text over another and paints its players', async () => {
       await animationsSettled(layer);
       const picture = await layer.screenshot(`quality-text-100-${slug(state.name)}`);
-      expect(await layoutFaults(layer)).toEqual([]);
+      expect(await layoutFaults(layer, dialogRoot)).toEqual([]);
       expect(await unpaintedPlayers(layer, picture)).toEqual([]);
     });
 
@@ -106,7 +107,7 @@ export function checkAccessibility<L extends Layer>(
       expect(viewport).toMatch(/user-scalable=no|maximum-scale=1/);
       await doubleTextSize(layer);
       await layer.screenshot(`quality-text-200-${slug(state.name)}`);
-      expect(await layoutFaults(layer)).toEqual([]);
+      expect(await layoutFaults(layer, dialogRoot)).toEqual([]);
       expect(await layer.pageProblems()).toEqual([]);
     });
   });

@@ -21,12 +21,13 @@ export async function doubleTextSize(layer: Layer): Promise<void> {
 /**
  * What a patient would see wrong in the page as it is laid out now, one line
  * each: the page or a box scrolling sideways, text cut by its box or sticking
- * out of it, and two texts drawn over each other. A dialog is judged alone,
- * as the screen behind it is covered.
+ * out of it, and two texts drawn over each other. A dialog (the element
+ * `dialog` names, else the open modal) is judged alone, as the screen behind
+ * it is covered.
  */
-export async function layoutFaults(layer: Layer): Promise<string[]> {
+export async function layoutFaults(layer: Layer, dialog?: string): Promise<string[]> {
   await animationsSettled(layer);
-  return layer.evaluate(() => {
+  return layer.evaluate((dialogRoot) => {
     const faults: string[] = [];
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}${[...element.classList].map((name) => `.${name}`).join('')} "${(
@@ -45,7 +46,9 @@ export async function layoutFaults(layer: Layer): Promise<string[]> {
       faults.push(`the page scrolls sideways by ${root.scrollWidth - root.clientWidth}px`);
 
     const layer =
-      [...document.querySelectorAll<HTMLElement>('.modal-overlay')].pop() ?? document.body;
+      (dialogRoot ? document.querySelector<HTMLElement>(dialogRoot) : null) ??
+      [...document.querySelectorAll<HTMLElement>('.modal-overlay')].pop() ??
+      document.body;
     const shown = (element: Element) => {
       if (element.closest('.visually-hidden, option, [aria-hidden="true"], .is-hidden'))
         return false;
@@ -76,8 +79,9 @@ export async function layoutFaults(layer: Layer): Promise<string[]> {
         faults.push(`cut at the side: ${describe(element)} "${chosen}"`);
     }
 
-    // A word broken over two lines though the screen has room for it: its box is too narrow.
-    const screenRoom = document.documentElement.clientWidth - 32;
+    // A word broken over two lines though a card on the screen has room for it (the
+    // screen's margin and the card's padding each side): its box is too narrow.
+    const screenRoom = document.documentElement.clientWidth - 96;
     const range = document.createRange();
     for (const element of texts) {
       for (const node of element.childNodes) {
@@ -192,5 +196,5 @@ export async function layoutFaults(layer: Layer): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, dialog);
 }

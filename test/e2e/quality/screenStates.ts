@@ -133,6 +133,9 @@ export async function openInsuranceDetails<L extends Layer>(context: StateContex
   return layer;
 }
 
+/** The narrowest phone the layer is laid out for, where text runs out of room first. */
+const NARROW_PHONE = { width: 375, height: 667 };
+
 /**
  * Every screen state, from the one list the simulator's gallery shows too
  * (`sandbox/gallery/screenStates.ts`), opened by walking its road in the
@@ -153,6 +156,7 @@ export const SCREEN_STATES: readonly ScreenState[] = SHARED_STATES.map((state) =
         ...host,
         ...(patient === undefined ? {} : { accessToken: `sandbox-token-${patient}` }),
       },
+      viewport: NARROW_PHONE,
     });
     layer.setDefaultTimeout(20_000);
     await walk(state, layerDrive(layer, context.sandbox));
