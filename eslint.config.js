@@ -3,7 +3,9 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'coverage/', 'screenshots/', 'test-results/', 'node_modules/'] },
+  {
+    ignores: ['dist/', 'coverage/', 'screenshots/', 'test-results/', 'node_modules/', '.ci/node/'],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -17,7 +19,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['test/**', 'bench/**', 'build/**', 'sandbox/**', '*.config.ts', '*.config.js'],
+    files: [
+      '.ci/**',
+      'test/**',
+      'bench/**',
+      'build/**',
+      'sandbox/**',
+      '*.config.ts',
+      '*.config.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );
