@@ -69,8 +69,13 @@ describe('SerenioI18n', () => {
     expect(named).toContain('consultation_call_method_video');
     const blank = [...named].filter((key) => (englishTexts[key] ?? '').trim() === '');
     expect(blank).toEqual([]);
-    // A listed key that no screen asks for is a text hosts translate for nothing.
-    expect(translationKeys.filter((key) => !named.has(key))).toEqual([]);
+    // A listed key that no screen asks for is a text hosts translate for nothing, but for
+    // these two: the hosts' tables carry them and no screen of the layer draws them yet.
+    const carriedForHosts = [
+      'consultation_therapist_not_available',
+      'clinical_records_please_check_gp_details',
+    ];
+    expect(translationKeys.filter((key) => !named.has(key))).toEqual(carriedForHosts);
   });
 });
 
