@@ -2,8 +2,6 @@ import { dateTimeText, formatDate, inZone, now, type DateInput } from '../shell/
 import { Device } from '../shell/device';
 import { request, type RequestHandle, type RequestOptions } from '../shell/request';
 import { BaseModel, type SaveOptions } from './BaseModel';
-import { isRecord } from '../shell/untrusted';
-import { answerWithoutStoredRecord } from './keyedRequest';
 
 export type Medium = 'video' | 'voice';
 
@@ -115,26 +113,13 @@ export class Appointment extends BaseModel<AppointmentAttributes> {
 
   /**
    * Sends the booking (POST, or PUT once stored), waiting for the server's
-   * answer. A booking whose answer was lost may still have been stored: sent
-   * again unchanged, its POST carries the same `Idempotency-Key`, so the
-   * server answers with the one it stored.
+   * answer. A booking whose answer was lost, or that was answered without
+   * the stored appointment, may still have been stored: sent again
+   * unchanged, its POST carries the same `Idempotency-Key`, so the server
+   * answers with the one it stored.
    */
   book(options: SaveOptions<this> = {}): RequestHandle {
-    const handle = this.save(null, {
-      ...options,
-      wait: true,
-      success: (appointment, response) => {
-        // An answer without the stored appointment (empty, or not a record) tells nothing of
-        // what was stored: the caller hears a failure, and the key stays for the next try.
-        if (!isRecord(response) || response.id == null) {
-          answerWithoutStoredRecord(handle);
-          options.error?.(appointment, handle);
-          return;
-        }
-        options.success?.(appointment, response);
-      },
-    });
-    return handle;
+    return this.save(null, { ...options, wait: true });
   }
 
   override defaults(): Partial<AppointmentAttributes> {

@@ -89,11 +89,6 @@ export class UnansweredWrites {
     if (this.keys.get(write) === key) this.keys.delete(write);
   }
 
-  /** An answer that did not say what was stored: the write keeps its key for the next try. */
-  unanswered(write: string, key: string): void {
-    this.remember(write, key);
-  }
-
   private remember(write: string, key: string): void {
     this.keys.delete(write);
     this.keys.set(write, key);

@@ -1,14 +1,8 @@
 import { Serenio } from '../shell/namespace';
-import {
-  request,
-  type RequestHandle,
-  type RequestInfo,
-  type RequestOptions,
-} from '../shell/request';
+import { request, type RequestHandle, type RequestOptions } from '../shell/request';
 import { UnansweredWrites, writeSignature, writeWasAnswered } from './idempotencyKey';
 
 const unanswered = new UnansweredWrites();
-const sentWrites = new WeakMap<RequestInfo, { write: string; key: string }>();
 
 /**
  * Sends a request; a POST, which the server would carry out again if it came
@@ -27,19 +21,8 @@ export function keyedRequest<T>(options: RequestOptions<T>): RequestHandle<T> {
     ...options,
     headers: { ...options.headers, 'Idempotency-Key': key },
   });
-  sentWrites.set(handle, { write, key });
   handle.whenEnded(() => {
     if (writeWasAnswered(handle)) unanswered.answered(write, key);
   });
   return handle;
-}
-
-/**
- * The write was answered, but not with what it stored (an empty answer, a
- * record without its id): whether it was stored is unknown, so the same
- * write sent again keeps its key.
- */
-export function answerWithoutStoredRecord(handle: RequestInfo): void {
-  const sent = sentWrites.get(handle);
-  if (sent) unanswered.unanswered(sent.write, sent.key);
 }
