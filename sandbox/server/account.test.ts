@@ -128,6 +128,17 @@ describe('a pathology test request', () => {
     expect(Object.keys(answer.json<Record<string, unknown>>()).sort()).toEqual(named);
   });
 
+  it('says of a line too long only that it is too long', async () => {
+    const answer = await choose(61, {
+      pathology_test: {
+        perform_by: 'nurse-call-out',
+        delivery_address_attributes: { first_line: '1 High St', post_code: 'A'.repeat(201) },
+      },
+    });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ post_code: ['is too long (maximum is 200 characters)'] });
+  });
+
   it('is the patient’s own: another patient gets a 403, an unknown one a 404', async () => {
     const body = { pathology_test: { perform_by: 'clinic' } };
     expect((await choose(61, body, demoToken(6))).statusCode).toBe(403);

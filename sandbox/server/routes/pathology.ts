@@ -42,10 +42,10 @@ export function pathologyRoutes(app: FastifyInstance, state: SandboxState): void
             (errors[name] ??= []).push('is too long (maximum is 200 characters)');
           else address[name] = typeof value === 'string' ? value.trim() : '';
         }
-      if (isRecord(given) && blank(address.first_line))
-        (errors.first_line ??= []).push("can't be blank");
-      if (isRecord(given) && blank(address.post_code))
-        (errors.post_code ??= []).push("can't be blank");
+      // A line refused above is not also blank.
+      for (const name of ['first_line', 'post_code'] as const)
+        if (isRecord(given) && !errors[name] && blank(address[name]))
+          errors[name] = ["can't be blank"];
     }
     if (Object.keys(errors).length > 0) return refuse(reply, errors);
     row.perform_by = fields.perform_by;

@@ -5,6 +5,8 @@ import type { PathologyTest } from '../../resources/PathologyTest';
 import type { HomeAddress } from '../../resources/Patient';
 import type { Lifetime } from '../../shell/lifetime';
 import { Serenio } from '../../shell/namespace';
+import { refusalByField } from '../../shell/refusalFields';
+import { ADDRESS_FIELDS } from '../../resources/addressLines';
 import '../../templates/modals/delivery_address';
 import type { DeliveryAddressData } from '../../templates/modals/delivery_address';
 import { addressRecord } from './pathologyPayment';
@@ -17,6 +19,13 @@ export function missingAddressLines(address: Required<HomeAddress>): FieldErrors
   for (const field of REQUIRED)
     if (address[field].trim() === '') errors[field] = ["can't be blank"];
   return Object.keys(errors).length > 0 ? errors : undefined;
+}
+
+const isAddressField = (name: string) => (ADDRESS_FIELDS as readonly string[]).includes(name);
+
+/** Whether a refusal names a line of the address, however the server nests it. */
+export function refusesAddressLine(refusal: Record<string, unknown>): boolean {
+  return Object.keys(refusalByField(refusal, isAddressField)).some(isAddressField);
 }
 
 /**
@@ -63,6 +72,21 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
     }
     this.model.set({ delivery_address: address });
     this.closeModal();
-    Serenio.routers.pathologyTests?.payment(this.model, this.payer);
+    Serenio.routers.pathologyTests?.payment(this.model, this.payer, (refusal) =>
+      this.reopenRefused(address, refusal),
+    );
+  }
+
+  /**
+   * The server refused a line of the address: the dialog opens again with
+   * what was typed and the messages at their fields (any for other names
+   * alerted). A refusal of nothing the dialog shows is left to the caller.
+   */
+  private reopenRefused(address: Required<HomeAddress>, refusal: Record<string, unknown>): boolean {
+    if (!refusesAddressLine(refusal)) return false;
+    const again = new DeliveryAddressModal(this.model, address, this.payer);
+    Serenio.Vent.trigger('modal:create', again);
+    again.displayFormErrors(refusal);
+    return true;
   }
 }

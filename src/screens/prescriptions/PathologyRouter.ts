@@ -91,9 +91,15 @@ export class PathologyRouter extends BaseRouter {
    * (Back, or the host opening another screen), but what would follow it
    * belongs to the screen that pays (`payer`): once that has gone, no
    * payment is asked for and no confirmation opens; a failure is told once,
-   * and the address typed waits for the next visit.
+   * and the address typed waits for the next visit. A refusal goes first to
+   * `refusedAddress`, which shows it at the address's fields if it names
+   * any (and says whether it did); anything else is alerted.
    */
-  payment(test: PathologyTest, payer?: Lifetime): void {
+  payment(
+    test: PathologyTest,
+    payer?: Lifetime,
+    refusedAddress: (refusal: Record<string, unknown>) => boolean = () => false,
+  ): void {
     if (test.id === undefined) return;
     if (!Device.detected) {
       // The payment screens are the app's: a plain browser cannot take the payment.
@@ -122,6 +128,7 @@ export class PathologyRouter extends BaseRouter {
           Serenio.Vent.trigger('page:loaded');
           if (policyReactsTo(failed)) return;
           const record = refusalRecord(failed);
+          if (record && refusedAddress(record)) return;
           alert(record ? errorText(record) : saveFailedText());
         },
         complete: (handle) => {

@@ -372,6 +372,24 @@ export const PATHOLOGY_JOURNEYS: readonly Journey[] = [
       await layer.fill('.delivery-address [name="post_code"]', '');
       await layer.tap('.delivery-address .confirm', pointer);
       await layer.waitFor('.delivery-address .post_code_error');
+      // One the server refuses: the dialog comes back with what was typed and its message there.
+      await layer.fill('.delivery-address [name="first_line"]', '4 Mill Lane');
+      await layer.fill('.delivery-address [name="post_code"]', 'CT1'.repeat(70));
+      await layer.tap('.delivery-address .confirm', pointer);
+      await layer.waitFor('.delivery-address .post_code_error');
+      // The dialog that closed at Confirm has faded out: one is left, the one reopened.
+      await layer.waitUntil(() => document.querySelectorAll('.delivery-address').length === 1);
+      expect(await layer.text('.delivery-address .post_code_error')).toBe(
+        'is too long (maximum is 200 characters)',
+      );
+      expect(
+        await layer.evaluate(() =>
+          [...document.querySelectorAll<HTMLInputElement>('.delivery-address input')].map(
+            (input) => input.value,
+          ),
+        ),
+      ).toEqual(['4 Mill Lane', expect.any(String), expect.any(String), 'CT1'.repeat(70)]);
+      await layer.screenshot(`pathology-address-refused-${pointer}`);
       await layer.fill('.delivery-address [name="post_code"]', 'CT1 2AB');
       await layer.screenshot(`pathology-address-corrected-${pointer}`);
       await layer.tap('.delivery-address .confirm', pointer);

@@ -9,6 +9,7 @@ import {
   PAYMENT_FAILED,
   PAYMENT_NEEDS_APP,
 } from '../../../src/screens/prescriptions/PathologyRouter';
+import { refusesAddressLine } from '../../../src/screens/prescriptions/DeliveryAddressModal';
 import { PathologyShow } from '../../../src/screens/prescriptions/PathologyShow';
 import { PathologyTestConfirmed } from '../../../src/screens/prescriptions/PathologyTestConfirmed';
 import { visitAddressLines } from '../../../src/screens/prescriptions/pathologyPayment';
@@ -63,6 +64,18 @@ describe('the visit’s address on the confirmation', () => {
     ],
     [null, [',', '']],
   ])('%j shows as %j', (address, lines) => expect(visitAddressLines(address)).toEqual(lines));
+});
+
+describe('a refusal of a line of the visit’s address', () => {
+  it.each([
+    [{ post_code: ['is not a post code'] }, true],
+    [{ pathology_test: { delivery_address_attributes: { city: ['is too long'] } } }, true],
+    [{ first_line: { message: 'is too long' } }, true],
+    [{ delivery_address: ["can't be blank"] }, false],
+    [{ perform_by: ['must be one of nurse-call-out, clinic'] }, false],
+    [{ errors: { base: ['Address not served'] } }, false],
+    [{ post_code: [] }, false],
+  ])('%j: %s', (refusal, names) => expect(refusesAddressLine(refusal)).toBe(names));
 });
 
 function setUp({ host = true } = {}) {
@@ -284,12 +297,12 @@ describe('a pathology test request', () => {
     { failure: 'a server fault', reply: { status: 500, body: '{}' } },
     { failure: 'a time-out', reply: { delay: 1000, body: '{}' } },
     {
-      failure: 'a refusal of the post code',
-      reply: { status: 422, body: '{"post_code":["is not a post code"]}' },
+      failure: 'a refusal of a choice the dialog does not show',
+      reply: { status: 422, body: '{"perform_by":["must be one of nurse-call-out, clinic"]}' },
     },
     {
-      failure: 'a refusal nested under the envelope',
-      reply: { status: 422, body: '{"pathology_test":{"post_code":["is not a post code"]}}' },
+      failure: 'a refusal of the whole address',
+      reply: { status: 422, body: '{"errors":{"delivery_address":["is not served"]}}' },
     },
     { failure: 'an empty 200', reply: { status: 200, body: '' } },
     { failure: 'a 200 holding another test', reply: { status: 200, body: '{"id":62}' } },
@@ -327,6 +340,76 @@ describe('a pathology test request', () => {
       } finally {
         Serenio.requestTimeout = timeout;
       }
+    },
+  );
+
+  it.each([
+    {
+      refusal: 'the post code',
+      body: '{"post_code":["is not a post code"]}',
+      shown: { post_code: 'is not a post code' },
+      alerted: [],
+    },
+    {
+      refusal: 'the post code, nested under the envelope',
+      body: '{"pathology_test":{"delivery_address":{"post_code":["is not a post code"]}}}',
+      shown: { post_code: 'is not a post code' },
+      alerted: [],
+    },
+    {
+      refusal: 'two lines under errors',
+      body: '{"errors":{"first_line":["is too long"],"city":["is not a county"]}}',
+      shown: { first_line: 'is too long', city: 'is not a county' },
+      alerted: [],
+    },
+    {
+      refusal: 'a line and a choice the dialog does not show',
+      body: '{"second_line":["is not a town"],"perform_by":["is not offered here"]}',
+      shown: { second_line: 'is not a town' },
+      alerted: [['is not offered here']],
+    },
+  ])(
+    'a refusal of $refusal opens the dialog again with the address typed and the messages at their lines',
+    async ({ body, shown: messages, alerted }) => {
+      const { commands, alerts } = setUp();
+      Serenio.routers.pathologyTests?.show(61);
+      tap((await shown(PathologyShow)).el, '.pay-call-out');
+      const box = await dialog();
+      fill(box, 'first_line', '7 Mill Lane');
+      fill(box, 'post_code', 'XX9');
+      context.server.reply('/api/v1/pathology_tests/61', { status: 422, body });
+      tap(box, '.confirm');
+
+      const again = await waitFor(() => {
+        const open = document.querySelector<HTMLElement>('.delivery-address');
+        expect(open?.querySelector('.error-msg')).toBeTruthy();
+        return open as HTMLElement;
+      });
+      expect(
+        [...again.querySelectorAll<HTMLInputElement>('input')].map((input) => input.value),
+      ).toEqual(['7 Mill Lane', 'Leeds', 'West Yorkshire', 'XX9']);
+      const errors = Object.fromEntries(
+        [...again.querySelectorAll<HTMLInputElement>('input[aria-invalid="true"]')].map((input) => [
+          input.name,
+          document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent,
+        ]),
+      );
+      expect(errors).toEqual(messages);
+      expect(document.activeElement?.getAttribute('name')).toBe(Object.keys(messages)[0]);
+      expect(alerts.mock.calls).toEqual(alerted);
+      expect(commands.sent().map(({ name }) => name)).not.toContain('nativeAlert');
+      expect(document.body.classList.contains('loading')).toBe(false);
+
+      // Corrected, the address is sent again and the payment follows.
+      context.server.reply('/api/v1/pathology_tests/61', { body: JSON.stringify(REQUEST) });
+      fill(again, 'post_code', 'CT1 1AA');
+      tap(again, '.confirm');
+      await waitFor(() =>
+        expect(commands.sent().map(({ name }) => name)).toEqual(['payForPathologyTest']),
+      );
+      expect(commands.sent()[0]?.argument).toMatchObject({
+        delivery_address: { first_line: '7 Mill Lane', post_code: 'CT1 1AA' },
+      });
     },
   );
 
