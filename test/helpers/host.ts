@@ -60,3 +60,11 @@ export function recordCommands(): { sent(): SentCommand[]; stop(): void } {
     },
   };
 }
+
+/** The web view hidden under the host's screen, then shown again. */
+export function webViewShownAgain(): void {
+  for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+}

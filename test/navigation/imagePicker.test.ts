@@ -4,7 +4,7 @@ import { useHostDialogs } from '../../src/shell/dialogs';
 import { englishTexts } from '../../src/shell/englishTexts';
 import { Serenio } from '../../src/shell/namespace';
 import { useFrame } from '../helpers/frame';
-import { installIOS, recordCommands } from '../helpers/host';
+import { installIOS, recordCommands, webViewShownAgain } from '../helpers/host';
 
 const frame = useFrame();
 
@@ -15,13 +15,6 @@ afterEach(() => {
 });
 
 const loading = () => document.body.classList.contains('loading');
-
-function webViewShownAgain() {
-  for (const state of ['hidden', 'visible']) {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }
-}
 
 function choose(source: 'camera' | 'photo') {
   Serenio.Vent.trigger('modal:create', new ImagePicker());

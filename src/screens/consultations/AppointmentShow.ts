@@ -5,6 +5,8 @@ import { Review } from '../../resources/Review';
 import { VideoSession, type Archive } from '../../resources/VideoSession';
 import { alert } from '../../shell/dialogs';
 import { failureText } from '../../shell/failureText';
+import { awaitHostAnswer } from '../../shell/hostAnswerWait';
+import type { Disposable } from '../../shell/lifetime';
 import { screenUnavailableText } from '../../shell/failureTexts';
 import { t } from '../../shell/i18n';
 import { nativeCall } from '../../shell/nativeCall';
@@ -51,11 +53,13 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
   private archives: Archive[] = [];
   private recording: unknown;
   private picture: 'none' | 'waiting' | { src: string } = 'none';
-  /** Once the host has been asked for the call, cancel and start are gone for good. */
+  /** The host has been asked for the call: cancel and start are gone until the wait for its end is over. */
   private videoStarted = false;
   private startingVideo = false;
   /** The host has been asked for the call: its end, and only that, opens the rating. */
   private videoAsked = false;
+  /** The wait for the host to say the call ended. */
+  private videoWait: Disposable | undefined;
   private videoNotReady = false;
   private readonly cancelTaps = new OncePerTap();
   private readonly replayTaps = new OncePerTap();
@@ -235,6 +239,9 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
    * afresh. Cancel and start go at once, so that a second tap starts nothing;
    * they come back when nothing reached the host (a failed fetch, or a
    * sign-in that came between), and the loading indicator ends either way.
+   * A host that never says the call ended must not leave the patient without
+   * them: they come back when the web view is shown again, or after the
+   * wait for a host's answer.
    */
   startVideoConsultation(): void {
     if (this.startingVideo || this.videoStarted) return;
@@ -253,6 +260,8 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
         success: () => {
           Serenio.Vent.trigger('page:loaded');
           this.videoAsked = true;
+          this.videoWait?.dispose();
+          this.videoWait = awaitHostAnswer(this.lifetime, () => this.videoControlsBack());
           nativeCall('startVideo', joinRecord(session));
         },
         error: (_session, failed: RequestInfo) => {
@@ -274,12 +283,22 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
 
   /**
    * The host's call asked for here has ended: the patient is asked to rate
-   * it, once. An end no `startVideo` of this screen asked for opens nothing.
+   * it, once, and may start again. An end no `startVideo` of this screen
+   * asked for opens nothing; one after the wait gave up still counts.
    */
   videoSessionEnded(): void {
     if (!this.videoAsked) return;
     this.videoAsked = false;
+    this.videoControlsBack();
     this.openRating();
+  }
+
+  private videoControlsBack(): void {
+    this.videoWait?.dispose();
+    this.videoWait = undefined;
+    if (!this.videoStarted) return;
+    this.videoStarted = false;
+    this.render();
   }
 
   /** A rating a sign-in stood between and the server comes back, with its stars, once the detail shows again. */

@@ -22,8 +22,13 @@ async function openList(context: LayerContext, platform: Platform): Promise<Laye
   return layer;
 }
 
-async function openDetail(context: LayerContext, platform: Platform, id: number): Promise<Layer> {
-  const layer = await signedIn(context, 1, platform);
+async function openDetail(
+  context: LayerContext,
+  platform: Platform,
+  id: number,
+  host: Parameters<typeof signedIn>[3] = {},
+): Promise<Layer> {
+  const layer = await signedIn(context, 1, platform, host);
   await layer.evaluate((wanted) => (window.location.hash = `appointments/${wanted}`), id);
   await layer.waitFor('.appointment-show .appointment-actions');
   await layer.waitUntil(noLoading);
@@ -74,11 +79,11 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
         appointmentId: UPCOMING_VIDEO,
         enableVoiceCalls: true,
       });
-      // The host's call ends (videoSessionEnded): the rating opens over the detail.
+      // The host's call ends (videoSessionEnded): the rating opens over the detail, and
+      // cancel and start are back under it.
       await layer.waitFor('.modal-box .rating-view');
-      expect(
-        await layer.has('.appointment-show .start-video, .appointment-show .cancel-appointment'),
-      ).toBe(false);
+      expect(await layer.has('.appointment-show .start-video')).toBe(true);
+      expect(await layer.has('.appointment-show .cancel-appointment')).toBe(true);
       await layer.screenshot(`rating-stars-${platform}`);
       await rate(layer, 4, 'Clear and kind, thank you');
       const sent = await context.sandbox.requests(since);
@@ -89,6 +94,36 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
       expect(sent[1]?.body).toEqual({
         review: { rating: 4, comment: 'Clear and kind, thank you' },
       });
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
+  {
+    name: 'a host that never says the call ended gives start and cancel back when the web view shows again',
+    platforms: HOSTS,
+    async run(context, platform) {
+      const layer = await openDetail(context, platform, UPCOMING_VIDEO, {
+        neverAnswer: ['startVideo'],
+      });
+      await layer.click('.appointment-show .start-video');
+      await layer.waitForCommand('startVideo');
+      expect(await layer.has('.appointment-show .start-video')).toBe(false);
+      await layer.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
+      await layer.waitFor('.appointment-show .start-video');
+      expect(await layer.has('.appointment-show .cancel-appointment')).toBe(true);
+      expect(await layer.has('.rating-view')).toBe(false);
+      // The patient can start again.
+      await layer.click('.appointment-show .start-video');
+      await expect
+        .poll(async () => (await commandNames(layer)).filter((name) => name === 'startVideo'), {
+          timeout: 20_000,
+        })
+        .toHaveLength(2);
       expect(await layer.pageProblems()).toEqual([]);
       await layer.close();
     },

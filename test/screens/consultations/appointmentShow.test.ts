@@ -8,10 +8,11 @@ import { ReplayConsultation } from '../../../src/screens/consultations/ReplayCon
 import { setUpDates } from '../../../src/shell/dates';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { englishTexts } from '../../../src/shell/englishTexts';
+import { HOST_ANSWER_WAIT_MS } from '../../../src/shell/hostAnswerWait';
 import { SerenioI18n } from '../../../src/shell/i18n';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';
-import { installIOS, recordCommands } from '../../helpers/host';
+import { installIOS, recordCommands, webViewShownAgain } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
 
@@ -263,7 +264,45 @@ describe('the appointment detail', () => {
     expect(rating).not.toBeNull();
     (document.querySelector('.modal-overlay') as HTMLElement).click();
     expect(document.querySelector('.modal-box .rating-view')).not.toBeNull();
+    // The call is over: the patient may start it again.
+    expect(actions(screen)).toEqual(['Cancel appointment', 'Start consultation']);
   });
+
+  it.each([
+    { answer: 'the web view shown again', end: webViewShownAgain },
+    { answer: 'no word for the wait', end: () => vi.advanceTimersByTime(HOST_ANSWER_WAIT_MS) },
+  ])(
+    'gives cancel and start back after $answer, and the call’s later end still opens one rating',
+    async ({ end }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      try {
+        const { names } = setUp({ time: at(1), medium: 'video', video_session_id: 202 });
+        context.server.reply('/api/v1/video_sessions/202', { body: JSON.stringify(SESSION) });
+        const screen = await openDetail();
+        button(screen, '.start-video')?.click();
+        await waitFor(() => expect(names()).toContain('startVideo'));
+        expect(actions(screen)).toEqual([]);
+
+        end();
+        expect(actions(screen)).toEqual(['Cancel appointment', 'Start consultation']);
+        expect(document.querySelector('.rating-view')).toBeNull();
+
+        // Started again, the one end there is opens the rating once.
+        button(screen, '.start-video')?.click();
+        await waitFor(() =>
+          expect(names().filter((name) => name === 'startVideo')).toHaveLength(2),
+        );
+        Serenio.Vent.trigger('videoSessionEnded');
+        expect(document.querySelectorAll('.modal-box .rating-view')).toHaveLength(1);
+        Serenio.Vent.trigger('modal:close');
+        await waitFor(() => expect(document.querySelector('.rating-view')).toBeNull());
+        Serenio.Vent.trigger('videoSessionEnded');
+        expect(document.querySelector('.rating-view')).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('gives the start control back when the session cannot be had, and says why', async () => {
     const { names, commands } = setUp({ time: at(1), medium: 'video', video_session_id: 202 });

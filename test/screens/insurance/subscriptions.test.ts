@@ -6,7 +6,7 @@ import { useHostDialogs } from '../../../src/shell/dialogs';
 import { Serenio } from '../../../src/shell/namespace';
 import { CONNECTION_MESSAGE } from '../../../src/shell/requestPolicy';
 import { useFrame } from '../../helpers/frame';
-import { installIOS, recordCommands } from '../../helpers/host';
+import { installIOS, recordCommands, webViewShownAgain } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
 
@@ -51,14 +51,6 @@ const status = (screen: SubscriptionsIndex) =>
   screen.el.querySelector('.subscription-status')?.textContent?.trim();
 const payments = (commands: ReturnType<typeof recordCommands>) =>
   sent(commands).filter(([name]) => name === 'payForSubscription');
-
-/** The web view hidden under the host's screen, then shown again. */
-function webViewShownAgain() {
-  for (const state of ['hidden', 'visible']) {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }
-}
 
 describe('the subscription screen', () => {
   it.each([
