@@ -191,6 +191,28 @@ export const translationKeys = [
   'clinical_records_pharmacy_find_nearby',
   'clinical_records_pharmacy_search_label',
   'clinical_records_pharmacy_map_showing',
+  // The layer's own visible texts: headings, buttons and paragraphs the host has no text for yet.
+  'consultation_unverified_title',
+  'consultation_unverified_text',
+  'consultation_unverified_go_home',
+  'clinical_records_fulfilment_send_home',
+  'clinical_records_fulfilment_send_pharmacy',
+  'general_cancel',
+  'general_confirm',
+  'consultation_insurance_check_question',
+  'consultation_insurance_check_text',
+  'consultation_insurance_check_no',
+  'consultation_insurance_check_yes',
+  'consultation_referral_referred_to',
+  'consultation_referral_referred_to_specialist',
+  'consultation_referral_book_question',
+  'consultation_referral_not_now',
+  'consultation_referral_book',
+  'general_subscription_confirmed_title',
+  'general_subscription_confirmed_text',
+  'general_email',
+  'general_password',
+  'general_send_instructions',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

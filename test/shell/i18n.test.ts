@@ -81,7 +81,9 @@ describe('SerenioI18n', () => {
 
 describe('the layer’s own English', () => {
   /** Words that keep their capital inside a sentence: the brand, and letters read as letters. */
-  const PROPER = /^(Serenio|I|[A-Z]{2,})$/;
+  // The brand, the plan's name, the pronoun I with its contractions, weekdays and abbreviations.
+  const PROPER =
+    /^(Serenio|Daytime|I|I[’']\p{L}+|(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day|\p{Lu}{2,})$/u;
 
   /**
    * The words after the first of each sentence that start with a capital but
@@ -102,6 +104,8 @@ describe('the layer’s own English', () => {
     { text: 'GP notes', found: [] },
     { text: 'Sorry. Please try again: Serenio can help.', found: [] },
     { text: 'If nothing was taken, tap “Confirm” to try again.', found: [] },
+    { text: 'No, I’ll pay', found: [] },
+    { text: 'Open Monday to Saturday, Except Sundays', found: ['Except', 'Sundays'] },
   ])('finds the title-cased words of "$text"', ({ text, found }) => {
     expect(titleCased(text)).toEqual(found);
   });

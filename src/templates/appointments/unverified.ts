@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
-import { ownText } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 
 declare module '../registry' {
   interface TemplateDataMap {
@@ -13,7 +13,7 @@ export const unverified = defineTemplate(
   () => html`
     <header class="screen-header">
       <button type="button" class="back-control" aria-label=${ownText('general_back')}></button>
-      <h1>Book a consultation</h1>
+      <h1>${t('consultation_title')}</h1>
       <span class="header-spacer"></span>
     </header>
     <div class="screen-body unverified-body">
@@ -21,12 +21,9 @@ export const unverified = defineTemplate(
         <circle cx="24" cy="24" r="20" />
         <path d="M24 13v12l7 4" />
       </svg>
-      <h2>Your account is waiting for verification</h2>
-      <p>
-        Before you can book a consultation, your practice needs to verify your account. You will be
-        able to book here as soon as they have done so.
-      </p>
-      <button type="button" class="button go-home">Back to home</button>
+      <h2>${ownText('consultation_unverified_title')}</h2>
+      <p>${ownText('consultation_unverified_text')}</p>
+      <button type="button" class="button go-home">${ownText('consultation_unverified_go_home')}</button>
     </div>
   `,
 );

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { LineParts } from '../../resources/addressLines';
 import { defineTemplate } from '../registry';
+import { ownText } from '../../shell/i18n';
 
 export interface ConfirmFulfilmentData {
   /** The destination's address, lines joined by line breaks. */
@@ -19,11 +20,11 @@ export const confirmFulfilment = defineTemplate(
   'modals/confirm_fulfilment',
   (data) => html`
     <div class="confirm-fulfilment-content">
-      <h2>${data.pharmacyId === false ? 'Send your prescription to your home?' : 'Send your prescription to this pharmacy?'}</h2>
+      <h2>${ownText(data.pharmacyId === false ? 'clinical_records_fulfilment_send_home' : 'clinical_records_fulfilment_send_pharmacy')}</h2>
       <p class="fulfilment-address">${data.address}</p>
       <div class="button-row">
-        <button type="button" class="button secondary cancel">Cancel</button>
-        <button type="button" class="button confirm">Confirm</button>
+        <button type="button" class="button secondary cancel">${ownText('general_cancel')}</button>
+        <button type="button" class="button confirm">${ownText('general_confirm')}</button>
       </div>
     </div>
   `,

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { defineTemplate } from '../registry';
+import { ownText, t } from '../../shell/i18n';
 
 declare module '../registry' {
   interface TemplateDataMap {
@@ -15,9 +16,9 @@ export const subscriptionConfirmed = defineTemplate(
         <circle cx="24" cy="24" r="20" />
         <path class="tick" d="m15 24 6 6 12-12" />
       </svg>
-      <h2>You are subscribed</h2>
-      <p>Thank you. Your Daytime subscription has started: book a consultation whenever you need one, 0800-2000 Monday to Saturday, except bank holidays.</p>
-      <button type="button" class="button confirm submit">Done</button>
+      <h2>${ownText('general_subscription_confirmed_title')}</h2>
+      <p>${ownText('general_subscription_confirmed_text')}</p>
+      <button type="button" class="button confirm submit">${t('general_done')}</button>
     </div>
   `,
 );

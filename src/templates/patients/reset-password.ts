@@ -22,7 +22,7 @@ export const resetPassword = defineTemplate(
         Please enter your email address below and we'll send you instructions to reset your password:
       </p>
       ${fieldRow('reset-password', 'Email:', 'email', { type: 'email', placeholder: 'email...', autocomplete: 'email', inputmode: 'email', autocapitalize: 'off' })}
-      <button type="button" class="button confirm">Send instructions</button>
+      <button type="button" class="button confirm">${ownText('general_send_instructions')}</button>
       <nav class="account-links" aria-label=${ownText('general_other_account_screens')}>
         <button type="button" class="link-button open-sign-in">Sign in</button>
         <button type="button" class="link-button open-sign-up">Create an Account</button>

@@ -29,11 +29,11 @@ export const signIn = defineTemplate(
       ${productLogo()}
       <form class="sign-in-form" novalidate>
         <label class="field-row" for="sign-in-email">
-          <span class="visually-hidden">Email</span>
+          <span class="visually-hidden">${ownText('general_email')}</span>
           <input id="sign-in-email" name="email" type="email" autocomplete="username" inputmode="email" autocapitalize="off" spellcheck="false" placeholder="email..." .value=${data.email} />
         </label>
         <label class="field-row ${data.refusal ? 'has-error' : ''}" for="sign-in-password">
-          <span class="visually-hidden">Password</span>
+          <span class="visually-hidden">${ownText('general_password')}</span>
           <input
             id="sign-in-password"
             name="password"

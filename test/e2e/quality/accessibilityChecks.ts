@@ -6,7 +6,7 @@ import { unpaintedPlayers } from './playerPaints';
 import type { KeyboardFlow } from './keyboardFlows';
 import { lowContrastTexts } from './pixelContrast';
 import { shapesThatCannotDraw } from './svgShapes';
-import { untranslatedAccessibleTexts } from './untranslatedTexts';
+import { untranslatedTexts } from './untranslatedTexts';
 import type { ScreenState } from './screenStates';
 
 /**
@@ -53,9 +53,9 @@ export function checkAccessibility<L extends Layer>(
 
     // Without a host every text is the layer's own English, so only a host's states can tell.
     it.runIf(state.start.platform !== 'none')(
-      'names and describes its controls only in the host’s texts or in data',
+      'shows, names and describes things only in the host’s texts or in data',
       async () => {
-        expect(await untranslatedAccessibleTexts(layer)).toEqual([]);
+        expect(await untranslatedTexts(layer)).toEqual([]);
       },
     );
 
