@@ -112,18 +112,23 @@ async function toRating(drive: Drive): Promise<void> {
   await drive.waitFor('.modal-box .rating-view .star');
 }
 
-const ARCHIVES = {
+export const GALLERY_ARCHIVES = {
   playable: { id: 701, name: 'Consultation, part 1', url: 'recordings/video/701' },
   removed: { id: 703, name: 'Removed recording', url: 'recordings/video/703' },
 };
 
 async function toReplay(
   drive: Drive,
-  archive: keyof typeof ARCHIVES,
+  archive: keyof typeof GALLERY_ARCHIVES,
   shown: string,
 ): Promise<void> {
   await toCompletedAppointment(drive);
-  await drive.route('appointments', 'replayConsultation', COMPLETED_APPOINTMENT, ARCHIVES[archive]);
+  await drive.route(
+    'appointments',
+    'replayConsultation',
+    COMPLETED_APPOINTMENT,
+    GALLERY_ARCHIVES[archive],
+  );
   await drive.waitFor(shown);
   await drive.settled();
 }

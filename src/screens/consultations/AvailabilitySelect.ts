@@ -6,6 +6,7 @@ import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
 import type { SupportInfo } from '../../resources/SupportInfo';
 import { alert } from '../../shell/dialogs';
 import { telAddress } from '../../shell/dialler';
+import { ownText } from '../../shell/i18n';
 import type { Disposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
@@ -83,7 +84,9 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
       message: this.message(),
       showSlotArea: this.drawn !== 'noSlots',
       pulsing: this.pulsing,
-      confirmCaption: this.drawn === 'noSlots' ? 'Back to home' : 'Book this time',
+      confirmCaption: ownText(
+        this.drawn === 'noSlots' ? 'consultation_back_to_home' : 'consultation_book_this_time',
+      ),
     };
   }
 

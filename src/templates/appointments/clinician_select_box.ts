@@ -1,5 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { ownText } from '../../shell/i18n';
+import type { TranslationKey } from '../../shell/translationKeys';
 
 export interface ClinicianOption {
   /** The clinician's id as text; the empty text is "Next available". */
@@ -29,7 +31,7 @@ export interface ClinicianBoxLayout {
   /** Identity of the drop-down list. */
   listId: string;
   /** The list's accessible caption, shown above the name. */
-  caption: string;
+  caption: TranslationKey;
   withSpecialismLine: boolean;
 }
 
@@ -60,7 +62,7 @@ export function clinicianSelectBox(
   }
   return html`
     <div class="chooser-box">
-      <label class="chooser-caption" for=${layout.listId}>${layout.caption}</label>
+      <label class="chooser-caption" for=${layout.listId}>${ownText(layout.caption)}</label>
       <span class="chooser-name" aria-hidden="true">${data.name}</span>
       ${layout.withSpecialismLine ? html`<span class="chooser-specialism" aria-hidden="true">${data.specialism}</span>` : null}
       ${downArrow}

@@ -9,7 +9,7 @@ declare module '../registry' {
 
 export const consultantSelect = defineTemplate('appointments/consultant_select', (data) =>
   clinicianSelectBox(
-    { listId: 'consultants', caption: 'Your GP', withSpecialismLine: false },
+    { listId: 'consultants', caption: 'consultation_your_gp', withSpecialismLine: false },
     data,
   ),
 );

@@ -113,7 +113,7 @@ export const appointmentsNew = defineTemplate(
         ></textarea>
       </label>
     </div>
-    <button type="button" class="button confirm" ?disabled=${data.confirmDisabled}>Book</button>
+    <button type="button" class="button confirm" ?disabled=${data.confirmDisabled}>${ownText('consultation_book')}</button>
   </div>
 `,
 );

@@ -27,7 +27,7 @@ function videoArea({ state, name }: ReplayConsultationData) {
         aria-label=${name || t('consultation_replay_consultation_title')}></video>`;
     case 'failed':
       return html`<p class="replay-failed" role="alert">${state.message}</p>
-        <button type="button" class="button secondary back-to-appointment">Back to the appointment</button>`;
+        <button type="button" class="button secondary back-to-appointment">${ownText('consultation_replay_back_to_appointment')}</button>`;
   }
 }
 

@@ -9,7 +9,7 @@ declare module '../registry' {
 
 export const specialistSelect = defineTemplate('appointments/specialist_select', (data) =>
   clinicianSelectBox(
-    { listId: 'specialists', caption: 'Your specialist', withSpecialismLine: true },
+    { listId: 'specialists', caption: 'consultation_your_specialist', withSpecialismLine: true },
     data,
   ),
 );

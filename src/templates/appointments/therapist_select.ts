@@ -9,7 +9,7 @@ declare module '../registry' {
 
 export const therapistSelect = defineTemplate('appointments/therapist_select', (data) =>
   clinicianSelectBox(
-    { listId: 'therapists', caption: 'Your therapist', withSpecialismLine: true },
+    { listId: 'therapists', caption: 'consultation_your_therapist', withSpecialismLine: true },
     data,
   ),
 );

@@ -23,7 +23,7 @@ export const unverified = defineTemplate(
       </svg>
       <h2>${ownText('consultation_unverified_title')}</h2>
       <p>${ownText('consultation_unverified_text')}</p>
-      <button type="button" class="button go-home">${ownText('consultation_unverified_go_home')}</button>
+      <button type="button" class="button go-home">${ownText('consultation_back_to_home')}</button>
     </div>
   `,
 );

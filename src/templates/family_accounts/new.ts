@@ -36,7 +36,7 @@ export const familyAccountsNew = defineTemplate(
         <span id="member-photo-label">Photo:</span>
         <div class="photo-slot" role="group" aria-labelledby="member-photo-label"></div>
       </div>
-      <button type="button" class="button confirm">Add account</button>
+      <button type="button" class="button confirm">${ownText('general_add_account')}</button>
     </div>
   `,
 );

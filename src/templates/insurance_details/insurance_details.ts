@@ -63,7 +63,7 @@ export const insuranceDetails = defineTemplate(
       ${field('Last name:', 'last_name', data.lastName, { placeholder: 'last name...' })}
       ${field('Date of birth:', 'date_of_birth', data.dateOfBirth, { type: 'date' })}
       ${field('Postcode:', 'address_post_code', data.postCode, { placeholder: 'postcode...' })}
-      ${data.forAppointment ? html`<button type="button" class="button confirm">Confirm</button>` : null}
+      ${data.forAppointment ? html`<button type="button" class="button confirm">${ownText('general_confirm')}</button>` : null}
     </div>
   `,
 );

@@ -53,7 +53,7 @@ export const insuranceSelect = defineTemplate(
       ${
         data.plans.length > 0
           ? html`<label class="field-row" for="insurance-plan">
-            <span>Membership plan:</span>
+            <span>${ownText('consultation_insurance_membership_plan')}</span>
             <select
               id="insurance-plan"
               name="insurance_membership_id"
@@ -68,8 +68,8 @@ export const insuranceSelect = defineTemplate(
           : null
       }
       <div class="button-row">
-        <button type="button" class="button secondary cancel">Cancel</button>
-        <button type="button" class="button confirm" ?disabled=${!data.canConfirm}>Confirm</button>
+        <button type="button" class="button secondary cancel">${ownText('general_cancel')}</button>
+        <button type="button" class="button confirm" ?disabled=${!data.canConfirm}>${ownText('general_confirm')}</button>
       </div>
     </div>
   `,

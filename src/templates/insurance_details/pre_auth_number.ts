@@ -27,30 +27,23 @@ export const preAuthNumber = defineTemplate(
     <div class="screen-body">
       ${
         data.takesPayment
-          ? html`<p>
-              Please tap to call your insurer and obtain a pre-authorisation number. You will need this number
-              to claim back the cost of your specialist appointment.
-            </p>
+          ? html`<p>${ownText('consultation_pre_auth_call_to_claim')}</p>
             <p>
               You can log your pre-authorisation number below once you have finished your call, and it will
               appear on your email receipt.
             </p>`
-          : html`<p>
-            Please tap to call your insurer and obtain a pre-authorisation number. Ask for your membership
-            number too - you’ll need it on the next screen.<br /><br />We will invoice you later for any
-            shortfall in your insurer’s contribution to the price. By proceeding, you consent to this.
-          </p>`
+          : html`<p>${ownText('consultation_pre_auth_call_for_membership')}<br /><br />${ownText('consultation_pre_auth_shortfall')}</p>`
       }
       ${
         data.telephoneNumber.trim()
           ? html`<a class="call-insurer button secondary" href=${data.callAddress}>
-            <span>Tap to call: <strong>${data.companyName}</strong></span>
+            <span>${ownText('consultation_pre_auth_tap_to_call')} <strong>${data.companyName}</strong></span>
             <span class="call-number">${data.telephoneNumber}</span>
           </a>`
-          : html`<p class="call-insurer missing">Call <strong>${data.companyName}</strong> on the number on your policy.</p>`
+          : html`<p class="call-insurer missing">${ownText('consultation_pre_auth_call')} <strong>${data.companyName}</strong> ${ownText('consultation_pre_auth_on_policy_number')}</p>`
       }
       <label class="field-row" for="pre-auth-number">
-        <span>Pre-authorisation number</span>
+        <span>${ownText('consultation_pre_auth_number')}</span>
         <input
           id="pre-auth-number"
           name="pre_auth_number"
@@ -60,7 +53,7 @@ export const preAuthNumber = defineTemplate(
           placeholder=${ownText('consultation_pre_auth_number_placeholder')}
         />
       </label>
-      <button type="button" class="button confirm">Confirm</button>
+      <button type="button" class="button confirm">${ownText('general_confirm')}</button>
     </div>
   `,
 );

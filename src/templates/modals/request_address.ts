@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { ownText } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 export interface RequestAddressData {
@@ -18,25 +19,25 @@ declare module '../registry' {
 const FIELDS = [
   {
     name: 'address_first_line',
-    label: 'Street',
+    label: 'general_address_street',
     placeholder: 'street...',
     autocomplete: 'address-line1',
   },
   {
     name: 'address_second_line',
-    label: 'Town or city',
+    label: 'general_address_town',
     placeholder: 'town/city...',
     autocomplete: 'address-level2',
   },
   {
     name: 'address_third_line',
-    label: 'County',
+    label: 'general_address_county',
     placeholder: 'county...',
     autocomplete: 'address-level1',
   },
   {
     name: 'address_post_code',
-    label: 'Postcode',
+    label: 'general_address_post_code',
     placeholder: 'postcode...',
     autocomplete: 'postal-code',
   },
@@ -50,7 +51,7 @@ export const requestAddress = defineTemplate(
       ${FIELDS.map(
         ({ name, label, placeholder, autocomplete }) => html`
           <label class="field-row" for=${`request-address-${name}`}>
-            <span class="field-label">${label}</span>
+            <span class="field-label">${ownText(label)}</span>
             <input
               id=${`request-address-${name}`}
               name=${name}
@@ -63,8 +64,8 @@ export const requestAddress = defineTemplate(
         `,
       )}
       <div class="button-row">
-        <button type="button" class="button secondary cancel">Cancel</button>
-        <button type="submit" class="button confirm">Confirm</button>
+        <button type="button" class="button secondary cancel">${ownText('general_cancel')}</button>
+        <button type="submit" class="button confirm">${ownText('general_confirm')}</button>
       </div>
     </form>
   `,

@@ -27,13 +27,13 @@ export const pathologyShow = defineTemplate(
       ${
         data.testNames.length > 0
           ? html`<ul class="pathology-tests">${data.testNames.map((name) => html`<li>${name}</li>`)}</ul>`
-          : html`<p class="pathology-none">Your clinician has not named the tests yet.</p>`
+          : html`<p class="pathology-none">${ownText('clinical_records_pathology_no_test_names')}</p>`
       }
       <h2 class="nurse-call-out">Have a nurse come to you</h2>
       ${
         data.price
           ? html`<button type="button" class="button pay-call-out">Pay ${data.price}</button>`
-          : html`<p class="pathology-no-price">The price of a nurse's visit is not known yet. Please try again later.</p>`
+          : html`<p class="pathology-no-price">${ownText('clinical_records_pathology_no_price')}</p>`
       }
     </div>
   `,

@@ -61,8 +61,8 @@ export const pharmacyEdit = defineTemplate('pharmacies/edit', (data) => {
           }
         </label>
         <div class="button-row">
-          <button type="button" class="button secondary delete-pharmacy">Remove</button>
-          <button type="button" class="button confirm">Save</button>
+          <button type="button" class="button secondary delete-pharmacy">${ownText('general_remove')}</button>
+          <button type="button" class="button confirm">${ownText('general_save')}</button>
         </div>
       </div>
     `;

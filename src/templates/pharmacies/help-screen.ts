@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
 import { locateIcon } from './new';
@@ -58,9 +58,9 @@ export const helpScreen = defineTemplate('pharmacies/help-screen', (data) => {
           ${data.step === 1 ? legend(false) : null}
           ${data.step === 2 ? mapPicture : null}
           ${data.step === 3 ? html`<img class="help-pharmacy-pin" src="images/pharmacy_pin.png" alt="" width="50" height="80" />` : null}
-          <p class="help-progress">Step ${data.step + 1} of ${HELP_STEPS}</p>
+          <p class="help-progress">${ownText('clinical_records_pharmacy_help_step')} ${data.step + 1} ${ownText('clinical_records_pharmacy_help_of')} ${HELP_STEPS}</p>
         </div>
-        <button type="button" class="button help-advance">${last ? 'Got it' : 'Next'}</button>
+        <button type="button" class="button help-advance">${ownText(last ? 'general_got_it' : 'general_next')}</button>
       </div>
     `;
 });

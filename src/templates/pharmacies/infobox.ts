@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
 
 export interface InfoBoxData {
@@ -33,8 +33,8 @@ export const infoBox = defineTemplate(
           </label>`
       }
       <div class="button-row">
-        <button type="button" class="button secondary infobox-cancel">Cancel</button>
-        ${data.blocked ? null : html`<button type="button" class="button infobox-confirm">Choose</button>`}
+        <button type="button" class="button secondary infobox-cancel">${ownText('general_cancel')}</button>
+        ${data.blocked ? null : html`<button type="button" class="button infobox-confirm">${ownText('clinical_records_pharmacy_choose')}</button>`}
       </div>
     </section>
   `,

@@ -41,7 +41,7 @@ export const rating = defineTemplate(
           ? html`<span class="header-spacer"></span>`
           : html`<button type="button" class="back-control rating-back" aria-label=${ownText('general_back')}></button>`
       }
-      <h2 class="rating-title">Rate your consultation</h2>
+      <h2 class="rating-title">${ownText('consultation_rating_title')}</h2>
       <span class="header-spacer"></span>
     </div>
     <div class="rating-steps">

@@ -75,7 +75,7 @@ export const subscriptionIndex = defineTemplate(
       </div>
       ${
         data.showConfirm
-          ? html`<button type="button" class="button confirm" ?disabled=${data.paying}>Confirm</button>`
+          ? html`<button type="button" class="button confirm" ?disabled=${data.paying}>${ownText('general_confirm')}</button>`
           : ''
       }
       ${
