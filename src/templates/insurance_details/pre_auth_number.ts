@@ -40,7 +40,8 @@ export const preAuthNumber = defineTemplate(
             <span>${ownText('consultation_pre_auth_tap_to_call')} <strong>${data.companyName}</strong></span>
             <span class="call-number">${data.telephoneNumber}</span>
           </a>`
-          : html`<p class="call-insurer missing">${ownText('consultation_pre_auth_call')} <strong>${data.companyName}</strong> ${ownText('consultation_pre_auth_on_policy_number')}</p>`
+          : // One span, one line of text: the control's column would stack the parts of the sentence.
+            html`<p class="call-insurer missing"><span>${ownText('consultation_pre_auth_call')} <strong>${data.companyName}</strong> ${ownText('consultation_pre_auth_on_policy_number')}</span></p>`
       }
       <label class="field-row" for="pre-auth-number">
         <span>${ownText('consultation_pre_auth_number')}</span>
