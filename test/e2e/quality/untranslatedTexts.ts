@@ -169,6 +169,10 @@ export const FIXED_TEXTS: readonly string[] = [
   ]
     .flat()
     .flatMap((name) => [name, ...name.split(/ (?=\()/)]),
+  // The names of the smoking choices on the personal details.
+  'Smoker',
+  'Ex-Smoker',
+  'Non-Smoker',
   // The error the forms give a required field left empty, before the server is asked.
   "can't be blank",
 ];
@@ -281,8 +285,10 @@ export function untranslatedTexts(layer: Layer): Promise<string[]> {
           text = text.slice(0, lastOpen);
           insideMark = true;
         }
+        // A choice list's options have no boxes of their own until it opens.
+        const box = parent.closest('select') ?? parent;
         const seen =
-          parent.getClientRects().length > 0 && getComputedStyle(parent).visibility !== 'hidden';
+          box.getClientRects().length > 0 && getComputedStyle(box).visibility !== 'hidden';
         if (seen && /\p{L}/u.test(ownWords(text))) {
           visible.push(`${where(parent)} "${shown(text).replace(/\s+/g, ' ').trim()}"`);
         }
