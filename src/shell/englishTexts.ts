@@ -271,4 +271,10 @@ export const englishTexts: Record<TranslationKey, string> = {
   clinical_records_pathology_no_test_names: 'Your clinician has not named the tests yet.',
   clinical_records_pathology_no_price:
     'The price of a nurse’s visit is not known yet. Please try again later.',
+  general_sign_out_question: 'Are you sure you want to sign out?',
+  general_switch_refused:
+    'You could not be switched back to the account holder just now. Please try again in a moment.',
+  general_sign_out_refused:
+    'You could not be signed out just now, so you are still signed in. Please try again in a moment.',
+  general_subscription_choose_first: 'Please choose a subscription first.',
 };

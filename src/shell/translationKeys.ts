@@ -241,6 +241,10 @@ export const translationKeys = [
   'consultation_your_therapist',
   'clinical_records_pathology_no_test_names',
   'clinical_records_pathology_no_price',
+  'general_sign_out_question',
+  'general_switch_refused',
+  'general_sign_out_refused',
+  'general_subscription_choose_first',
 ] as const;
 
 export type TranslationKey = (typeof translationKeys)[number];

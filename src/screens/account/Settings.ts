@@ -12,12 +12,7 @@ import { policyReactsTo } from '../../shell/requestPolicy';
 import '../../stylesheets/settings.css';
 import '../../templates/settings';
 import type { SettingsData } from '../../templates/settings';
-
-export const SIGN_OUT_QUESTION = 'Are you sure you want to sign out?';
-export const SWITCH_REFUSED =
-  'You could not be switched back to the account holder just now. Please try again in a moment.';
-export const SIGN_OUT_REFUSED =
-  'You could not be signed out just now, so you are still signed in. Please try again in a moment.';
+import { ownText } from '../../shell/i18n';
 
 /** What failed, and after it the server's own words when it refused and gave some. */
 function withRefusal(text: string, failed: RequestInfo): string {
@@ -84,7 +79,7 @@ export class Settings extends FormView<Patient, 'settings'> {
       const handle = holder.switchAccountAction(() => nativeCall('familySwitchedToOwner'));
       if (!handle) throw new Error('A switch of a new patient record cannot already be running.');
       return handle.fail((failed) => {
-        if (!policyReactsTo(failed)) alert(withRefusal(SWITCH_REFUSED, failed));
+        if (!policyReactsTo(failed)) alert(withRefusal(ownText('general_switch_refused'), failed));
       });
     });
   }
@@ -111,12 +106,13 @@ export class Settings extends FormView<Patient, 'settings'> {
   protected signOut(): void {
     if (this.isSaving) return;
     confirm(
-      SIGN_OUT_QUESTION,
+      ownText('general_sign_out_question'),
       () => {
         Serenio.Vent.trigger('patient:log_out', this.model, (signOut) =>
           this.sending.send(() =>
             signOut.fail((failed) => {
-              if (!policyReactsTo(failed)) alert(withRefusal(SIGN_OUT_REFUSED, failed));
+              if (!policyReactsTo(failed))
+                alert(withRefusal(ownText('general_sign_out_refused'), failed));
             }),
           ),
         );

@@ -2,6 +2,7 @@ import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { currentPatient } from '../../resources/currentUser';
 import { Device } from '../../shell/device';
 import { alert } from '../../shell/dialogs';
+import { ownText } from '../../shell/i18n';
 import { nativeCall } from '../../shell/nativeCall';
 import { unauthorised } from '../../shell/requestPolicy';
 import { planOf } from './subscriptionPlans';
@@ -48,7 +49,7 @@ export class SubscriptionsRouter extends BaseRouter {
   payment(planKey: string | false): PaymentAsked {
     const plan = planOf(planKey);
     if (!plan) {
-      alert('Please choose a subscription first.');
+      alert(ownText('general_subscription_choose_first'));
       return 'no plan';
     }
     // The payment screens are the app's: a plain browser cannot take the payment.

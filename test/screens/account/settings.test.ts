@@ -3,7 +3,11 @@ import { storeRequestHeaders } from '../../../src/app/startup';
 import type { AnyView } from '../../../src/navigation/BaseView';
 import { Patient } from '../../../src/resources/Patient';
 import { PatientsSignin } from '../../../src/screens/account/PatientsSignin';
-import { SIGN_OUT_REFUSED, SWITCH_REFUSED, Settings } from '../../../src/screens/account/Settings';
+import { Settings } from '../../../src/screens/account/Settings';
+import { englishTexts } from '../../../src/shell/englishTexts';
+
+const SWITCH_REFUSED = englishTexts.general_switch_refused;
+const SIGN_OUT_REFUSED = englishTexts.general_sign_out_refused;
 import { TermsAndConditions } from '../../../src/screens/account/TermsAndConditions';
 import { PatientInsuranceDetails } from '../../../src/screens/insurance/PatientInsuranceDetails';
 import { useHostDialogs } from '../../../src/shell/dialogs';
