@@ -6,8 +6,10 @@ import type { RequestInfo } from '../shell/request';
 import { routeId } from '../shell/routeId';
 import type { AnyView } from './BaseView';
 import { fragmentRouter } from './fragmentRouter';
+import { ScreenUnavailable } from './ScreenUnavailable';
 import type { JoinedRequests } from './joinRequests';
 import { fetchAll, RouteRun, saveViewHistory, type Fetchable } from './routeRun';
+import { runView } from './runView';
 
 export type { Fetchable } from './routeRun';
 
@@ -63,6 +65,19 @@ function tellFetchFailed(failed: RequestInfo): void {
   if (text !== undefined) alert(text);
 }
 
+/** Answers after which the host or the sign-in takes over: the layer shows nothing of its own. */
+const TAKEN_OVER = new Set([401, 403, 426]);
+
+/**
+ * A read that failed with nothing on show (the host opened the layer at that
+ * screen) would leave an empty page: a stand-in says so, with Try again and Back.
+ */
+function offerAgainIfNothingShown(failed: RequestInfo, again: () => void): void {
+  if (TAKEN_OVER.has(failed.status) || Serenio.currentView !== undefined) return;
+  const message = failureText(failed, screenUnavailableText()) ?? screenUnavailableText();
+  Serenio.Vent.trigger('page:change', new ScreenUnavailable(message, again));
+}
+
 /**
  * Base of every route group. A group lists its routes in matching order and
  * implements one operation per route; other screens may also call its
@@ -87,6 +102,11 @@ export abstract class BaseRouter {
   protected showScreen<Code = undefined>(route: ScreenRoute<Code>): RouteRun {
     const run = RouteRun.start();
     if (route.name !== undefined) this.saveRequestedView(route.name, ...(route.args ?? []));
+    // What Try again runs when the screen cannot be read: this operation, as it was asked for.
+    const requested = Serenio.requestedView;
+    const again = () => {
+      if (requested) runView(requested);
+    };
     const code = route.code?.();
     // A failure is dealt with once the fetches have arrived, or not at all when a later operation overtakes this one.
     code?.catch(() => undefined);
@@ -106,7 +126,10 @@ export abstract class BaseRouter {
         run
           .fetch(...resources)
           .done(() => next(index + 1))
-          .fail((failed) => (route.failed ?? tellFetchFailed)(failed));
+          .fail((failed) => {
+            (route.failed ?? tellFetchFailed)(failed);
+            offerAgainIfNothingShown(failed, again);
+          });
     };
     next(0);
     return run;

@@ -12,6 +12,7 @@ import type { RequestHandle } from '../../src/shell/request';
 import { useFrame } from '../helpers/frame';
 import { installIOS, recordCommands } from '../helpers/host';
 import { settled, useTestServer } from '../helpers/server';
+import { ScreenUnavailable } from '../../src/navigation/ScreenUnavailable';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -295,6 +296,7 @@ describe('a route whose fetch fails', () => {
 
     expect(alerts.mock.calls.map(([text]) => text)).toEqual(told);
     expect(window.location.hash).toBe('#insurance-details');
-    expect(Serenio.currentView).toBeUndefined();
+    // Nothing was on show: the stand-in says so, with Try again and Back, in the screen's place.
+    expect(Serenio.currentView).toBeInstanceOf(ScreenUnavailable);
   });
 });

@@ -9,6 +9,7 @@ import { useFrame } from '../helpers/frame';
 import { installIOS, recordCommands } from '../helpers/host';
 import { useTestServer } from '../helpers/server';
 import { waitFor } from '../helpers/waitFor';
+import { ScreenUnavailable } from '../../src/navigation/ScreenUnavailable';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -76,7 +77,8 @@ describe('a screen whose answer is not what it reads', () => {
         englishTexts.general_screen_unavailable,
       ]),
     );
-    expect(Serenio.currentView).toBeUndefined();
+    // Nothing was on show: the stand-in says so, with Try again and Back, in the screen's place.
+    expect(Serenio.currentView).toBeInstanceOf(ScreenUnavailable);
     expect(document.querySelector('.loading-indicator')).toBeNull();
   });
 });

@@ -96,6 +96,7 @@ import { MedicalHistory } from '../../src/screens/records/MedicalHistory';
 import { MyRecords } from '../../src/screens/records/MyRecords';
 import { PersonalDetails } from '../../src/screens/records/PersonalDetails';
 import { PersonalPhoto } from '../../src/screens/records/PersonalPhoto';
+import { ScreenUnavailable } from '../../src/navigation/ScreenUnavailable';
 
 /** Every module that may hold a screen: a screen added there is found without being listed. */
 const modules = import.meta.glob<Record<string, unknown>>(
@@ -124,6 +125,10 @@ const patient = () => new Patient({ id: 1, first_name: 'Amelia', last_name: 'Har
  */
 const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
   [BaseView, () => [new BaseView()]],
+  [
+    ScreenUnavailable,
+    () => [new ScreenUnavailable('This screen could not be opened.', () => undefined)],
+  ],
   [FormView, () => [new FormView(patient())]],
   [ModalBase, () => [new ModalBase()]],
   [ModalForm, () => [new ModalForm(patient())]],

@@ -201,4 +201,25 @@ export const NOTIFICATION_JOURNEYS: readonly Journey[] = [
       }
     },
   },
+  {
+    name: 'opened first at a list that cannot be read, the layer says so with Try again, which opens it once it can',
+    platforms: HOSTS,
+    async run(context, platform) {
+      // One answer that is not a list: the host opened the layer here, so nothing is under it.
+      await context.sandbox.addFault({ path: 'notifications', status: 200, body: '', times: 1 });
+      const layer = await signedIn(context, 1, platform);
+      await layer.evaluate(() => (window.location.hash = 'notifications'));
+      await layer.waitFor('.screen-unavailable button.retry');
+      await layer.waitUntil(noLoading);
+      expect(await layer.text('.screen-unavailable-message')).toMatch(/could not be opened/);
+      const alerts = (await layer.commands()).filter(({ name }) => name === 'nativeAlert');
+      expect(alerts).toHaveLength(1);
+      await layer.screenshot(`screen-unavailable-${platform}`);
+      await layer.click('.screen-unavailable button.retry');
+      await layer.waitFor('.notifications-index .notification');
+      expect(await layer.evaluate(() => window.location.hash)).toBe('#notifications');
+      expect(await layer.pageProblems()).toEqual([]);
+      await layer.close();
+    },
+  },
 ];

@@ -15,6 +15,7 @@ import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands, webViewShownAgain } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
+import { ScreenUnavailable } from '../../../src/navigation/ScreenUnavailable';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -464,7 +465,8 @@ describe('the appointment detail', () => {
     Serenio.routers.appointments?.show('7');
     await waitFor(() => expect(context.server.answered).toContain('/api/v1/appointments/7'));
     await waitFor(() => expect(document.body.classList.contains('loading')).toBe(false));
-    expect(Serenio.currentView).toBeUndefined();
+    // Nothing was on show: the stand-in says so, with Try again and Back, in the screen's place.
+    expect(Serenio.currentView).toBeInstanceOf(ScreenUnavailable);
     expect(RatingView).toBeDefined();
   });
 });

@@ -12,6 +12,7 @@ import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
+import { ScreenUnavailable } from '../../../src/navigation/ScreenUnavailable';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -188,7 +189,8 @@ describe('the slot picker', () => {
       });
       await waitFor(() => expect(context.server.received).toHaveLength(1));
       await waitFor(() => expect(loading()).toBe(false));
-      expect(Serenio.currentView).toBeUndefined();
+      // Nothing was on show: the stand-in says so, with Try again and Back, in the screen's place.
+      expect(Serenio.currentView).toBeInstanceOf(ScreenUnavailable);
       expect(Serenio.history).toEqual([]);
       expect(window.location.hash).toBe('');
       await waitFor(() => expect(setup.commands.sent().length).toBeGreaterThan(0));

@@ -10,6 +10,7 @@ import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
+import { ScreenUnavailable } from '../../../src/navigation/ScreenUnavailable';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -133,7 +134,8 @@ describe('opening a prescription', () => {
     });
     Serenio.routers.prescriptions?.show('12');
     await waitFor(() => expect(names(commands)).toContain('mobileAppLog'));
-    expect(Serenio.currentView).toBeUndefined();
+    // Nothing was on show: the stand-in says so, with Try again and Back, in the screen's place.
+    expect(Serenio.currentView).toBeInstanceOf(ScreenUnavailable);
     expect(names(commands)).not.toContain('prescriptionReceived');
     expect(document.body.classList.contains('loading')).toBe(false);
   });

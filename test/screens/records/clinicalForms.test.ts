@@ -10,6 +10,7 @@ import { useFrame } from '../../helpers/frame';
 import { installIOS, recordCommands } from '../../helpers/host';
 import { useTestServer } from '../../helpers/server';
 import { waitFor } from '../../helpers/waitFor';
+import { ScreenUnavailable } from '../../../src/navigation/ScreenUnavailable';
 
 const context = useTestServer();
 const frame = useFrame();
@@ -127,7 +128,8 @@ describe('the medical history', () => {
     context.server.reply('/api/v1/patients/5/clinical', { status: 500, body: '{}' });
     Serenio.routers.myRecords?.medicalHistory();
     await waitFor(() => expect(commands.sent().map(({ name }) => name)).toContain('nativeAlert'));
-    expect(Serenio.currentView).toBeUndefined();
+    // Nothing was on show: the stand-in says so, with Try again and Back, in the screen's place.
+    expect(Serenio.currentView).toBeInstanceOf(ScreenUnavailable);
     expect((Serenio.appView as App | undefined)?.isLoading).toBe(false);
   });
 });
