@@ -1,21 +1,11 @@
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/navigation/App';
 import { AppRouter } from '../../src/navigation/AppRouter';
 import { BaseRouter, type Fetchable, type Route } from '../../src/navigation/BaseRouter';
-import { BaseView } from '../../src/navigation/BaseView';
 import { fragmentRouter } from '../../src/navigation/fragmentRouter';
 import { Serenio } from '../../src/shell/namespace';
+import { Named } from '../helpers/namedScreen';
 import type { RequestHandle, RequestInfo } from '../../src/shell/request';
-
-class Named extends BaseView {
-  constructor(readonly label: string) {
-    super({ className: `named ${label}` });
-  }
-  protected override template() {
-    return html`<h1>${this.label}</h1>`;
-  }
-}
 
 /** A fetch the test refuses with a server error. */
 class Refused implements Fetchable {

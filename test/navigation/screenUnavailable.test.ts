@@ -1,21 +1,14 @@
-import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../src/navigation/App';
 import { AppRouter } from '../../src/navigation/AppRouter';
 import { BaseRouter, type Fetchable, type Route } from '../../src/navigation/BaseRouter';
-import { BaseView } from '../../src/navigation/BaseView';
 import { fragmentRouter } from '../../src/navigation/fragmentRouter';
 import { Serenio } from '../../src/shell/namespace';
+import { Named } from '../helpers/namedScreen';
 import type { RequestHandle, RequestInfo } from '../../src/shell/request';
 
-class Named extends BaseView {
-  constructor(readonly label: string) {
-    super({ className: `named ${label}` });
-  }
-  protected override template() {
-    return html`<h1>${this.label}</h1>`;
-  }
-}
+/** How many failed reads the route has heard of, its own handling of each done. */
+const delivered = { failures: 0 };
 
 /** A fetch answered by the test: with `status` it fails, without it arrives. */
 class Answered implements Fetchable {
@@ -29,7 +22,11 @@ class Answered implements Fetchable {
         return undefined;
       },
       fail: (listener: (failed: RequestInfo) => void) => {
-        if (status !== undefined) queueMicrotask(() => listener(info as RequestInfo));
+        if (status !== undefined)
+          queueMicrotask(() => {
+            listener(info as RequestInfo);
+            delivered.failures += 1;
+          });
         return undefined;
       },
       abort: () => undefined,
@@ -58,6 +55,7 @@ let screens: Screens;
 const alerts = vi.fn();
 
 beforeEach(() => {
+  delivered.failures = 0;
   alerts.mockReset();
   vi.spyOn(window, 'alert').mockImplementation(alerts);
   Serenio.Config.pageTransitions = false;
@@ -73,14 +71,15 @@ afterEach(() => {
   frame.dispose();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until the route has dealt with its `count`th failed read. */
+const failedReads = (count: number) => vi.waitFor(() => expect(delivered.failures).toBe(count));
 const standIn = () => frame.el.querySelector('.screen-unavailable');
 
 describe('a screen whose read fails with nothing on show', () => {
   it.each([500, 0, 404])('answered %s, says so with Try again and Back', async (status) => {
     screens.answer = status;
     screens.notes('7');
-    await settle();
+    await failedReads(1);
     expect(standIn()).not.toBeNull();
     expect(standIn()?.querySelector('.screen-unavailable-message')?.textContent?.trim()).toMatch(
       /\w/,
@@ -92,10 +91,12 @@ describe('a screen whose read fails with nothing on show', () => {
 
   it('runs the same operation again on Try again, and shows the screen once it is read', async () => {
     screens.notes('7');
-    await settle();
+    await failedReads(1);
     screens.answer = undefined;
     (standIn()?.querySelector('button.retry') as HTMLButtonElement).click();
-    await settle();
+    await vi.waitFor(() =>
+      expect(frame.el.querySelector('.named h1')?.textContent).toBe('notes 7'),
+    );
     expect(standIn()).toBeNull();
     expect(frame.el.querySelector('.named h1')?.textContent).toBe('notes 7');
     expect(window.location.hash).toBe('#notes/7');
@@ -103,9 +104,9 @@ describe('a screen whose read fails with nothing on show', () => {
 
   it('stays with its Try again while the read keeps failing, and tells each failure once', async () => {
     screens.notes('7');
-    await settle();
+    await failedReads(1);
     (standIn()?.querySelector('button.retry') as HTMLButtonElement).click();
-    await settle();
+    await failedReads(2);
     expect(frame.el.querySelectorAll('.screen-unavailable')).toHaveLength(1);
     expect(alerts).toHaveBeenCalledTimes(2);
   });
@@ -115,7 +116,7 @@ describe('a screen whose read fails with nothing on show', () => {
     async (status) => {
       screens.answer = status;
       screens.notes('7');
-      await settle();
+      await failedReads(1);
       expect(standIn()).toBeNull();
     },
   );
@@ -123,7 +124,7 @@ describe('a screen whose read fails with nothing on show', () => {
   it('with a screen on show, leaves the patient on it', async () => {
     Serenio.Vent.trigger('page:change', new Named('shown'));
     screens.notes('7');
-    await settle();
+    await failedReads(1);
     expect(standIn()).toBeNull();
     expect(frame.el.querySelector('.named h1')?.textContent).toBe('shown');
   });
