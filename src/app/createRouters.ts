@@ -5,20 +5,20 @@ import { fragmentRouter } from '../navigation/fragmentRouter';
 import { AppointmentsRouter } from '../screens/consultations/AppointmentsRouter';
 import { AvailabilityRouter } from '../screens/consultations/AvailabilityRouter';
 import { InsuranceDetailsRouter } from '../screens/insurance/InsuranceDetailsRouter';
-import { PharmaciesRouter } from '../screens/prescriptions/PharmaciesRouter';
+import { PharmaciesRouter } from '../screens/pharmacies/PharmaciesRouter';
 import { NotificationsRouter } from '../screens/account/NotificationsRouter';
 import { AllergiesRouter } from '../screens/records/AllergiesRouter';
 import { MedicationsRouter } from '../screens/records/MedicationsRouter';
 import { MyRecordsRouter } from '../screens/records/MyRecordsRouter';
 import { PrescriptionsRouter } from '../screens/prescriptions/PrescriptionsRouter';
 import { SubscriptionsRouter } from '../screens/insurance/SubscriptionsRouter';
-import { ReferralsRouter } from '../screens/prescriptions/ReferralsRouter';
+import { ReferralsRouter } from '../screens/referrals/ReferralsRouter';
 import { FamilyAccountsRouter } from '../screens/account/FamilyAccountsRouter';
 import { MonitorMeRouter } from '../screens/account/MonitorMeRouter';
 import { MyAccountRouter } from '../screens/account/MyAccountRouter';
 import { PatientsRouter } from '../screens/account/PatientsRouter';
 import { SettingsRouter } from '../screens/account/SettingsRouter';
-import { PathologyRouter } from '../screens/prescriptions/PathologyRouter';
+import { PathologyRouter } from '../screens/pathology/PathologyRouter';
 import { Serenio } from '../shell/namespace';
 
 /**

@@ -1,7 +1,7 @@
 import { Appointment } from '../resources/Appointment';
 import { Review } from '../resources/Review';
 import { alert } from '../shell/dialogs';
-import { screenUnavailableText } from '../shell/failureTexts';
+import { screenUnavailableText } from '../shell/fallbackTexts';
 import { Lifetime, type Disposable } from '../shell/lifetime';
 import { Serenio, type AppFrame } from '../shell/namespace';
 import { forceLayout } from '../shell/text';

@@ -1,6 +1,6 @@
 import { alert } from '../shell/dialogs';
-import { failureText } from '../shell/failureText';
-import { screenUnavailableText } from '../shell/failureTexts';
+import { failureText } from '../shell/failedRequestText';
+import { screenUnavailableText } from '../shell/fallbackTexts';
 import { Serenio } from '../shell/namespace';
 import type { RequestInfo } from '../shell/request';
 import { routeId } from '../shell/routeId';

@@ -1,8 +1,8 @@
 import type { BaseModel } from '../resources/BaseModel';
 import { alert } from '../shell/dialogs';
-import { refusalRecord } from '../shell/failureText';
+import { refusalRecord } from '../shell/failedRequestText';
 import { OWN_WORDS, refusalByField } from '../shell/refusalFields';
-import { saveFailedText } from '../shell/failureTexts';
+import { saveFailedText } from '../shell/fallbackTexts';
 import { tellSaveFailedAfterLeaving } from '../shell/leftScreenFailure';
 import { policyReactsTo } from '../shell/requestPolicy';
 import { Serenio } from '../shell/namespace';

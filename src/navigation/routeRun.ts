@@ -1,5 +1,5 @@
 import { alert } from '../shell/dialogs';
-import { screenUnavailableText } from '../shell/failureTexts';
+import { screenUnavailableText } from '../shell/fallbackTexts';
 import { Serenio } from '../shell/namespace';
 import type { RequestHandle, RequestInfo } from '../shell/request';
 import type { AnyView } from './BaseView';

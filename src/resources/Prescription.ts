@@ -1,5 +1,5 @@
 import type { RequestHandle } from '../shell/request';
-import { refusalRecord } from '../shell/failureText';
+import { refusalRecord } from '../shell/failedRequestText';
 import { finiteNumber, isRecord } from '../shell/untrusted';
 import { ADDRESS_FIELDS, presentLines, withLineBreaks, type LineParts } from './addressLines';
 import { BaseModel, type SaveOptions } from './BaseModel';

@@ -1,7 +1,7 @@
 import { alert } from './dialogs';
 import { errorText } from './errorText';
-import { refusalRecord } from './failureText';
-import { saveFailedKeptText, saveFailedText } from './failureTexts';
+import { refusalRecord } from './failedRequestText';
+import { saveFailedKeptText, saveFailedText } from './fallbackTexts';
 import type { RequestInfo } from './request';
 import { policyReactsTo } from './requestPolicy';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LayerPage } from './harness';
 import { BOOKING_JOURNEYS } from './journeys/booking';
 import { journeyCases } from './journeys/journey';
-import { openBooking as openBookingState, type OpeningOptions } from './quality/screenStates';
+import { openBooking as openBookingState, type OpeningOptions } from './quality/stateOpeners';
 import { useSandboxBrowser } from './useSandboxBrowser';
 
 // The journeys of the booking road are in journeys/booking.ts, shared with WebKit's run.

@@ -10,9 +10,9 @@ import { PatientsCreateAccount } from '../../src/screens/account/PatientsCreateA
 import { PatientsResetPassword } from '../../src/screens/account/PatientsResetPassword';
 import { AppointmentPreAuthNumber } from '../../src/screens/insurance/AppointmentPreAuthNumber';
 import { PatientInsuranceDetails } from '../../src/screens/insurance/PatientInsuranceDetails';
-import { DeliveryAddressModal } from '../../src/screens/prescriptions/DeliveryAddressModal';
+import { DeliveryAddressModal } from '../../src/screens/pathology/DeliveryAddressModal';
 import { RequestAddressModal } from '../../src/screens/prescriptions/RequestAddressModal';
-import { PharmacyEdit } from '../../src/screens/prescriptions/PharmacyEdit';
+import { PharmacyEdit } from '../../src/screens/pharmacies/PharmacyEdit';
 import { Pharmacy } from '../../src/resources/Pharmacy';
 import { sendsForm } from '../../src/navigation/enterKey';
 import { GpDetails } from '../../src/screens/records/GpDetails';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { errorText } from '../../src/shell/errorText';
-import { failureText } from '../../src/shell/failureText';
+import { failureText } from '../../src/shell/failedRequestText';
 import { policyReactsTo } from '../../src/shell/requestPolicy';
 
 describe('the text of an error record', () => {

@@ -3,7 +3,7 @@ import { runNamed } from '../../navigation/runView';
 import { SendingState } from '../../navigation/sendingState';
 import { Notification, type Notifications } from '../../resources/Notification';
 import { alert } from '../../shell/dialogs';
-import { screenUnavailableText } from '../../shell/failureTexts';
+import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { Serenio } from '../../shell/namespace';
 import '../../stylesheets/notifications.css';
 import '../../templates/notifications/index';

@@ -4,7 +4,7 @@ import { currentPatient } from '../../resources/currentUser';
 import { Notification, Notifications, referralNotification } from '../../resources/Notification';
 import { Practice } from '../../resources/Practice';
 import { alert } from '../../shell/dialogs';
-import { screenUnavailableText } from '../../shell/failureTexts';
+import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { Serenio } from '../../shell/namespace';
 
 /** The notification list, the rejected-practice screen, and the referral dialog the host can open directly. */
@@ -40,7 +40,7 @@ export class NotificationsRouter extends BaseRouter {
   /** The referral dialog on a notification; it opens over the screen shown. */
   openReferralActions(notification: Notification): void {
     // The dialog's code comes with the referral letters', loaded only when it is asked for.
-    import('../prescriptions/ReferralActionsModal').then(
+    import('../referrals/ReferralActionsModal').then(
       ({ ReferralActionsModal }) =>
         Serenio.Vent.trigger('modal:create', new ReferralActionsModal(notification)),
       (error: unknown) => {

@@ -4,7 +4,7 @@ import type { Patient } from '../../resources/Patient';
 import { now } from '../../shell/dates';
 import { Serenio } from '../../shell/namespace';
 import { errorLines } from '../../shell/errorText';
-import { refusalRecord } from '../../shell/failureText';
+import { refusalRecord } from '../../shell/failedRequestText';
 import type { RequestHandle, RequestInfo } from '../../shell/request';
 import { Login } from '../../resources/Login';
 import '../../stylesheets/createAccount.css';

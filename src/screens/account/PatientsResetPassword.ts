@@ -3,7 +3,7 @@ import { FormView } from '../../navigation/FormView';
 import { BaseModel } from '../../resources/BaseModel';
 import { directRequest } from '../../resources/directRequest';
 import { isAnyRecord } from '../../resources/goodAnswers';
-import { refusalRecord } from '../../shell/failureText';
+import { refusalRecord } from '../../shell/failedRequestText';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';

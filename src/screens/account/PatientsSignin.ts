@@ -3,7 +3,7 @@ import { SendingState } from '../../navigation/sendingState';
 import type { Login } from '../../resources/Login';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
-import { refusalRecord } from '../../shell/failureText';
+import { refusalRecord } from '../../shell/failedRequestText';
 import { errorText } from '../../shell/errorText';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { alert } from '../../shell/dialogs';

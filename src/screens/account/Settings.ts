@@ -6,7 +6,7 @@ import { alert, confirm } from '../../shell/dialogs';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { errorText } from '../../shell/errorText';
-import { refusalRecord } from '../../shell/failureText';
+import { refusalRecord } from '../../shell/failedRequestText';
 import type { RequestInfo } from '../../shell/request';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import '../../stylesheets/settings.css';

@@ -4,10 +4,10 @@ import { Call } from '../../resources/Call';
 import { Review } from '../../resources/Review';
 import { VideoSession, type Archive } from '../../resources/VideoSession';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failureText';
+import { failureText } from '../../shell/failedRequestText';
 import { awaitHostAnswer } from '../../shell/hostAnswerWait';
 import type { Disposable } from '../../shell/lifetime';
-import { screenUnavailableText } from '../../shell/failureTexts';
+import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { t } from '../../shell/i18n';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio, type PreviousView } from '../../shell/namespace';
@@ -25,7 +25,7 @@ import { joinRecord } from './joinRecord';
 import { pictureSource } from './pictureSource';
 import { RatingView } from './RatingView';
 import { keptReviews } from './keptReviews';
-import { ReferralLetterButton } from '../prescriptions/ReferralLetterButton';
+import { ReferralLetterButton } from '../referrals/ReferralLetterButton';
 
 const GP_NOTE_FIELDS = [
   'history_notes',

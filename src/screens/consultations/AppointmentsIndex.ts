@@ -2,7 +2,7 @@ import { BaseView, type EventTable } from '../../navigation/BaseView';
 import { fragmentRouter } from '../../navigation/fragmentRouter';
 import type { Appointments } from '../../resources/Appointments';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failureText';
+import { failureText } from '../../shell/failedRequestText';
 import { Serenio, type PreviousView } from '../../shell/namespace';
 import { appointmentText } from '../../templates/appointments/ownTexts';
 import '../../templates/appointments/index';

@@ -10,7 +10,7 @@ import type { Patient } from '../../resources/Patient';
 import { formatDate, fromUnixSeconds, inZone, toUnixSeconds } from '../../shell/dates';
 import { Device } from '../../shell/device';
 import { alert } from '../../shell/dialogs';
-import { bookingOptionsUnreadableText } from '../../shell/failureTexts';
+import { bookingOptionsUnreadableText } from '../../shell/fallbackTexts';
 import { toDisposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
 import { requestPhoneNumber } from '../../shell/phoneNumberRequest';

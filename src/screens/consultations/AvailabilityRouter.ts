@@ -3,8 +3,8 @@ import type { Appointment } from '../../resources/Appointment';
 import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
 import { SupportInfo } from '../../resources/SupportInfo';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failureText';
-import { bookingFailedText } from '../../shell/failureTexts';
+import { failureText } from '../../shell/failedRequestText';
+import { bookingFailedText } from '../../shell/fallbackTexts';
 
 export interface AvailabilityOptions {
   /** The appointment being booked; the picker writes the chosen slot into it. */

@@ -3,7 +3,7 @@ import { ModalBase } from '../../navigation/ModalBase';
 import { SendingState } from '../../navigation/sendingState';
 import type { Review } from '../../resources/Review';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failureText';
+import { failureText } from '../../shell/failedRequestText';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { transition } from '../../shell/transition';

@@ -1,5 +1,5 @@
-import { answerBody, failureText, type FailedRequest } from '../../shell/failureText';
-import { bookingFailedText } from '../../shell/failureTexts';
+import { answerBody, failureText, type FailedRequest } from '../../shell/failedRequestText';
+import { bookingFailedText } from '../../shell/fallbackTexts';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { isRecord } from '../../shell/untrusted';
 

@@ -2,8 +2,8 @@ import { BaseView, type AnyView, type EventTable } from '../../navigation/BaseVi
 import { SendingState } from '../../navigation/sendingState';
 import type { ClinicalEntries, ClinicalEntry } from '../../resources/ClinicalEntry';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failureText';
-import { saveFailedText } from '../../shell/failureTexts';
+import { failureText } from '../../shell/failedRequestText';
+import { saveFailedText } from '../../shell/fallbackTexts';
 import { t } from '../../shell/i18n';
 import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import type { PreviousView } from '../../shell/namespace';

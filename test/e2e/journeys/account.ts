@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { LayerContext, Platform, PointerKind } from '../layer';
-import { noLoading, signedIn } from '../quality/screenStates';
+import { noLoading, signedIn } from '../quality/stateOpeners';
 import { commandNames, fieldValue, lastSeq, type Journey } from './journey';
 
 const HOLDER_EMAIL = 'amelia@sandbox.test';

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { LayerContext } from '../layer';
-import { noLoading, openBooking, pickTakenTime } from '../quality/screenStates';
+import { noLoading, openBooking, pickTakenTime } from '../quality/stateOpeners';
 import { alerts, commandNames, fieldValue, lastSeq, type Journey } from './journey';
 
 async function bookings(context: LayerContext, since: number) {

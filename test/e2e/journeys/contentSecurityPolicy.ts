@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { isPolicyReport } from '../harness';
 import type { LayerContext, Origin, Platform } from '../layer';
-import { noLoading } from '../quality/screenStates';
+import { noLoading } from '../quality/stateOpeners';
 import type { Journey } from './journey';
 
 declare global {

@@ -4,7 +4,7 @@ import {
   INSURED_PATIENT,
   noLoading,
   openInsurerChoice,
-} from '../quality/screenStates';
+} from '../quality/stateOpeners';
 import { alerts, fieldValue, lastSeq, type Journey } from './journey';
 
 const SAVE_FAILED = 'Your changes could not be saved just now. Please try again in a moment.';

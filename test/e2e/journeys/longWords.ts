@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Layer } from '../layer';
-import { noLoading, SCREEN_STATES } from '../quality/screenStates';
+import { noLoading, SCREEN_STATES } from '../quality/stateOpeners';
 import type { Journey } from './journey';
 
 /** Longer than any phone is wide, in every engine and at any text size. */

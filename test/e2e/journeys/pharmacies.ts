@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Layer, LayerContext, Platform } from '../layer';
-import { noLoading, signedIn } from '../quality/screenStates';
+import { noLoading, signedIn } from '../quality/stateOpeners';
 import { alerts, commandNames, fieldValue, lastSeq, type Journey } from './journey';
 
 const HOSTS = ['ios', 'android'] as const;

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Layer, LayerContext, Platform } from '../layer';
-import { CLINICAL_TOKEN, noLoading, signedIn } from '../quality/screenStates';
+import { CLINICAL_TOKEN, noLoading, signedIn } from '../quality/stateOpeners';
 import { demoToken } from '../../../sandbox/server/data';
 import { alerts, commandNames, fieldValue, lastSeq, type Journey } from './journey';
 

@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { documentedRoutes, type DocumentedRoute } from '../../helpers/documentedRoutes';
 import type { Layer, LayerContext } from '../layer';
-import { noLoading, signedIn } from '../quality/screenStates';
+import { noLoading, signedIn } from '../quality/stateOpeners';
 import type { Journey } from './journey';
 
 /** The fragment a route is walked at: ids the sandbox's demo patient has; any other part is "1". */

@@ -6,7 +6,7 @@ import {
   INSURED_PATIENT,
   noLoading,
   openBooking,
-} from '../quality/screenStates';
+} from '../quality/stateOpeners';
 import { alerts, type Journey } from './journey';
 
 /** The insurer choice's own file, as the build names it (its name, then a hash). */

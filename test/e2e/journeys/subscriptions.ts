@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { noLoading, signedIn } from '../quality/screenStates';
+import { noLoading, signedIn } from '../quality/stateOpeners';
 import { lastSeq, type Journey } from './journey';
 
 const HOSTS = ['ios', 'android'] as const;

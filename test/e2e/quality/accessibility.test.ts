@@ -1,7 +1,7 @@
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import { checkAccessibility, checkKeyboardFlows } from './accessibilityChecks';
 import { KEYBOARD_FLOWS } from './keyboardFlows';
-import { SCREEN_STATES } from './screenStates';
+import { SCREEN_STATES } from './stateOpeners';
 
 const context = useSandboxBrowser();
 

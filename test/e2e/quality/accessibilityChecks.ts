@@ -7,7 +7,7 @@ import type { KeyboardFlow } from './keyboardFlows';
 import { lowContrastTexts } from './pixelContrast';
 import { shapesThatCannotDraw } from './svgShapes';
 import { untranslatedTexts } from './untranslatedTexts';
-import type { ScreenState } from './screenStates';
+import type { ScreenState } from './stateOpeners';
 
 /**
  * The start page fixes the scale at 1 with no pinch zoom, as the hosts require

@@ -13,7 +13,7 @@ import {
   pickTakenTime,
   signedIn,
   type StateContext,
-} from './screenStates';
+} from './stateOpeners';
 
 const context = useSandboxBrowser({ resetEachTest: true });
 const states = (): StateContext => context;

@@ -5,7 +5,7 @@ import { eventTable } from '../../../src/shell/events';
 import { layerAddress, type LayerPage } from '../harness';
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import { CANARY, HOSTILE_STRINGS, SERVED_TEXTS } from './hostileStrings';
-import { SCREEN_STATES } from './screenStates';
+import { SCREEN_STATES } from './stateOpeners';
 
 const context = useSandboxBrowser();
 

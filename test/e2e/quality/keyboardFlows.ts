@@ -8,7 +8,7 @@ import {
   pickTakenTime,
   signedIn,
   type StateContext,
-} from './screenStates';
+} from './stateOpeners';
 
 /**
  * A flow a touch user can finish, done with Tab, Enter, Space, Escape and the

@@ -3,7 +3,7 @@ import { DEMO_PASSWORD } from '../../../sandbox/server/data';
 import type { LayerPage } from '../harness';
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import { KEYBOARD_FLOWS } from './keyboardFlows';
-import { CLINICAL_TOKEN, SCREEN_STATES, type StateContext } from './screenStates';
+import { CLINICAL_TOKEN, SCREEN_STATES, type StateContext } from './stateOpeners';
 
 const context = useSandboxBrowser();
 

@@ -1,7 +1,7 @@
 import { formattedAddress, demoPharmacies } from '../../../sandbox/maps/pharmacies';
 import { TEXT_MARKS } from '../../../sandbox/host/texts';
 import type { Layer } from '../layer';
-import { LETTER_PRACTICE } from '../../../src/screens/prescriptions/ReferralLetter';
+import { LETTER_PRACTICE } from '../../../src/screens/referrals/ReferralLetter';
 import { GALLERY_ARCHIVES } from '../../../sandbox/gallery/screenStates';
 
 /** The attributes that name or describe an element to assistive technology. */

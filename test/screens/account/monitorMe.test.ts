@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MonitorMeIndex } from '../../../src/screens/account/MonitorMeIndex';
-import { OrderTests } from '../../../src/screens/prescriptions/OrderTests';
+import { OrderTests } from '../../../src/screens/pathology/OrderTests';
 import { Serenio } from '../../../src/shell/namespace';
 import { captionLines, dialFill } from '../../../src/templates/monitor_me/measures';
 import { useFrame } from '../../helpers/frame';

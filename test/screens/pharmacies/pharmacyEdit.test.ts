@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Patient } from '../../../src/resources/Patient';
 import { Pharmacy } from '../../../src/resources/Pharmacy';
-import { PharmacyEdit } from '../../../src/screens/prescriptions/PharmacyEdit';
+import { PharmacyEdit } from '../../../src/screens/pharmacies/PharmacyEdit';
 import { Device } from '../../../src/shell/device';
 import { useHostDialogs, useWebViewDialogs } from '../../../src/shell/dialogs';
 import { Serenio } from '../../../src/shell/namespace';

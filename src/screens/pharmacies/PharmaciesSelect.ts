@@ -2,13 +2,13 @@ import { withLineBreaks } from '../../resources/addressLines';
 import type { Pharmacies, Pharmacy } from '../../resources/Pharmacy';
 import type { Prescription } from '../../resources/Prescription';
 import { alert } from '../../shell/dialogs';
-import { saveFailedText } from '../../shell/failureTexts';
+import { saveFailedText } from '../../shell/fallbackTexts';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio, type PreviousView } from '../../shell/namespace';
 import { finiteNumber, textOrEmpty } from '../../shell/untrusted';
 import '../../stylesheets/pharmacies.css';
 import '../../templates/pharmacies/select';
-import { ConfirmFulfilmentModal } from './ConfirmFulfilmentModal';
+import { ConfirmFulfilmentModal } from '../prescriptions/ConfirmFulfilmentModal';
 import { SavedPharmacyList } from './SavedPharmacyList';
 
 /** The destination confirmation waits for a tap on its own buttons. */

@@ -1,7 +1,7 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import { runNamed } from '../../navigation/runView';
 import { alert } from '../../shell/dialogs';
-import { screenUnavailableText } from '../../shell/failureTexts';
+import { screenUnavailableText } from '../../shell/fallbackTexts';
 import '../../templates/referrals/letter_button';
 
 /** One referral letter of an appointment, on its detail screen: a tap opens the letter. */

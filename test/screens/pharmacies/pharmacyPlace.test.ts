@@ -6,7 +6,7 @@ import {
   saveFields,
   startingView,
   withSavedEntry,
-} from '../../../src/screens/prescriptions/pharmacyPlace';
+} from '../../../src/screens/pharmacies/pharmacyPlace';
 
 const postal = (name: unknown) => ({ long_name: name, types: ['postal_code'] });
 

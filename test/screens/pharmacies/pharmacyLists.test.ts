@@ -4,11 +4,11 @@ import { Patient } from '../../../src/resources/Patient';
 import { Pharmacies } from '../../../src/resources/Pharmacy';
 import { Prescription } from '../../../src/resources/Prescription';
 import { ConfirmFulfilmentModal } from '../../../src/screens/prescriptions/ConfirmFulfilmentModal';
-import { PharmaciesIndex } from '../../../src/screens/prescriptions/PharmaciesIndex';
+import { PharmaciesIndex } from '../../../src/screens/pharmacies/PharmaciesIndex';
 import {
   destinationLines,
   PharmaciesSelect,
-} from '../../../src/screens/prescriptions/PharmaciesSelect';
+} from '../../../src/screens/pharmacies/PharmaciesSelect';
 import { englishTexts } from '../../../src/shell/englishTexts';
 import { SerenioI18n } from '../../../src/shell/i18n';
 import { Serenio } from '../../../src/shell/namespace';

@@ -4,15 +4,12 @@ import { fragmentRouter } from '../../../src/navigation/fragmentRouter';
 import { PathologyTest } from '../../../src/resources/PathologyTest';
 import { Patient } from '../../../src/resources/Patient';
 import { NotificationsIndex } from '../../../src/screens/account/NotificationsIndex';
-import { callOutPrice } from '../../../src/screens/prescriptions/callOutPrice';
-import {
-  PAYMENT_FAILED,
-  PAYMENT_NEEDS_APP,
-} from '../../../src/screens/prescriptions/PathologyRouter';
-import { refusesAddressLine } from '../../../src/screens/prescriptions/DeliveryAddressModal';
-import { PathologyShow } from '../../../src/screens/prescriptions/PathologyShow';
-import { PathologyTestConfirmed } from '../../../src/screens/prescriptions/PathologyTestConfirmed';
-import { visitAddressLines } from '../../../src/screens/prescriptions/pathologyPayment';
+import { callOutPrice } from '../../../src/screens/pathology/callOutPrice';
+import { PAYMENT_FAILED, PAYMENT_NEEDS_APP } from '../../../src/screens/pathology/PathologyRouter';
+import { refusesAddressLine } from '../../../src/screens/pathology/DeliveryAddressModal';
+import { PathologyShow } from '../../../src/screens/pathology/PathologyShow';
+import { PathologyTestConfirmed } from '../../../src/screens/pathology/PathologyTestConfirmed';
+import { visitAddressLines } from '../../../src/screens/pathology/pathologyPayment';
 import { Serenio } from '../../../src/shell/namespace';
 import type { RequestHandle } from '../../../src/shell/request';
 import { useFrame } from '../../helpers/frame';

@@ -6,7 +6,7 @@ import { Patient } from '../../../src/resources/Patient';
 import { Pharmacies, Pharmacy } from '../../../src/resources/Pharmacy';
 import { Prescription } from '../../../src/resources/Prescription';
 import { Region } from '../../../src/resources/Region';
-import { PharmacyNew, SAVE_REFUSED_TEXT } from '../../../src/screens/prescriptions/PharmacyNew';
+import { PharmacyNew, SAVE_REFUSED_TEXT } from '../../../src/screens/pharmacies/PharmacyNew';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { englishTexts } from '../../../src/shell/englishTexts';
 import { SerenioI18n } from '../../../src/shell/i18n';

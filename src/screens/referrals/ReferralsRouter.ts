@@ -1,7 +1,7 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { ReferralLetter } from '../../resources/ReferralLetter';
 import { alert } from '../../shell/dialogs';
-import { screenUnavailableText } from '../../shell/failureTexts';
+import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { isRecord } from '../../shell/untrusted';
 
 /** The referral letters: no route of their own, opened from the appointment's detail. */
