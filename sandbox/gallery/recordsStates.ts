@@ -4,7 +4,7 @@
  * the quality gates and the gallery use (`screenStates.ts`).
  */
 import type { Drive, Start } from './drive';
-import type { ScreenState } from './screenStates';
+import type { ScreenState } from './screenState';
 
 /** Amelia, an account holder in a region with every entry on; Leo, one of her family; Sam, with nothing listed. */
 const HOLDER = 1;

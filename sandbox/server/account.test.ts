@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TOKEN_LIFETIME_MS } from './auth';
 import { demoToken, DEMO_PASSWORD } from './data';
 import { MAX_SIGN_IN_FAILURES } from './routes/session';
-import { testSandbox } from './testing';
+import { sandboxPerTest } from './testing';
 
-let sandbox: Awaited<ReturnType<typeof testSandbox>>;
-
-beforeEach(async () => {
-  sandbox = await testSandbox();
-});
-
-afterEach(async () => {
-  await sandbox.app.close();
-});
+const sandbox = sandboxPerTest();
 
 const signIn = (email: string, password = DEMO_PASSWORD) =>
   sandbox.api('POST', 'sessions', { token: null, json: { email, password } });

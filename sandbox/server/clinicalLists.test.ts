@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoToken } from './data';
-import { testSandbox } from './testing';
+import { sandboxPerTest } from './testing';
 
-let sandbox: Awaited<ReturnType<typeof testSandbox>>;
-
-beforeEach(async () => {
-  sandbox = await testSandbox();
-});
-
-afterEach(async () => {
-  await sandbox.app.close();
-});
+const sandbox = sandboxPerTest();
 
 const infos = (body: unknown) => (body as { info: string }[]).map(({ info }) => info);
 

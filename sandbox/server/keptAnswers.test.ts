@@ -1,19 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoToken } from './data';
 import type { Store } from './data';
-import { testSandbox } from './testing';
+import { sandboxPerTest } from './testing';
 
-type TestSandbox = Awaited<ReturnType<typeof testSandbox>>;
-let sandbox: TestSandbox;
-
-beforeEach(async () => {
-  sandbox = await testSandbox();
-});
-
-afterEach(async () => {
-  await sandbox.app.close();
-});
+const sandbox = sandboxPerTest();
 
 interface Write {
   path: string;

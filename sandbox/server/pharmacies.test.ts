@@ -1,17 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoToken } from './data';
-import { testSandbox } from './testing';
+import { sandboxPerTest } from './testing';
 
-type TestSandbox = Awaited<ReturnType<typeof testSandbox>>;
-let sandbox: TestSandbox;
-
-beforeEach(async () => {
-  sandbox = await testSandbox();
-});
-
-afterEach(async () => {
-  await sandbox.app.close();
-});
+const sandbox = sandboxPerTest();
 
 /** The save body the map screen sends for a found place. */
 function found(placeId: string, extra: Record<string, unknown> = {}) {

@@ -1,18 +1,9 @@
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoToken } from './data';
-import { testSandbox } from './testing';
+import { sandboxPerTest } from './testing';
 
-type TestSandbox = Awaited<ReturnType<typeof testSandbox>>;
-let sandbox: TestSandbox;
-
-beforeEach(async () => {
-  sandbox = await testSandbox();
-});
-
-afterEach(async () => {
-  await sandbox.app.close();
-});
+const sandbox = sandboxPerTest();
 
 const control = (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) =>
   sandbox.app.inject({

@@ -1,4 +1,5 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildSandbox, type Sandbox } from './app';
 import { demoToken } from './data';
 
@@ -39,4 +40,27 @@ export async function testSandbox(): Promise<
       return sandbox.app.inject({ method, url: `/api/v1/${path}`, headers, payload });
     },
   };
+}
+
+export type TestSandbox = Awaited<ReturnType<typeof testSandbox>>;
+
+/**
+ * A fresh sandbox for every test of the file that calls it, closed after the
+ * test. What it returns stands for the running test's sandbox.
+ */
+export function sandboxPerTest(): TestSandbox {
+  let current: TestSandbox | undefined;
+  beforeEach(async () => {
+    current = await testSandbox();
+  });
+  afterEach(async () => {
+    await current?.app.close();
+    current = undefined;
+  });
+  return new Proxy({} as TestSandbox, {
+    get(_, name) {
+      if (current === undefined) throw new Error('The sandbox runs only during a test');
+      return Reflect.get(current, name) as unknown;
+    },
+  });
 }

@@ -4,6 +4,7 @@ import { BOOKING_JOURNEYS } from './journeys/booking';
 import { journeyCases } from './journeys/journey';
 import { openBooking as openBookingState, type OpeningOptions } from './quality/stateOpeners';
 import { useSandboxBrowser } from './useSandboxBrowser';
+import { CONNECTION } from './policyTexts';
 
 // The journeys of the booking road are in journeys/booking.ts, shared with WebKit's run.
 // A double tap (Playwright's own double click) and a lost answer stay here: the lost answer's
@@ -34,9 +35,6 @@ async function bookings(since: number) {
       path.startsWith('appointments') && (method === 'POST' || method === 'PUT'),
   );
 }
-
-const CONNECTION =
-  'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
 
 describe('a double tap on Book', () => {
   it.each([

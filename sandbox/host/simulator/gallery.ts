@@ -5,7 +5,8 @@
  * a person sees the state without finding the way there.
  */
 import { frameDrive, RoadLeft } from '../../gallery/frameDrive';
-import { SCREEN_STATES, walk, type ScreenState } from '../../gallery/screenStates';
+import { walk, type ScreenState } from '../../gallery/screenState';
+import { SCREEN_STATES } from '../../gallery/screenStates';
 import { el, mustFind } from './view';
 
 export interface OpenedLayer {

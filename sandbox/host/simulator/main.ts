@@ -15,7 +15,7 @@ import {
 import { buildGallery, type OpenedLayer } from './gallery';
 import { hostEvents } from './hostEvents';
 import { missingWithoutHost } from './noHost';
-import type { ScreenState } from '../../gallery/screenStates';
+import type { ScreenState } from '../../gallery/screenState';
 import { clock, el, mustFind, pretty } from './view';
 
 interface Choices extends HostSettings {

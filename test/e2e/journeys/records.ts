@@ -1,16 +1,16 @@
 import { expect } from 'vitest';
 import type { Layer, LayerContext, Platform } from '../layer';
-import { CLINICAL_TOKEN, noLoading, signedIn } from '../quality/stateOpeners';
+import { signIn } from '../../../sandbox/gallery/screenState';
+import { layerDrive } from '../layerDrive';
+import { noLoading, signedIn } from '../quality/stateOpeners';
 import { demoToken } from '../../../sandbox/server/data';
 import { alerts, commandNames, fieldValue, lastSeq, type Journey } from './journey';
+import { CONNECTION } from '../policyTexts';
 
 const HOSTS = ['ios', 'android'] as const;
 
 /** Amelia: an account holder in a region with every entry of the hub on. */
 const PATIENT = 1;
-
-const CONNECTION =
-  'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
 
 /** The texts of the patient's medications as the server holds them. */
 async function storedMedications(context: LayerContext): Promise<string[]> {
@@ -384,8 +384,7 @@ export const RECORDS_JOURNEYS: readonly Journey[] = [
         settings: { signInEmail: 'sam@sandbox.test' },
       });
       layer.setDefaultTimeout(20_000);
-      await layer.trigger('set:request:header', 'sandbox-token-1', CLINICAL_TOKEN, '5.2.0');
-      await layer.trigger('patient:logged_in', { id: PATIENT });
+      await signIn(layerDrive(layer, context.sandbox), PATIENT);
       await layer.evaluate(() => (window.location.hash = 'medical-history'));
       await layer.waitFor('.medical-history textarea');
       await layer.waitUntil(noLoading);

@@ -14,14 +14,10 @@ import {
   signedIn,
   type StateContext,
 } from './stateOpeners';
+import { CONNECTION, UNEXPECTED } from '../policyTexts';
 
 const context = useSandboxBrowser({ resetEachTest: true });
 const states = (): StateContext => context;
-
-const CONNECTION =
-  'Unable to reach serenio, please try again. If the problem persists, check your internet connection.';
-const UNEXPECTED =
-  "We've encountered an unexpected error. If the problem persists please try signing out and back into your account.";
 
 type FaultKind =
   'drop' | 'dropAfter' | 'timeout' | 'empty200' | 'nested422' | 500 | 401 | 403 | 404 | 426;

@@ -1,13 +1,15 @@
 import type { HostSettings } from '../../../sandbox/host/settings';
 import type { LayerPage } from '../harness';
 import type { Layer, LayerContext, Origin, Platform } from '../layer';
-import type { ServedField, TextGroup } from '../../../sandbox/server/displayTexts';
+import { takenTime, toBooking } from '../../../sandbox/gallery/consultationStates';
+import { toInsuranceDetails, toInsurerChoice } from '../../../sandbox/gallery/insuranceStates';
 import {
-  SCREEN_STATES as SHARED_STATES,
-  toInsuranceDetails,
+  INSURED_PATIENT,
+  signIn,
   walk,
   type ScreenState as SharedState,
-} from '../../../sandbox/gallery/screenStates';
+} from '../../../sandbox/gallery/screenState';
+import { SCREEN_STATES as SHARED_STATES } from '../../../sandbox/gallery/screenStates';
 import { layerDrive } from '../layerDrive';
 
 /**
@@ -23,29 +25,18 @@ export type StateContext<L extends Layer = LayerPage> = LayerContext<L>;
  * holds it (a dialog's box, or the screen).
  */
 export interface ScreenState extends SharedState {
-  name: string;
-  root: string;
-  /** A dialog: focus must be inside it once it opens. */
-  dialog?: boolean;
-  /** The fields showing an error: each must be tied to its field and announced. */
-  fieldErrors?: readonly string[];
-  /** The served texts the state shows inside `root`; each must show there literally. */
-  shows: readonly ServedField[];
-  /**
-   * Groups whose texts stay plain on the way there: a booking carries the
-   * patient's name, and the server refuses one that holds markup.
-   */
-  plainTexts?: readonly TextGroup[];
   /** `host` adds to the simulated host's settings (`markTexts`, say). */
   open<L extends Layer>(context: StateContext<L>, host?: Partial<HostSettings>): Promise<L>;
 }
 
 export const noLoading = () => document.querySelector('.loading-indicator') === null;
 
-/** The clinical token every signed-in state is given: a secret the console must never show. */
-export const CLINICAL_TOKEN = 'clinical-7f3a9c1e5b2d';
+export {
+  CLINICAL_TOKEN,
+  INSURED_APPOINTMENT,
+  INSURED_PATIENT,
+} from '../../../sandbox/gallery/screenState';
 
-/** The layer as a host opens it for a signed-in patient, at `loading`. */
 /** What a journey may set apart from the usual host: its zone, the web view's own, its answers' delay. */
 export interface OpeningOptions {
   timeZone?: string;
@@ -58,6 +49,7 @@ export interface OpeningOptions {
   neverAnswer?: readonly string[];
 }
 
+/** The layer as a host opens it for a signed-in patient, at `loading`. */
 export async function signedIn<L extends Layer>(
   context: StateContext<L>,
   patientId: number,
@@ -77,9 +69,7 @@ export async function signedIn<L extends Layer>(
     timezoneId: webViewZone,
   });
   layer.setDefaultTimeout(20_000);
-  // As a host does after its own sign-in: the tokens and the app's version.
-  await layer.trigger('set:request:header', `sandbox-token-${patientId}`, CLINICAL_TOKEN, '5.2.0');
-  await layer.trigger('patient:logged_in', { id: patientId });
+  await signIn(layerDrive(layer, context.sandbox), patientId);
   return layer;
 }
 
@@ -91,38 +81,23 @@ export async function openBooking<L extends Layer>(
   options: OpeningOptions = {},
 ): Promise<L> {
   const layer = await signedIn(context, patientId, platform, options);
-  await layer.evaluate(() => (window.location.hash = 'appointments/new'));
-  await layer.waitFor('.appointments-new .booking-option');
-  await layer.waitUntil(noLoading);
+  await toBooking(layerDrive(layer, context.sandbox));
   return layer;
 }
 
 /** Tomorrow at 10:00 UTC, a time the sandbox has taken: the booking leads to the slot picker. */
 export async function pickTakenTime(layer: Layer): Promise<void> {
-  const taken = await layer.evaluate(() => {
-    const tomorrow = new Date();
-    tomorrow.setUTCDate(tomorrow.getUTCDate() + 1);
-    tomorrow.setUTCHours(10, 0, 0, 0);
-    return Math.floor(tomorrow.getTime() / 1000);
-  });
-  await layer.trigger('dateTimePicked', taken);
+  // The page's clock, which a journey may have set apart from this process's.
+  const now = await layer.evaluate(() => Date.now());
+  await layer.trigger('dateTimePicked', takenTime(new Date(now)));
 }
-
-/** A signed-in, insured patient with a booked specialist appointment waiting for payment. */
-export const INSURED_PATIENT = 1;
-export const INSURED_APPOINTMENT = 106;
 
 export async function openInsurerChoice<L extends Layer>(
   context: StateContext<L>,
   platform: Platform = 'ios',
 ): Promise<L> {
   const layer = await signedIn(context, INSURED_PATIENT, platform);
-  await layer.evaluate(
-    (id) => window.Serenio.routers.insuranceDetails?.insuranceSelect(id),
-    INSURED_APPOINTMENT,
-  );
-  await layer.waitFor('.insurance-select .company-select');
-  await layer.waitUntil(noLoading);
+  await toInsurerChoice(layerDrive(layer, context.sandbox));
   return layer;
 }
 
@@ -138,7 +113,7 @@ const NARROW_PHONE = { width: 375, height: 667 };
 
 /**
  * Every screen state, from the one list the simulator's gallery shows too
- * (`sandbox/gallery/screenStates.ts`), opened by walking its road in the
+ * (`sandbox/gallery/screenStates.ts`, gathered from each area's list), opened by walking its road in the
  * context's engine.
  */
 export const SCREEN_STATES: readonly ScreenState[] = SHARED_STATES.map((state) => ({

@@ -2,7 +2,7 @@ import { formattedAddress, demoPharmacies } from '../../../sandbox/maps/pharmaci
 import { TEXT_MARKS } from '../../../sandbox/host/texts';
 import type { Layer } from '../layer';
 import { LETTER_PRACTICE } from '../../../src/screens/referrals/ReferralLetter';
-import { GALLERY_ARCHIVES } from '../../../sandbox/gallery/screenStates';
+import { GALLERY_ARCHIVES } from '../../../sandbox/gallery/consultationStates';
 
 /** The attributes that name or describe an element to assistive technology. */
 const ACCESSIBLE_TEXTS = [
