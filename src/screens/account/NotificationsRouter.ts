@@ -3,8 +3,6 @@ import { fragmentRouter } from '../../navigation/fragmentRouter';
 import { currentPatient } from '../../resources/currentUser';
 import { Notification, Notifications, referralNotification } from '../../resources/Notification';
 import { Practice } from '../../resources/Practice';
-import { alert } from '../../shell/dialogs';
-import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { Serenio } from '../../shell/namespace';
 
 /** The notification list, the rejected-practice screen, and the referral dialog the host can open directly. */
@@ -39,15 +37,7 @@ export class NotificationsRouter extends BaseRouter {
 
   /** The referral dialog on a notification; it opens over the screen shown. */
   openReferralActions(notification: Notification): void {
-    // The dialog's code comes with the referral letters', loaded only when it is asked for.
-    import('../referrals/ReferralActionsModal').then(
-      ({ ReferralActionsModal }) =>
-        Serenio.Vent.trigger('modal:create', new ReferralActionsModal(notification)),
-      (error: unknown) => {
-        console.error('The referral dialog could not be loaded:', error);
-        alert(screenUnavailableText());
-      },
-    );
+    Serenio.routers.referrals?.openActions(notification);
   }
 
   /**

@@ -8,11 +8,7 @@ import { Serenio, type PreviousView } from '../../shell/namespace';
 import { finiteNumber, textOrEmpty } from '../../shell/untrusted';
 import '../../stylesheets/pharmacies.css';
 import '../../templates/pharmacies/select';
-import { ConfirmFulfilmentModal } from '../prescriptions/ConfirmFulfilmentModal';
 import { SavedPharmacyList } from './SavedPharmacyList';
-
-/** The destination confirmation waits for a tap on its own buttons. */
-const DIALOG_OPTIONS = { overlayClickToCancel: false };
 
 /** The address the destination confirmation shows: name, address and post code, a line each (an empty one stays). */
 export function destinationLines(pharmacy: Pharmacy): string[] {
@@ -51,13 +47,12 @@ export class PharmaciesSelect extends SavedPharmacyList<'pharmacies/select'> {
       alert(saveFailedText());
       return;
     }
-    const dialog = new ConfirmFulfilmentModal({
+    Serenio.routers.prescriptions?.confirmDestination({
       destination: 'pharmacy',
       pharmacyId,
       prescription: this.prescription,
       address: withLineBreaks(destinationLines(pharmacy)),
     });
-    Serenio.Vent.trigger('modal:create', dialog, DIALOG_OPTIONS);
   }
 
   protected override addPharmacy(): void {

@@ -65,3 +65,11 @@ export class ConfirmFulfilmentModal extends ModalBase<'modals/confirm_fulfilment
     );
   }
 }
+
+/** The destination confirmation waits for a tap on its own buttons. */
+const DIALOG_OPTIONS = { overlayClickToCancel: false };
+
+/** Shows the destination once more, over the screen shown, before anything is sent. */
+export function confirmDestination(choice: FulfilmentChoice): void {
+  Serenio.Vent.trigger('modal:create', new ConfirmFulfilmentModal(choice), DIALOG_OPTIONS);
+}

@@ -1,7 +1,10 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { currentPatient } from '../../resources/currentUser';
 import { Prescription } from '../../resources/Prescription';
+import { alert } from '../../shell/dialogs';
+import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { nativeCall } from '../../shell/nativeCall';
+import type { FulfilmentChoice } from './ConfirmFulfilmentModal';
 
 /**
  * A prescription and where it goes: the prescription screen, opened from a
@@ -40,5 +43,19 @@ export class PrescriptionsRouter extends BaseRouter {
       code: () => import('./PrescriptionsConfirmed'),
       build: ({ PrescriptionsConfirmed }) => new PrescriptionsConfirmed(prescription),
     });
+  }
+
+  /**
+   * The destination confirmation, over the screen shown: the pharmacy choice
+   * asks for it here. Its code loads when it is first asked for.
+   */
+  confirmDestination(choice: FulfilmentChoice): void {
+    import('./ConfirmFulfilmentModal').then(
+      ({ confirmDestination }) => confirmDestination(choice),
+      (error: unknown) => {
+        console.error('The destination confirmation could not be loaded:', error);
+        alert(screenUnavailableText());
+      },
+    );
   }
 }

@@ -14,7 +14,7 @@ import { textOrNumber } from '../../shell/untrusted';
 import '../../stylesheets/prescriptions.css';
 import '../../templates/prescriptions/show';
 import type { PrescriptionsShowData } from '../../templates/prescriptions/show';
-import { ConfirmFulfilmentModal } from './ConfirmFulfilmentModal';
+import { confirmDestination } from './ConfirmFulfilmentModal';
 import { awaitsChoice, destinationChoice, destinationLine, statusKey } from './prescriptionState';
 import { RequestAddressModal } from './RequestAddressModal';
 
@@ -110,13 +110,12 @@ export class PrescriptionsShow extends BaseView<'prescriptions/show'> {
   }
 
   renderConfirmFulfilmentModal(): void {
-    const dialog = new ConfirmFulfilmentModal({
+    confirmDestination({
       destination: 'home',
       pharmacyId: false,
       prescription: this.prescription,
       address: withLineBreaks(patientAddressLines()),
     });
-    Serenio.Vent.trigger('modal:create', dialog, DIALOG_OPTIONS);
   }
 
   /** The address was saved: the server's judgement of it decides what follows. */

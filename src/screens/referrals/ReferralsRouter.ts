@@ -1,7 +1,9 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
+import type { Notification } from '../../resources/Notification';
 import { ReferralLetter } from '../../resources/ReferralLetter';
 import { alert } from '../../shell/dialogs';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
+import { Serenio } from '../../shell/namespace';
 import { isRecord } from '../../shell/untrusted';
 
 /** The referral letters: no route of their own, opened from the appointment's detail. */
@@ -29,5 +31,17 @@ export class ReferralsRouter extends BaseRouter {
       code: () => import('./ReferralLetter'),
       build: ({ ReferralLetter: LetterScreen }) => new LetterScreen(letter),
     });
+  }
+
+  /** The referral dialog on a notification, over the screen shown; its code loads when it is first asked for. */
+  openActions(notification: Notification): void {
+    import('./ReferralActionsModal').then(
+      ({ ReferralActionsModal }) =>
+        Serenio.Vent.trigger('modal:create', new ReferralActionsModal(notification)),
+      (error: unknown) => {
+        console.error('The referral dialog could not be loaded:', error);
+        alert(screenUnavailableText());
+      },
+    );
   }
 }

@@ -5,6 +5,7 @@ import { Pharmacies } from '../../../src/resources/Pharmacy';
 import { Prescription } from '../../../src/resources/Prescription';
 import { ConfirmFulfilmentModal } from '../../../src/screens/prescriptions/ConfirmFulfilmentModal';
 import { PharmaciesIndex } from '../../../src/screens/pharmacies/PharmaciesIndex';
+import { PrescriptionsRouter } from '../../../src/screens/prescriptions/PrescriptionsRouter';
 import {
   destinationLines,
   PharmaciesSelect,
@@ -96,24 +97,41 @@ describe('the saved-pharmacy lists', () => {
 });
 
 describe('the choice of a saved pharmacy for a prescription', () => {
-  it('asks the host for its add control, and confirms a row as the destination with its address lines', () => {
+  it('asks the host for its add control, and has a row confirmed as the destination with its address lines', () => {
     const commands = start();
+    const prescription = new Prescription({ id: 7 });
+    const confirmDestination = vi.fn();
+    Reflect.set(Serenio.routers, 'prescriptions', { confirmDestination });
+    try {
+      const screen = new PharmaciesSelect(prescription, new Pharmacies(SAVED)).render();
+      expect(commands.sent().map(({ name }) => name)).toContain('nativeInsertAddButton');
+      screen.el
+        .querySelector<HTMLElement>('.pharmacy-row:nth-child(2) .pharmacy-row-control')
+        ?.click();
+      expect(confirmDestination.mock.calls).toEqual([
+        [expect.objectContaining({ destination: 'pharmacy', pharmacyId: 205, prescription })],
+      ]);
+      // No post code: the last line is empty.
+      const strand = screen.collection.models[1];
+      if (!strand) throw new Error('no second row');
+      expect(destinationLines(strand)).toEqual(['Strand Dispensary', '120 Strand, London', '']);
+    } finally {
+      Reflect.deleteProperty(Serenio.routers, 'prescriptions');
+    }
+  });
+
+  it('has the prescriptions group open the destination confirmation, which waits for its own buttons', async () => {
+    start();
     const prescription = new Prescription({ id: 7 });
     const opened = vi.fn();
     Serenio.Vent.on('modal:create', (dialog, options) => opened(dialog, options));
-    const screen = new PharmaciesSelect(prescription, new Pharmacies(SAVED)).render();
-    expect(commands.sent().map(({ name }) => name)).toContain('nativeInsertAddButton');
-    screen.el
-      .querySelector<HTMLElement>('.pharmacy-row:nth-child(2) .pharmacy-row-control')
-      ?.click();
+    const choice = { destination: 'pharmacy' as const, pharmacyId: 205, prescription, address: [] };
+    new PrescriptionsRouter().confirmDestination(choice);
+    await vi.waitFor(() => expect(opened).toHaveBeenCalled());
     const [dialog, options] = opened.mock.calls[0] as [ConfirmFulfilmentModal, unknown];
     expect(dialog).toBeInstanceOf(ConfirmFulfilmentModal);
-    expect(dialog.choice).toMatchObject({ destination: 'pharmacy', pharmacyId: 205, prescription });
+    expect(dialog.choice).toBe(choice);
     expect(options).toEqual({ overlayClickToCancel: false });
-    // No post code: the last line is empty.
-    const strand = screen.collection.models[1];
-    if (!strand) throw new Error('no second row');
-    expect(destinationLines(strand)).toEqual(['Strand Dispensary', '120 Strand, London', '']);
   });
 
   it('shows the prescription confirmation once the sent prescription’s dialog has closed, once', () => {
