@@ -11,3 +11,21 @@ export function routeId(value: unknown): number | undefined {
   const id = Number(value);
   return Number.isSafeInteger(id) ? id : undefined;
 }
+
+/**
+ * A fragment with record ids in it, written the one way every route group
+ * writes them: each value becomes one encoded path segment, so whatever a
+ * record holds cannot add a segment or end the path, and the fragment router
+ * hands the same value back to the route that reads it
+ * (routeFragment`pathology-tests/${id}/confirmed`).
+ */
+export function routeFragment(
+  parts: TemplateStringsArray,
+  ...ids: ReadonlyArray<number | string>
+): string {
+  return parts.reduce(
+    (fragment, part, index) =>
+      index === 0 ? part : `${fragment}${encodeURIComponent(String(ids[index - 1]))}${part}`,
+    '',
+  );
+}

@@ -12,6 +12,7 @@ import { currentPatient } from '../../resources/currentUser';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { AppointmentsNew } from './AppointmentsNew';
+import { routeFragment } from '../../shell/routeId';
 
 /**
  * The appointments route group: booking, the list and the detail of the
@@ -67,7 +68,7 @@ export class AppointmentsRouter extends BaseRouter {
     this.showScreen({
       name: 'show',
       args: [id],
-      fragment: `appointments/${appointmentId}`,
+      fragment: routeFragment`appointments/${appointmentId}`,
       fetch: [appointment, letters],
       code: () => import('./AppointmentShow'),
       build: ({ AppointmentShow }) => {
@@ -85,7 +86,7 @@ export class AppointmentsRouter extends BaseRouter {
     this.showScreen({
       name: 'gpNotes',
       args: [id],
-      fragment: `appointments/${appointmentId}/gp-notes`,
+      fragment: routeFragment`appointments/${appointmentId}/gp-notes`,
       fetch: [appointment],
       code: () => import('./GpNotes'),
       build: ({ GpNotes }) => new GpNotes(appointment),

@@ -15,6 +15,7 @@ import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { addressRecord, paymentRequest } from './pathologyPayment';
+import { routeFragment } from '../../shell/routeId';
 
 export const PAYMENT_FAILED =
   "Your payment for the nurse's visit did not go through, and nothing was taken. Please try again.";
@@ -48,7 +49,7 @@ export class PathologyRouter extends BaseRouter {
     this.showScreen({
       name: 'show',
       args: [pathologyTestId],
-      fragment: `pathology-tests/${id}`,
+      fragment: routeFragment`pathology-tests/${id}`,
       fetch: [test, patient],
       code: () => import('./PathologyShow'),
       build: ({ PathologyShow }) =>
@@ -64,7 +65,7 @@ export class PathologyRouter extends BaseRouter {
     this.showScreen({
       name: 'confirmed',
       args: [pathologyTestId],
-      fragment: `pathology-tests/${id}/confirmed`,
+      fragment: routeFragment`pathology-tests/${id}/confirmed`,
       fetch: [test],
       code: () => import('./PathologyTestConfirmed'),
       build: ({ PathologyTestConfirmed }) => new PathologyTestConfirmed(test),

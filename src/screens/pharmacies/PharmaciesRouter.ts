@@ -8,6 +8,7 @@ import { textOr } from '../../shell/i18n';
 import { englishTexts } from '../../shell/englishTexts';
 import { Serenio } from '../../shell/namespace';
 import { finiteNumber } from '../../shell/untrusted';
+import { routeFragment } from '../../shell/routeId';
 
 type PharmacyOperation = 'index' | 'new' | 'edit';
 
@@ -132,7 +133,7 @@ export class PharmaciesRouter extends BaseRouter {
     this.showScreen({
       name: 'edit',
       args: [pharmacyId],
-      fragment: `pharmacies/${id}/edit`,
+      fragment: routeFragment`pharmacies/${id}/edit`,
       fetch: [pharmacy],
       code: () => withMaps(import('./PharmacyEdit')),
       build: ({ module, maps }) => {

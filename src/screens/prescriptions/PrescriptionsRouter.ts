@@ -4,6 +4,7 @@ import { Prescription } from '../../resources/Prescription';
 import { alert } from '../../shell/dialogs';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { nativeCall } from '../../shell/nativeCall';
+import { routeFragment } from '../../shell/routeId';
 import type { FulfilmentChoice } from './ConfirmFulfilmentModal';
 
 /**
@@ -23,7 +24,7 @@ export class PrescriptionsRouter extends BaseRouter {
     this.showScreen({
       name: 'show',
       args: [prescriptionId],
-      fragment: `prescriptions/${id}`,
+      fragment: routeFragment`prescriptions/${id}`,
       fetch: [prescription, currentPatient()],
       code: () => import('./PrescriptionsShow'),
       build: ({ PrescriptionsShow }) => {
@@ -39,7 +40,7 @@ export class PrescriptionsRouter extends BaseRouter {
     this.showScreen({
       name: 'confirmed',
       args: [prescription],
-      fragment: `prescriptions/${encodeURIComponent(String(prescription.id ?? ''))}/confirmed`,
+      fragment: routeFragment`prescriptions/${prescription.id ?? ''}/confirmed`,
       code: () => import('./PrescriptionsConfirmed'),
       build: ({ PrescriptionsConfirmed }) => new PrescriptionsConfirmed(prescription),
     });

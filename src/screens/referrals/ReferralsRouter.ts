@@ -5,6 +5,7 @@ import { alert } from '../../shell/dialogs';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { Serenio } from '../../shell/namespace';
 import { isRecord } from '../../shell/untrusted';
+import { routeFragment } from '../../shell/routeId';
 
 /** The referral letters: no route of their own, opened from the appointment's detail. */
 export class ReferralsRouter extends BaseRouter {
@@ -26,7 +27,7 @@ export class ReferralsRouter extends BaseRouter {
     this.showScreen({
       name: 'show',
       args: [{ id: letter.id, appointment_id: letter.get('appointment_id') }],
-      fragment: `appointments/${appointmentId}/referrals/${id}`,
+      fragment: routeFragment`appointments/${appointmentId}/referrals/${id}`,
       fetch: [letter],
       code: () => import('./ReferralLetter'),
       build: ({ ReferralLetter: LetterScreen }) => new LetterScreen(letter),
