@@ -1,4 +1,3 @@
-import { html, type TemplateResult } from 'lit-html';
 import { dateTimeText, formatDate } from '../shell/dates';
 import { BaseModel } from './BaseModel';
 
@@ -8,11 +7,7 @@ export interface AvailabilityAttributes {
   time: string;
 }
 
-/**
- * A slot's start for the screen: its time and its date, kept apart. The time
- * is shown in a span before the date; the markup comes from
- * `slotDateTimeTemplate`, never from joining texts, so both stay escaped.
- */
+/** A slot's start for the screen: its time and its date, kept apart for the template to draw. */
 export interface SlotDateTime {
   time: string;
   date: string;
@@ -53,9 +48,4 @@ export class Availability extends BaseModel<AvailabilityAttributes> {
       dateTimeFormatted: this.dateTimeFormatted(),
     };
   }
-}
-
-/** A slot's start as the screen shows it: the time in a span, " - ", the date. */
-export function slotDateTimeTemplate({ time, date }: SlotDateTime): TemplateResult {
-  return html`<span>${time}</span> - ${date}`;
 }

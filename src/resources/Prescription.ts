@@ -1,10 +1,10 @@
 import type { RequestHandle } from '../shell/request';
 import { refusalRecord } from '../shell/failedRequestText';
 import { finiteNumber, isRecord } from '../shell/untrusted';
-import { ADDRESS_FIELDS, presentLines, withLineBreaks, type LineParts } from './addressLines';
+import { ADDRESS_FIELDS, presentLines } from './addressLines';
 import { BaseModel, type SaveOptions } from './BaseModel';
 import { currentPatient } from './currentUser';
-import { drugDetails, type Drug, type DrugDetails } from './drugDetails';
+import { drugDetails, type Drug, type DrugDetail } from './drugDetails';
 import { formEncode } from './formEncode';
 import { noticedRequest, type RequestCallbacks } from './noticedRequest';
 import type { HomeAddress } from './Patient';
@@ -33,8 +33,9 @@ export interface PrescriptionAttributes {
 }
 
 export type PrescriptionTemplate = Omit<Partial<PrescriptionAttributes>, 'drugs'> & {
-  drugs: Array<Drug & { details: DrugDetails }>;
-  delivery_address_formatted: LineParts;
+  drugs: Array<Drug & { details: DrugDetail[] }>;
+  /** The address it is delivered to, line by line. */
+  delivery_address_lines: string[];
 };
 
 /** The current patient's home address as lines, the empty ones left out. */
@@ -65,15 +66,15 @@ export class Prescription extends BaseModel<PrescriptionAttributes> {
     return Array.isArray(drugs) ? drugs.filter(isRecord) : [];
   }
 
-  /** The address it is delivered to, lines joined by line breaks; nothing when it goes to a pharmacy. */
-  get deliveryAddress(): LineParts {
+  /** The address it is delivered to, line by line; none when it goes to a pharmacy. */
+  get deliveryAddress(): string[] {
     switch (this.get('send_to')) {
       case 'home':
-        return withLineBreaks(patientAddressLines());
+        return patientAddressLines();
       case 'deliver': {
         const address: unknown = this.get('delivery_address');
         if (!isRecord(address)) return [];
-        return withLineBreaks(presentLines(ADDRESS_FIELDS.map((field) => address[field])));
+        return presentLines(ADDRESS_FIELDS.map((field) => address[field]));
       }
       default:
         return [];
@@ -85,7 +86,7 @@ export class Prescription extends BaseModel<PrescriptionAttributes> {
       ...this.toJSON(),
       // The rows are for the template only: the record keeps what the server sent.
       drugs: this.drugs.map((drug) => ({ ...drug, details: drugDetails(drug) })),
-      delivery_address_formatted: this.deliveryAddress,
+      delivery_address_lines: this.deliveryAddress,
     };
   }
 

@@ -1,8 +1,7 @@
-import type { nothing, TemplateResult } from 'lit-html';
 import { isRecord, textOrEmpty, textOrNumber } from '../shell/untrusted';
 import { BaseCollection } from './BaseCollection';
 import { BaseModel, type AttributeRecord } from './BaseModel';
-import { consultantSignature } from './consultantSignature';
+import { consultantSignature, type ConsultantSignature } from './consultantSignature';
 import { presentLines } from './addressLines';
 
 export interface ReferralLetterAttributes {
@@ -33,7 +32,7 @@ export type ReferralLetterTemplate = Partial<ReferralLetterAttributes> & {
   referralToConsultant: string;
   consultantRole: string;
   regarding: string;
-  consultantSignature: TemplateResult | typeof nothing;
+  consultantSignature: ConsultantSignature | undefined;
 };
 
 function member(record: unknown, name: string): unknown {
@@ -67,7 +66,7 @@ export class ReferralLetter extends BaseModel<ReferralLetterAttributes> {
     );
   }
 
-  get consultantSignature(): TemplateResult | typeof nothing {
+  get consultantSignature(): ConsultantSignature | undefined {
     const consultant: unknown = this.get('consultant');
     return consultantSignature(
       member(consultant, 'base64_signature'),

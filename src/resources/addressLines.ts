@@ -1,10 +1,5 @@
-import { html, type TemplateResult } from 'lit-html';
-
 /** The fields of an address record, in the order they are shown and edited. */
 export const ADDRESS_FIELDS = ['first_line', 'second_line', 'city', 'post_code'] as const;
-
-/** Lines of text shown one under another, a line break element between each two. */
-export type LineParts = Array<string | TemplateResult>;
 
 /** The texts among the values, in order; empty, blank and missing ones are left out. */
 export function presentLines(values: readonly unknown[]): string[] {
@@ -14,14 +9,4 @@ export function presentLines(values: readonly unknown[]): string[] {
     if (typeof text === 'string' && text.trim() !== '') lines.push(text);
   }
   return lines;
-}
-
-/** The lines joined by line break elements; nothing for no lines. */
-export function withLineBreaks(lines: readonly string[]): LineParts {
-  const parts: LineParts = [];
-  lines.forEach((line, index) => {
-    if (index > 0) parts.push(html`<br />`);
-    parts.push(line);
-  });
-  return parts;
 }

@@ -1,4 +1,3 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOrNumber } from '../shell/untrusted';
 
 export interface Drug {
@@ -8,26 +7,25 @@ export interface Drug {
   notes?: string;
 }
 
-/** A drug's rows as a template shows them. */
-export type DrugDetails = TemplateResult | typeof nothing;
+/** The fields of a drug shown, in their order. */
+const DRUG_FIELDS = ['name', 'quantity', 'course', 'notes'] as const;
 
-const ROWS = [
-  { field: 'name', label: 'Name:', notes: false },
-  { field: 'quantity', label: 'Quantity:', notes: false },
-  { field: 'course', label: 'Course:', notes: false },
-  { field: 'notes', label: 'Notes:', notes: true },
-] as const;
+export type DrugField = (typeof DRUG_FIELDS)[number];
+
+/** One of a drug's rows: the field and its text, never markup. */
+export interface DrugDetail {
+  readonly field: DrugField;
+  readonly value: string;
+}
 
 /**
- * A drug's labelled rows, in a fixed order, each only when the drug has that
- * value; the values are text, never markup. Nothing for a drug with none.
+ * A drug's rows, in a fixed order, each only when the drug has that value;
+ * none for a drug with none.
  */
-export function drugDetails(drug: unknown): DrugDetails {
+export function drugDetails(drug: unknown): DrugDetail[] {
   const record = (drug !== null && typeof drug === 'object' ? drug : {}) as Record<string, unknown>;
-  const rows = ROWS.flatMap(({ field, label, notes }) => {
+  return DRUG_FIELDS.flatMap((field) => {
     const value = textOrNumber(record[field]);
-    if (value === undefined || value.trim() === '') return [];
-    return [html`<div class="row${notes ? ' notes' : ''}"><label>${label}</label> ${value}</div>`];
+    return value === undefined || value.trim() === '' ? [] : [{ field, value }];
   });
-  return rows.length === 0 ? nothing : html`${rows}`;
 }

@@ -1,6 +1,5 @@
-import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Availability, slotDateTimeTemplate } from '../../src/resources/Availability';
+import { Availability } from '../../src/resources/Availability';
 import { AvailabilitySlots } from '../../src/resources/AvailabilitySlots';
 import { setUpDates } from '../../src/shell/dates';
 import { installIOS } from '../helpers/host';
@@ -94,21 +93,5 @@ describe('a slot', () => {
       timeFormatted: '14:30',
       dateTimeFormatted: { time: '14:30', date: '14th Jul 2026' },
     });
-  });
-
-  it('is drawn with its time in a span before the date', () => {
-    const host = document.createElement('p');
-    render(slotDateTimeTemplate(slot.dateTimeFormatted()), host);
-    expect(host.querySelector('span')?.textContent).toBe('14:30');
-    expect(host.textContent).toBe('14:30 - 14th Jul 2026');
-    expect(host.children).toHaveLength(1);
-  });
-
-  it('is drawn as text whatever its parts hold', () => {
-    const host = document.createElement('p');
-    render(slotDateTimeTemplate({ time: '<b>9</b>', date: '<img src=x onerror=alert(1)>' }), host);
-    expect(host.querySelector('span')?.textContent).toBe('<b>9</b>');
-    expect(host.querySelector('b, img')).toBeNull();
-    expect(host.textContent).toBe('<b>9</b> - <img src=x onerror=alert(1)>');
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createCurrentUser } from '../../src/resources/currentUser';
 import { drugDetails } from '../../src/resources/drugDetails';
 import { Prescription } from '../../src/resources/Prescription';
+import { drugRows } from '../../src/templates/prescriptions/show';
 import { Serenio } from '../../src/shell/namespace';
 import { installIOS } from '../helpers/host';
 import { settled, useTestServer } from '../helpers/server';
@@ -13,11 +14,6 @@ function shown(value: unknown): HTMLElement {
   const container = document.createElement('div');
   render(value, container);
   return container;
-}
-
-/** What a template shows, markup comments left out. */
-function markupOf(value: unknown): string {
-  return shown(value).innerHTML.replace(/<!--[^>]*-->/g, '');
 }
 
 describe('the details of a drug', () => {
@@ -39,7 +35,7 @@ describe('the details of a drug', () => {
     { drug: { name: { text: 'x' }, quantity: true }, rows: [] },
     { drug: null, rows: [] },
   ])('of $drug are $rows.length rows', ({ drug, rows }) => {
-    const container = shown(drugDetails(drug));
+    const container = shown(drugRows(drugDetails(drug)));
     expect(
       [...container.querySelectorAll('div')].map((row) => [row.className, row.textContent]),
     ).toEqual(rows);
@@ -48,7 +44,7 @@ describe('the details of a drug', () => {
   });
 
   it('shows markup in a value as text', () => {
-    const container = shown(drugDetails({ name: '<img src=x onerror=alert(1)>' }));
+    const container = shown(drugRows(drugDetails({ name: '<img src=x onerror=alert(1)>' })));
     expect(container.querySelector('img')).toBeNull();
     expect(container.textContent).toContain('<img src=x onerror=alert(1)>');
   });
@@ -70,7 +66,7 @@ describe('the delivery address of a prescription', () => {
         address_post_code: 'LS1 4AP',
       },
       prescription: { send_to: 'home', delivery_address: { first_line: 'elsewhere' } },
-      markup: '1 Mill Lane<br>Leeds<br>LS1 4AP',
+      lines: ['1 Mill Lane', 'Leeds', 'LS1 4AP'],
     },
     {
       what: 'deliver: the delivery address',
@@ -79,32 +75,32 @@ describe('the delivery address of a prescription', () => {
         send_to: 'deliver',
         delivery_address: { first_line: '9 Dock St', second_line: 'Flat 2', city: 'Hull' },
       },
-      markup: '9 Dock St<br>Flat 2<br>Hull',
+      lines: ['9 Dock St', 'Flat 2', 'Hull'],
     },
     {
       what: 'deliver without a delivery address: nothing',
       patient: {},
       prescription: { send_to: 'deliver', delivery_address: null },
-      markup: '',
+      lines: [],
     },
     {
       what: 'pharmacy: nothing',
       patient: { address_first_line: '1 Mill Lane' },
       prescription: { send_to: 'pharmacy', delivery_address: { first_line: '9 Dock St' } },
-      markup: '',
+      lines: [],
     },
-    { what: 'nothing chosen: nothing', patient: {}, prescription: {}, markup: '' },
-  ])('$what', ({ patient, prescription, markup }) => {
+    { what: 'nothing chosen: nothing', patient: {}, prescription: {}, lines: [] },
+  ])('$what', ({ patient, prescription, lines }) => {
     withPatient(patient);
     const record = new Prescription({ id: 3, ...prescription } as never);
-    expect(markupOf(record.forTemplate().delivery_address_formatted)).toBe(markup);
+    expect(record.forTemplate().delivery_address_lines).toEqual(lines);
   });
 
   it('puts the drug details in the template data and leaves the record as the server sent it', () => {
     const record = new Prescription({ id: 3, drugs: [{ name: 'Aspirin' }, 'junk'] as never });
     const data = record.forTemplate();
     expect(data.drugs).toHaveLength(1);
-    expect(shown(data.drugs[0]?.details).textContent).toBe('Name: Aspirin');
+    expect(data.drugs[0]?.details).toEqual([{ field: 'name', value: 'Aspirin' }]);
     expect(record.toJSON().drugs).toEqual([{ name: 'Aspirin' }, 'junk']);
     expect(new Prescription({ id: 4, drugs: 'none' as never }).forTemplate().drugs).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { consultantSignature } from '../../src/resources/consultantSignature';
 import { ReferralLetter, ReferralLetters } from '../../src/resources/ReferralLetter';
@@ -10,12 +9,6 @@ const context = useTestServer();
 // A 1x1 transparent PNG.
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-
-function shown(value: unknown): HTMLElement {
-  const container = document.createElement('div');
-  render(value, container);
-  return container;
-}
 
 describe('the derived values of a referral letter', () => {
   it('names the referral, the role, whom it is about and shows the signature', () => {
@@ -36,9 +29,10 @@ describe('the derived values of a referral letter', () => {
       consultantRole: 'General Practitioner',
       regarding: 'Re: Ada Lovelace, 1985-12-10, 1 Mill Lane, Leeds, LS1 4AP',
     });
-    const image = shown(data.consultantSignature).querySelector('img');
-    expect(image?.getAttribute('src')).toBe(`data:image/png;base64,${PNG}`);
-    expect(image?.getAttribute('alt')).toBe('Dr Amara Okafor');
+    expect(data.consultantSignature).toEqual({
+      source: `data:image/png;base64,${PNG}`,
+      name: 'Dr Amara Okafor',
+    });
   });
 
   it.each([
@@ -78,14 +72,13 @@ describe('the consultant’s signature', () => {
     { what: 'a quote that would end the address', base64: 'iVBOR" onerror="alert(1)' },
     { what: 'a script address', base64: 'javascript:alert(1)' },
     { what: 'markup', base64: '<svg onload=alert(1)>' },
-  ])('shows no image for $what', ({ base64 }) => {
-    expect(shown(consultantSignature(base64)).querySelector('img')).toBeNull();
+  ])('is none for $what', ({ base64 }) => {
+    expect(consultantSignature(base64)).toBeUndefined();
   });
 
   it('drops the line breaks a Base64 encoder may put in', () => {
     const wrapped = `${PNG.slice(0, 40)}\n${PNG.slice(40)}`;
-    const image = shown(consultantSignature(wrapped)).querySelector('img');
-    expect(image?.getAttribute('src')).toBe(`data:image/png;base64,${PNG}`);
+    expect(consultantSignature(wrapped)?.source).toBe(`data:image/png;base64,${PNG}`);
   });
 });
 

@@ -1,4 +1,3 @@
-import { withLineBreaks } from '../../resources/addressLines';
 import type { Pharmacies, Pharmacy } from '../../resources/Pharmacy';
 import type { Prescription } from '../../resources/Prescription';
 import { alert } from '../../shell/dialogs';
@@ -51,7 +50,7 @@ export class PharmaciesSelect extends SavedPharmacyList<'pharmacies/select'> {
       destination: 'pharmacy',
       pharmacyId,
       prescription: this.prescription,
-      address: withLineBreaks(destinationLines(pharmacy)),
+      address: destinationLines(pharmacy),
     });
   }
 

@@ -1,7 +1,6 @@
 import type { EventTable } from '../../navigation/BaseView';
 import { ModalBase } from '../../navigation/ModalBase';
 import { SendingState } from '../../navigation/sendingState';
-import type { LineParts } from '../../resources/addressLines';
 import type { Prescription, SendTo } from '../../resources/Prescription';
 import { alert } from '../../shell/dialogs';
 import { failureText } from '../../shell/failedRequestText';
@@ -16,8 +15,8 @@ export interface FulfilmentChoice {
   /** The pharmacy it goes to; false for home. */
   readonly pharmacyId: number | false;
   readonly prescription: Prescription;
-  /** The destination's address, lines joined by line breaks. */
-  readonly address: LineParts;
+  /** The destination's address, line by line. */
+  readonly address: readonly string[];
 }
 
 /**

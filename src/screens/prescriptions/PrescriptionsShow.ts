@@ -1,5 +1,4 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
-import { withLineBreaks } from '../../resources/addressLines';
 import { currentPatient } from '../../resources/currentUser';
 import { Pharmacies } from '../../resources/Pharmacy';
 import { patientAddressLines, type Prescription } from '../../resources/Prescription';
@@ -114,7 +113,7 @@ export class PrescriptionsShow extends BaseView<'prescriptions/show'> {
       destination: 'home',
       pharmacyId: false,
       prescription: this.prescription,
-      address: withLineBreaks(patientAddressLines()),
+      address: patientAddressLines(),
     });
   }
 

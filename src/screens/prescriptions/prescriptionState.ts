@@ -1,29 +1,14 @@
 import type { PrescriptionAttributes } from '../../resources/Prescription';
 import { ADDRESS_FIELDS } from '../../resources/addressLines';
 import type { TranslationKey } from '../../shell/translationKeys';
+import type {
+  DestinationChoice,
+  DestinationControl,
+  DestinationLine,
+} from '../../templates/prescriptions/show';
 import { isRecord, textOrNumber } from '../../shell/untrusted';
 
 type Fields = Partial<PrescriptionAttributes>;
-
-/** A destination control: what it runs, and its label. */
-export interface DestinationControl {
-  readonly destination: 'pharmacy' | 'home';
-  readonly label: TranslationKey;
-}
-
-/** The destinations offered while the patient still has to choose. */
-export interface DestinationChoice {
-  /** The prompt; `''` for an empty line, none for no line at all. */
-  readonly prompt: TranslationKey | '' | undefined;
-  readonly controls: readonly DestinationControl[];
-}
-
-/** Where a prescription went, as its screen says it. */
-export type DestinationLine =
-  | { readonly heading: TranslationKey; readonly block: string }
-  | { readonly heading: TranslationKey; readonly lines: readonly string[] }
-  | { readonly heading: TranslationKey }
-  | undefined;
 
 // Only a true flag counts: a record without the flag offers nothing.
 const flag = (fields: Fields, name: keyof PrescriptionAttributes) => fields[name] === true;

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { withLineBreaks } from '../../resources/addressLines';
+import { withLineBreaks } from '../lineBreaks';
 import { defineTemplate } from '../registry';
 import { ownText } from '../../shell/i18n';
 

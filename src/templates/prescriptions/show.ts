@@ -1,12 +1,29 @@
 import { html, nothing } from 'lit-html';
+import type { DrugDetail, DrugField } from '../../resources/drugDetails';
 import type { PrescriptionTemplate } from '../../resources/Prescription';
-import type {
-  DestinationChoice,
-  DestinationLine,
-} from '../../screens/prescriptions/prescriptionState';
 import { ownText, t } from '../../shell/i18n';
 import type { TranslationKey } from '../../shell/translationKeys';
 import { defineTemplate } from '../registry';
+
+/** A destination control: what it runs, and its label. */
+export interface DestinationControl {
+  readonly destination: 'pharmacy' | 'home';
+  readonly label: TranslationKey;
+}
+
+/** The destinations offered while the patient still has to choose. */
+export interface DestinationChoice {
+  /** The prompt; `''` for an empty line, none for no line at all. */
+  readonly prompt: TranslationKey | '' | undefined;
+  readonly controls: readonly DestinationControl[];
+}
+
+/** Where a prescription went, as its screen says it. */
+export type DestinationLine =
+  | { readonly heading: TranslationKey; readonly block: string }
+  | { readonly heading: TranslationKey; readonly lines: readonly string[] }
+  | { readonly heading: TranslationKey }
+  | undefined;
 
 export interface PrescriptionsShowData {
   prescription: PrescriptionTemplate;
@@ -22,6 +39,21 @@ declare module '../registry' {
   interface TemplateDataMap {
     'prescriptions/show': PrescriptionsShowData;
   }
+}
+
+const DRUG_LABELS: Record<DrugField, string> = {
+  name: 'Name:',
+  quantity: 'Quantity:',
+  course: 'Course:',
+  notes: 'Notes:',
+};
+
+/** A drug's labelled rows; the values are text, never markup. */
+export function drugRows(details: readonly DrugDetail[]) {
+  return details.map(
+    ({ field, value }) =>
+      html`<div class="row${field === 'notes' ? ' notes' : ''}"><label>${DRUG_LABELS[field]}</label> ${value}</div>`,
+  );
 }
 
 function choiceOf(choice: DestinationChoice) {
@@ -80,7 +112,7 @@ export const prescriptionsShow = defineTemplate(
       }
       <p class="prescription-status">${t(data.status)}</p>
       <ul class="drugs">
-        ${data.prescription.drugs.map((drug) => html`<li class="drug">${drug.details}</li>`)}
+        ${data.prescription.drugs.map((drug) => html`<li class="drug">${drugRows(drug.details)}</li>`)}
       </ul>
       ${data.choice ? choiceOf(data.choice) : data.line ? lineOf(data.line) : nothing}
     </div>

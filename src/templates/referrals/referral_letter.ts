@@ -1,4 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import type { ConsultantSignature } from '../../resources/consultantSignature';
 import { prettyPrint } from '../../shell/text';
 import { defineTemplate } from '../registry';
 import { ownText } from '../../shell/i18n';
@@ -12,7 +13,7 @@ export interface ReferralLetterData {
   medicalHistory: string;
   /** The lists with entries, each under its heading, in their order. */
   lists: { heading: string; entries: string[] }[];
-  signature: TemplateResult | typeof nothing;
+  signature: ConsultantSignature | undefined;
   consultant: { name: string; gmcNumber: string; role: string };
   practice: { addressLines: readonly [string, string]; telephone: string; fax: string };
 }
@@ -58,7 +59,11 @@ export const referralLetter = defineTemplate(
       )}
       <p>Your review of this patient is appreciated.</p>
       <p>Regards<br />Yours sincerely</p>
-      <div class="letter-signature">${data.signature}</div>
+      <div class="letter-signature">${
+        data.signature
+          ? html`<img class="consultant-signature" src=${data.signature.source} alt=${data.signature.name} />`
+          : nothing
+      }</div>
       <p class="letter-consultant">
         <strong>${data.consultant.name}</strong><br />${data.consultant.gmcNumber}<br />${data.consultant.role}<br />Serenio Health
       </p>

@@ -101,9 +101,9 @@ describe('the referral letter', () => {
       'Dr Ada Finch7012345General PractitionerSerenio Health',
       'Serenio Health, 20 Harbour YardLondon SE1 9PGt: 020 7946 0800f: 020 7946 0801',
     ]);
-    expect(screen.el.querySelector('.letter-signature img')?.getAttribute('src')).toBe(
-      'data:image/png;base64,iVBORw0KGgo=',
-    );
+    const signature = screen.el.querySelector('.letter-signature img');
+    expect(signature?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(signature?.getAttribute('alt')).toBe('Dr Ada Finch');
   });
 
   it('leaves out what the letter has no text for', async () => {
