@@ -192,3 +192,9 @@ export abstract class BaseRouter {
     fragmentRouter.navigate(fragment);
   }
 }
+
+declare module '../shell/floorTypes' {
+  interface FloorTypes {
+    routeGroup: BaseRouter;
+  }
+}

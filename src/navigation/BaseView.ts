@@ -13,6 +13,12 @@ export type EventTable = Record<string, string>;
 /** A screen of whatever template: the type where any screen may stand. */
 export type AnyView = BaseView<TemplateName>;
 
+declare module '../shell/floorTypes' {
+  interface FloorTypes {
+    screen: AnyView;
+  }
+}
+
 /**
  * Base of every screen: an element drawn from a template, an event table
  * delegated from that element, and a lifetime that owns everything the

@@ -15,6 +15,12 @@ export interface ModalOptions {
   css: Record<string, string> | undefined;
 }
 
+declare module '../shell/floorTypes' {
+  interface FloorTypes {
+    dialogOptions: ModalOptions;
+  }
+}
+
 export const MODAL_DEFAULTS: Readonly<ModalOptions> = Object.freeze({
   overlayClickToCancel: true,
   centre: true,

@@ -219,3 +219,9 @@ export function saveViewHistory(back = goingBackNow): void {
   if (last && requested.router === last.router && requested.name === last.name) return;
   Serenio.history.push(requested);
 }
+
+declare module '../shell/floorTypes' {
+  interface FloorTypes {
+    routeRun: RouteRun;
+  }
+}

@@ -6,3 +6,9 @@ export interface ViewRecord {
   readonly name: string;
   readonly args: readonly unknown[];
 }
+
+declare module '../shell/floorTypes' {
+  interface FloorTypes {
+    viewRecord: ViewRecord;
+  }
+}

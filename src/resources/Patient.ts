@@ -331,3 +331,9 @@ export class Patient extends BaseModel<PatientAttributes> {
 export function restorePatient(): Patient {
   return new Patient(readStoredPatient());
 }
+
+declare module '../shell/floorTypes' {
+  interface FloorTypes {
+    patient: Patient;
+  }
+}

@@ -7,11 +7,13 @@
  * docs/host-contract.md lists the same events; a test keeps the two in step.
  */
 
-import type { AnyView } from '../navigation/BaseView';
-import type { ModalOptions } from '../navigation/Modal';
+import type { FloorType } from './floorTypes';
 import type { RequestHandle } from './request';
 import { routeId } from './routeId';
 import { finiteNumber, isRecord, textOrNumber } from './untrusted';
+
+/** A screen or dialog the bus carries. */
+type Screen = FloorType<'screen'>;
 
 type Guard<A extends unknown[]> = (args: readonly unknown[]) => A | undefined;
 
@@ -79,16 +81,16 @@ export const eventTable = {
   'request:unauthorised': layerEvent(),
   'request:unauthorisedPage': layerEvent(),
   'request:page:back': layerEvent(),
-  'page:change': layerEvent<[screen: AnyView]>(),
-  'page:transition:complete': layerEvent<[screen: AnyView]>(),
+  'page:change': layerEvent<[screen: Screen]>(),
+  'page:transition:complete': layerEvent<[screen: Screen]>(),
   correctLayoutIssues: layerEvent(),
   imagePickerCancelled: hostEvent<[]>(() => []),
   'keyboard:opened': hostEvent<[]>(() => []),
   'keyboard:closing': hostEvent<[]>(() => []),
   'keyboard:closed': hostEvent<[]>(() => []),
   'modal:close': layerEvent(),
-  'modal:create': layerEvent<[content: AnyView, options?: Partial<ModalOptions>]>(),
-  'modal:closed': layerEvent<[dialog?: AnyView]>(),
+  'modal:create': layerEvent<[content: Screen, options?: Partial<FloorType<'dialogOptions'>>]>(),
+  'modal:closed': layerEvent<[dialog?: Screen]>(),
   // Only a record's id: `-1` or `"abc"` would ask the server for nothing it has.
   'rating:display': hostEvent<[appointmentId: number]>((args) => {
     const id = routeId(args[0]);
@@ -159,8 +161,8 @@ export const eventTable = {
   saved: hostEvent<[]>(() => []),
   'availabilitySlot:selected': layerEvent<[slot: unknown]>(),
   // Clinical records and prescriptions.
-  'medication:destroyed': layerEvent<[row: AnyView]>(),
-  'allergy:destroyed': layerEvent<[row: AnyView]>(),
+  'medication:destroyed': layerEvent<[row: Screen]>(),
+  'allergy:destroyed': layerEvent<[row: Screen]>(),
   'homeAddress:added': layerEvent(),
   'prescription:sent': layerEvent(),
   // How the host's payment for a subscription ended; the card never reaches the layer.

@@ -1,8 +1,5 @@
-import type { BaseRouter } from '../navigation/BaseRouter';
-import type { RouteRun } from '../navigation/routeRun';
-import type { ViewRecord } from '../navigation/viewRecord';
-import type { Patient } from '../resources/Patient';
 import { createConfig, type ConfigRecord } from './config';
+import type { FloorType } from './floorTypes';
 import { Vent } from './vent';
 
 /** The application frame, as far as the rest of the layer knows it. */
@@ -39,25 +36,25 @@ export interface ShownScreen {
  * it registers with its own type.
  */
 export interface Routers {
-  [shortName: string]: BaseRouter | undefined;
+  [shortName: string]: FloorType<'routeGroup'> | undefined;
 }
 
 export interface SerenioState {
   Config: ConfigRecord;
   Vent: Vent;
   routers: Routers;
-  history: ViewRecord[];
-  requestedView: ViewRecord | undefined;
-  unauthorisedView: ViewRecord | undefined;
+  history: FloorType<'viewRecord'>[];
+  requestedView: FloorType<'viewRecord'> | undefined;
+  unauthorisedView: FloorType<'viewRecord'> | undefined;
   /** The latest route operation; the next one supersedes it. */
-  latestRoute: RouteRun | undefined;
+  latestRoute: FloorType<'routeRun'> | undefined;
   navigateBack: boolean;
   isAnimating: boolean;
   requestTimeout: number;
   authorizedRoutes: string[];
   TimeFormats: { preferredTime: string; preferredDate: string };
   backgroundClasses: string[];
-  currentUser: Patient | undefined;
+  currentUser: FloorType<'patient'> | undefined;
   deviceHeight: number | undefined;
   currentView: ShownScreen | undefined;
   appView: AppFrame | undefined;

@@ -35,10 +35,35 @@ describe('the import order shell, resources, templates, navigation, screens, app
       text: "import { a, type B } from '../resources/R';",
       upward: ['src/resources/R'],
     },
-    { what: 'a type-only import', text: "import type { A } from '../navigation/A';", upward: [] },
+    // Types too: the shell names no type of the floors above; they add theirs to it (`FloorTypes`).
+    {
+      what: 'a type-only import',
+      text: "import type { A } from '../navigation/A';",
+      upward: ['src/navigation/A'],
+    },
     {
       what: 'type-only names',
       text: "import { type A, type B } from '../resources/R';",
+      upward: ['src/resources/R'],
+    },
+    {
+      what: 'a type re-export',
+      text: "export type { A } from '../templates/T';",
+      upward: ['src/templates/T'],
+    },
+    {
+      what: 'a type written as an import',
+      text: "let a: import('../screens/x/Y').Y;",
+      upward: ['src/screens/x/Y'],
+    },
+    {
+      what: 'declarations added to a higher layer',
+      text: "declare module '../navigation/A' { interface A { b: string } }",
+      upward: ['src/navigation/A'],
+    },
+    {
+      what: 'declarations added to its own layer',
+      text: "declare module './floorTypes' { interface FloorTypes { b: string } }",
       upward: [],
     },
     { what: 'a lower layer', text: "import { a } from './vent';", upward: [] },

@@ -14,32 +14,19 @@ function layerOf(path: string): number {
   return root === 'src' ? LAYERS.indexOf(layer as (typeof LAYERS)[number]) : -1;
 }
 
-/** Whether an import or export names types only: erased from the bundle, it cannot change what loads. */
-function typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
-  if (ts.isExportDeclaration(node)) return node.isTypeOnly;
-  const clause = node.importClause;
-  if (!clause) return false;
-  if (clause.isTypeOnly) return true;
-  const bindings = clause.namedBindings;
-  return (
-    clause.name === undefined &&
-    bindings !== undefined &&
-    ts.isNamedImports(bindings) &&
-    bindings.elements.length > 0 &&
-    bindings.elements.every((element) => element.isTypeOnly)
-  );
-}
-
-/** The relative module paths a source loads at run time: imports, re-exports and dynamic imports. */
-function runtimeSpecifiers(file: string, text: string): string[] {
+/**
+ * The relative module paths a source names: imports and re-exports, types
+ * only or not, dynamic imports, `import('...')` in a type, and the modules
+ * it adds declarations to (`declare module '...'`).
+ */
+function specifiers(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
       node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier) &&
-      !typeOnly(node)
+      ts.isStringLiteral(node.moduleSpecifier)
     ) {
       found.push(node.moduleSpecifier.text);
     } else if (
@@ -49,6 +36,14 @@ function runtimeSpecifiers(file: string, text: string): string[] {
       ts.isStringLiteral(node.arguments[0])
     ) {
       found.push(node.arguments[0].text);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push(node.argument.literal.text);
+    } else if (ts.isModuleDeclaration(node) && ts.isStringLiteral(node.name)) {
+      found.push(node.name.text);
     }
     ts.forEachChild(node, visit);
   };
@@ -59,7 +54,7 @@ function runtimeSpecifiers(file: string, text: string): string[] {
 /** The imports of one source file (path relative to the project, `src/...`) that reach a higher layer. */
 export function upwardImports(file: string, text: string): UpwardImport[] {
   const own = layerOf(file);
-  return runtimeSpecifiers(file, text)
+  return specifiers(file, text)
     .map((specifier) => posix.normalize(posix.join(posix.dirname(file), specifier)))
     .filter((target) => layerOf(target) > own)
     .map((to) => ({ from: file, to }));
