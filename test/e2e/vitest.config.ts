@@ -1,9 +1,5 @@
-import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-
-// Each browser test file runs its own Chromium and sandbox: a few at a time
-// finish sooner on a busy machine than one per core fighting for it.
-const browserWorkers = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+import { CHROMIUM_WORKERS } from './workers';
 
 // Browser journeys: real Chromium against the built layer in dist/. The time
 // budgets are for a loaded machine, where a slide or a page load can take
@@ -14,7 +10,7 @@ export default defineConfig({
     // WebKit's journeys have their own run (test/e2e/webkit/vitest.config.ts).
     exclude: ['test/e2e/webkit/**'],
     environment: 'node',
-    maxWorkers: browserWorkers,
+    maxWorkers: CHROMIUM_WORKERS,
     testTimeout: 90_000,
     hookTimeout: 120_000,
     // A poll gives up after 1 s by default: too soon for a page that waits for a slow server.
