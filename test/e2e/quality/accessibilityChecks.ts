@@ -20,6 +20,21 @@ const FIXED_SCALE =
 const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
 /**
+ * A gate of one engine's run that reads what the accessibility gate's walk
+ * left behind (Chromium's console, say), so that the state is walked once
+ * for both. It runs after the accessibility checks, on the same page.
+ */
+export interface SameWalkCheck<L extends Layer> {
+  title: string;
+  check(layer: L): Promise<void>;
+}
+
+interface MoreChecks<L extends Layer> {
+  /** Registered in each state's and flow's group, after its own checks. */
+  sameWalk?: readonly SameWalkCheck<L>[];
+}
+
+/**
  * The accessibility gate for each state, in whichever engine the context
  * opens the layer: axe's WCAG rules, focus held in dialogs, field errors tied
  * and announced, and the text at 200% size. Chromium's and WebKit's test
@@ -28,6 +43,7 @@ const slug = (name: string) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 export function checkAccessibility<L extends Layer>(
   context: LayerContext<L>,
   states: readonly ScreenState[],
+  { sameWalk = [] }: MoreChecks<L> = {},
 ): void {
   describe.each(states)('$name', (state) => {
     let layer: L;
@@ -51,21 +67,21 @@ export function checkAccessibility<L extends Layer>(
       expect(await shapesThatCannotDraw(layer)).toEqual([]);
     });
 
+    // Only the checks that apply to the state are registered: a state without a dialog has no
+    // focus to hold, and its count of tests says so rather than reading as skipped.
     // Without a host every text is the layer's own English, so only a host's states can tell.
-    it.runIf(state.start.platform !== 'none')(
-      'shows, names and describes things only in the host’s texts or in data',
-      async () => {
+    if (state.start.platform !== 'none')
+      it('shows, names and describes things only in the host’s texts or in data', async () => {
         expect(await untranslatedTexts(layer)).toEqual([]);
-      },
-    );
+      });
 
-    it.runIf(state.dialog === true)('holds the focus while open', async () => {
-      expect(await focusIsInside(layer, state.root)).toBe(true);
-    });
+    if (state.dialog === true)
+      it('holds the focus while open', async () => {
+        expect(await focusIsInside(layer, state.root)).toBe(true);
+      });
 
-    it.runIf(state.fieldErrors !== undefined)(
-      'ties each field error to its field and announces it',
-      async () => {
+    if (state.fieldErrors !== undefined)
+      it('ties each field error to its field and announces it', async () => {
         const errors = await layer.evaluate(() =>
           [...document.querySelectorAll('.error-msg')].map((message) => {
             const field = document.querySelector(`[aria-describedby~="${message.id}"]`);
@@ -86,8 +102,7 @@ export function checkAccessibility<L extends Layer>(
             invalid: 'true',
           })),
         );
-      },
-    );
+      });
 
     it('has readable text where axe cannot tell, measured from the rendered pixels', async () => {
       await layer.screenshot(`quality-${slug(state.name)}`);
@@ -110,6 +125,8 @@ export function checkAccessibility<L extends Layer>(
       expect(await layoutFaults(layer, dialogRoot)).toEqual([]);
       expect(await layer.pageProblems()).toEqual([]);
     });
+
+    for (const { title, check } of sameWalk) it(title, () => check(layer));
   });
 }
 
@@ -117,18 +134,32 @@ export function checkAccessibility<L extends Layer>(
 export function checkKeyboardFlows<L extends Layer>(
   context: LayerContext<L>,
   flows: readonly KeyboardFlow[],
+  { sameWalk = [] }: MoreChecks<L> = {},
 ): void {
   describe.each(flows)('with the keyboard alone, $name', (flow) => {
+    let layer: L | undefined;
+
+    afterAll(async () => {
+      await layer?.close();
+    });
+
     it('can be completed', async () => {
       await context.sandbox.reset();
-      await againIfEngineLost(context, async () => {
-        const layer = await flow.open(context);
+      layer = await againIfEngineLost(context, async () => {
+        await layer?.close();
+        layer = await flow.open(context);
         // Nothing focused yet, as when the patient starts pressing Tab.
         await layer.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await flow.run(layer);
         expect(await layer.pageProblems()).toEqual([]);
-        await layer.close();
+        return layer;
       });
     });
+
+    for (const { title, check } of sameWalk)
+      it(title, async () => {
+        if (!layer) throw new Error('the flow did not open, so there is nothing to read');
+        await check(layer);
+      });
   });
 }
