@@ -29,13 +29,37 @@ export const HOSTILE_STRINGS: readonly string[] = [
   ...naughty,
 ];
 
-/** What the sandbox serves as every shown name: markup and script, writing systems, and sheer length. */
-export const SERVED_TEXTS: readonly string[] = [
-  HOSTILE_STRINGS.slice(0, 8).join(' '),
-  HOSTILE_STRINGS.slice(8, 13).join(' '),
-  'x'.repeat(10_000),
-  naughty
+/** A text the sandbox serves as every shown name, and what it tries. */
+export interface ServedText {
+  name: string;
+  text: string;
+}
+
+/** Markup and script payloads, quotes and entities: served to every state. */
+export const SERVED_MARKUP: ServedText = {
+  name: 'markup and script',
+  text: HOSTILE_STRINGS.slice(0, 8).join(' '),
+};
+
+/**
+ * Writing systems, direction marks, combining marks, emoji and control
+ * characters; sheer length; the naughty list's script payloads. Served to
+ * the states that show served texts at all.
+ */
+export const SERVED_WRITING: ServedText = {
+  name: 'writing systems and control characters',
+  text: HOSTILE_STRINGS.slice(8, 13).join(' '),
+};
+
+export const SERVED_LENGTH: ServedText = {
+  name: '10,000 characters',
+  text: 'x'.repeat(10_000),
+};
+
+export const SERVED_NAUGHTY: ServedText = {
+  name: 'the naughty list’s script payloads',
+  text: naughty
     .filter((text) => text.includes(CANARY))
     .slice(0, 40)
     .join(' '),
-];
+};

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { servedText } from '../../../sandbox/server/displayTexts';
 import { eventTable } from '../../../src/shell/events';
 import { layerAddress, type LayerPage } from '../harness';
 import { useSandboxBrowser } from '../useSandboxBrowser';
-import { CANARY, HOSTILE_STRINGS, SERVED_TEXTS } from './hostileStrings';
+import { armCanary, canaryMarks } from './hostileChecks';
+import { CANARY, HOSTILE_STRINGS } from './hostileStrings';
 import { SCREEN_STATES } from './stateOpeners';
 
 const context = useSandboxBrowser();
@@ -27,17 +27,6 @@ const argument = fc.oneof(
     fc.oneof(hostile, fc.jsonValue()),
   ),
 );
-
-async function armCanary(layer: LayerPage): Promise<void> {
-  await layer.page.evaluate((name) => {
-    const marks: unknown[] = [];
-    Object.assign(window, { [name]: (mark: unknown) => marks.push(mark), [`${name}Marks`]: marks });
-  }, CANARY);
-}
-
-function canaryMarks(layer: LayerPage): Promise<unknown[]> {
-  return layer.page.evaluate((name) => (window as never)[`${name}Marks`] as unknown[], CANARY);
-}
 
 /**
  * Triggers each event with each argument list on the bus, as a host does; what
@@ -153,43 +142,4 @@ describe.each(TARGETS)('host events on $name', (state) => {
     expect(layer.problems).toEqual([]);
     await layer.close();
   }, 300_000);
-});
-
-describe.each(SERVED_TEXTS)('the server’s names and descriptions as %#', (text) => {
-  it.each(SCREEN_STATES)(
-    'on $name show literally, each in its own place, run nothing and end loading',
-    async (state) => {
-      await context.sandbox.reset();
-      await context.sandbox.fillTexts(text, state.plainTexts);
-      const layer = await state.open(context);
-      await armCanary(layer);
-      const page = await layer.page.evaluate(
-        ({ root, expected }) => {
-          const element = document.querySelector(root);
-          // What the screen shows: its text, and what its fields hold.
-          const fields = [...(element?.querySelectorAll('input, textarea') ?? [])].map(
-            (field) => (field as HTMLInputElement).value,
-          );
-          const shown = [element?.textContent ?? '', ...fields].join('\n');
-          return {
-            missing: expected
-              .filter(({ served }) => !shown.includes(served))
-              .map(({ field }) => field),
-            markup: document.querySelectorAll(
-              '.app-frame img[src="x"], .app-frame script, [onerror], [onload]',
-            ).length,
-          };
-        },
-        {
-          root: state.root,
-          expected: state.shows.map((field) => ({ field, served: servedText(field, text) })),
-        },
-      );
-      expect(page.missing).toEqual([]);
-      expect(page.markup).toBe(0);
-      expect(await canaryMarks(layer)).toEqual([]);
-      expect(layer.problems).toEqual([]);
-      await layer.close();
-    },
-  );
 });
