@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { LayerPage } from '../harness';
-import { useSandboxBrowser } from '../useSandboxBrowser';
-import { checkAccessibility, checkKeyboardFlows, type SameWalkCheck } from './accessibilityChecks';
-import { CLINICAL_TOKEN } from './stateOpeners';
 import { DEMO_PASSWORD } from '../../../sandbox/server/data';
-import { expectNoSecretShown, leaks } from './consoleSecrets';
+import { useSandboxBrowser } from '../useSandboxBrowser';
+import { checkAccessibility, checkKeyboardFlows } from './accessibilityChecks';
+import { BOOKING_AND_ACCOUNT_STATES } from './accessibilityParts';
+import { CONSOLE_SECRETS, leaks } from './consoleSecrets';
 import { KEYBOARD_FLOWS } from './keyboardFlows';
-import { SCREEN_STATES } from './stateOpeners';
+import { CLINICAL_TOKEN } from './stateOpeners';
 
 const context = useSandboxBrowser();
-
-/** The secrets gate reads the console the accessibility walk recorded: each state is walked once for both. */
-const SECRETS: SameWalkCheck<LayerPage> = {
-  title: 'never shows a secret in the console, a dialog or a page error',
-  check: expectNoSecretShown,
-};
 
 describe('the secrets gate', () => {
   it('knows each secret when it sees one', () => {
@@ -30,6 +23,7 @@ describe('the secrets gate', () => {
   });
 });
 
-// The checks are shared with WebKit's run (test/e2e/webkit/accessibility*.test.ts).
-checkAccessibility(context, SCREEN_STATES, { sameWalk: [SECRETS] });
-checkKeyboardFlows(context, KEYBOARD_FLOWS, { sameWalk: [SECRETS] });
+// The checks are shared with WebKit's run (test/e2e/webkit/accessibility.test.ts); the care
+// states are in accessibilityCare.test.ts. The secrets gate reads the console each walk recorded.
+checkAccessibility(context, BOOKING_AND_ACCOUNT_STATES, { sameWalk: [CONSOLE_SECRETS] });
+checkKeyboardFlows(context, KEYBOARD_FLOWS, { sameWalk: [CONSOLE_SECRETS] });

@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sandbox/server/data';
 import type { LayerPage } from '../harness';
+import type { SameWalkCheck } from './accessibilityChecks';
 import { CLINICAL_TOKEN } from './stateOpeners';
 
 /**
@@ -38,3 +39,9 @@ export async function expectNoSecretShown(layer: LayerPage): Promise<void> {
   expect(leaks([...layer.consoleLines, ...layer.dialogs, ...layer.problems])).toEqual([]);
   expect(layer.policyViolations).toEqual([]);
 }
+
+/** The secrets gate as a check on the accessibility gate's walk: each state is walked once for both. */
+export const CONSOLE_SECRETS: SameWalkCheck<LayerPage> = {
+  title: 'never shows a secret in the console, a dialog or a page error',
+  check: expectNoSecretShown,
+};

@@ -1,5 +1,5 @@
 import { checkAccessibility } from '../quality/accessibilityChecks';
-import { CARE_STATES } from './accessibilityParts';
+import { CARE_STATES } from '../quality/accessibilityParts';
 import { useWebKit } from './useWebKit';
 
 // The second half of WebKit's accessibility gate: accessibility.test.ts has the first.
