@@ -81,12 +81,15 @@ export function checkServedText(
             closing: LABEL_CLOSING,
           },
         );
-        expect(page.missing, 'fields of `shows` not shown literally').toEqual([]);
+        // Joined, so that the failure names every field in full.
+        expect(page.missing.join(', '), 'fields of `shows` not shown literally').toBe('');
         if (allShown)
           expect(
-            page.fields.filter((field) => !(state.shows as readonly string[]).includes(field)),
+            page.fields
+              .filter((field) => !(state.shows as readonly string[]).includes(field))
+              .join(', '),
             'served fields shown that `shows` leaves out',
-          ).toEqual([]);
+          ).toBe('');
         expect(page.markup, 'elements made of the served markup').toBe(0);
         expect(await canaryMarks(layer), 'payloads that ran').toEqual([]);
         expect(layer.problems).toEqual([]);
