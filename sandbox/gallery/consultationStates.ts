@@ -241,7 +241,7 @@ export const CONSULTATION_STATES: readonly ScreenState[] = [
     name: 'appointment list, previous (Android)',
     screen: 'Appointment list',
     root: '.appointments-index',
-    shows: [],
+    shows: ['appointments.consultant_name', 'appointments.consultant_specialism'],
     start: { platform: 'android', patient: INSURED_PATIENT },
     road: (drive) => toAppointments(drive, 'previous'),
   },
