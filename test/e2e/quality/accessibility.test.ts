@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sandbox/server/data';
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import { checkAccessibility, checkKeyboardFlows } from './accessibilityChecks';
-import { BOOKING_AND_ACCOUNT_STATES } from './accessibilityParts';
+import { CONSULTATION_PART } from './accessibilityParts';
 import { CONSOLE_SECRETS, leaks } from './consoleSecrets';
 import { KEYBOARD_FLOWS } from './keyboardFlows';
 import { CLINICAL_TOKEN } from './stateOpeners';
@@ -23,7 +23,8 @@ describe('the secrets gate', () => {
   });
 });
 
-// The checks are shared with WebKit's run (test/e2e/webkit/accessibility.test.ts); the care
-// states are in accessibilityCare.test.ts. The secrets gate reads the console each walk recorded.
-checkAccessibility(context, BOOKING_AND_ACCOUNT_STATES, { sameWalk: [CONSOLE_SECRETS] });
+// The checks are shared with WebKit's run (test/e2e/webkit/accessibility.test.ts); the account,
+// pharmacy, records and prescription states are in accessibilityAccount.test.ts. The secrets gate
+// reads the console each walk recorded.
+checkAccessibility(context, CONSULTATION_PART, { sameWalk: [CONSOLE_SECRETS] });
 checkKeyboardFlows(context, KEYBOARD_FLOWS, { sameWalk: [CONSOLE_SECRETS] });

@@ -1,15 +1,44 @@
-import { SCREEN_STATES } from './stateOpeners';
+import { ACCOUNT_STATES } from '../../../sandbox/gallery/accountStates';
+import { CONSULTATION_STATES } from '../../../sandbox/gallery/consultationStates';
+import { INSURANCE_STATES } from '../../../sandbox/gallery/insuranceStates';
+import { PATHOLOGY_STATES } from '../../../sandbox/gallery/pathologyStates';
+import { PHARMACY_STATES } from '../../../sandbox/gallery/pharmacyStates';
+import { PRESCRIPTION_STATES } from '../../../sandbox/gallery/prescriptionStates';
+import { RECORDS_STATES } from '../../../sandbox/gallery/recordsStates';
+import type { ScreenState as AreaState } from '../../../sandbox/gallery/screenState';
+import { SCREEN_STATES, type ScreenState } from './stateOpeners';
 
-/**
+/*
  * Each engine's accessibility gate runs in two files, so that each is a fair
- * share of its run: the booking, insurance and account states (with the keyboard
- * flows, which are theirs), and from the saved pharmacies on, the care a
- * patient gets (pharmacies, appointments, records, prescriptions).
+ * share of its run: the consultations, insurance and pathology (with the
+ * keyboard flows, which are theirs but one), and the account, pharmacies,
+ * records and prescriptions.
  */
-const FIRST_OF_CARE = 'Saved pharmacies';
+function statesOf(areas: readonly (readonly AreaState[])[]): readonly ScreenState[] {
+  const names = new Set(areas.flat().map(({ name }) => name));
+  return SCREEN_STATES.filter(({ name }) => names.has(name));
+}
 
-const split = SCREEN_STATES.findIndex(({ screen }) => screen === FIRST_OF_CARE);
-if (split <= 0) throw new Error(`No state of “${FIRST_OF_CARE}” to split the states at.`);
+/** The consultations, insurance and pathology states. */
+export const CONSULTATION_PART = statesOf([
+  CONSULTATION_STATES,
+  INSURANCE_STATES,
+  PATHOLOGY_STATES,
+]);
 
-export const BOOKING_AND_ACCOUNT_STATES = SCREEN_STATES.slice(0, split);
-export const CARE_STATES = SCREEN_STATES.slice(split);
+/** The account, pharmacies, records and prescriptions states. */
+export const ACCOUNT_PART = statesOf([
+  ACCOUNT_STATES,
+  PHARMACY_STATES,
+  RECORDS_STATES,
+  PRESCRIPTION_STATES,
+]);
+
+// A state in no part would go unchecked: an area's list joins one here when it joins SCREEN_STATES.
+const left = SCREEN_STATES.filter(
+  (state) => !CONSULTATION_PART.includes(state) && !ACCOUNT_PART.includes(state),
+);
+if (left.length > 0)
+  throw new Error(
+    `States in no part of the accessibility gate: ${left.map(({ name }) => name).join(', ')}`,
+  );

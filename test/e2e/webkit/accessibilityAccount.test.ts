@@ -1,7 +1,7 @@
 import { checkAccessibility } from '../quality/accessibilityChecks';
-import { CARE_STATES } from '../quality/accessibilityParts';
+import { ACCOUNT_PART } from '../quality/accessibilityParts';
 import { useWebKit } from './useWebKit';
 
 // The second half of WebKit's accessibility gate: accessibility.test.ts has the first.
 const context = useWebKit();
-checkAccessibility(context, CARE_STATES);
+checkAccessibility(context, ACCOUNT_PART);
