@@ -17,7 +17,10 @@ export interface ScreenState {
   dialog?: boolean;
   /** The fields showing an error: each must be tied to its field and announced. */
   fieldErrors?: readonly string[];
-  /** The served texts the state shows inside `root`; each must show there literally. */
+  /**
+   * The served texts the state shows inside `root`, all of them: each must
+   * show there literally, and no other may show there.
+   */
   shows: readonly ServedField[];
   /**
    * Groups whose texts stay plain on the way there: a booking carries the

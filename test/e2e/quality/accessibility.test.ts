@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../sandbox/server/data';
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import { checkAccessibility, checkKeyboardFlows } from './accessibilityChecks';
-import { CONSULTATION_PART } from './accessibilityParts';
+import { CONSULTATION_PART } from './stateParts';
 import { CONSOLE_SECRETS, leaks } from './consoleSecrets';
 import { KEYBOARD_FLOWS } from './keyboardFlows';
 import { CLINICAL_TOKEN } from './stateOpeners';

@@ -1,6 +1,6 @@
 import { useSandboxBrowser } from '../useSandboxBrowser';
 import { checkAccessibility } from './accessibilityChecks';
-import { ACCOUNT_PART } from './accessibilityParts';
+import { ACCOUNT_PART } from './stateParts';
 import { CONSOLE_SECRETS } from './consoleSecrets';
 
 // The second half of the accessibility gate, with the secrets gate on the same walks:

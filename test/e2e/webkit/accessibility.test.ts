@@ -1,6 +1,6 @@
 import { checkAccessibility, checkKeyboardFlows } from '../quality/accessibilityChecks';
 import { KEYBOARD_FLOWS } from '../quality/keyboardFlows';
-import { CONSULTATION_PART } from '../quality/accessibilityParts';
+import { CONSULTATION_PART } from '../quality/stateParts';
 import { useWebKit } from './useWebKit';
 
 // The iOS web view's engine gets the same gate as Chromium, state by state and flow by flow;

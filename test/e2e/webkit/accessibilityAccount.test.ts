@@ -1,5 +1,5 @@
 import { checkAccessibility } from '../quality/accessibilityChecks';
-import { ACCOUNT_PART } from '../quality/accessibilityParts';
+import { ACCOUNT_PART } from '../quality/stateParts';
 import { useWebKit } from './useWebKit';
 
 // The second half of WebKit's accessibility gate: accessibility.test.ts has the first.

@@ -9,9 +9,10 @@ import type { ScreenState as AreaState } from '../../../sandbox/gallery/screenSt
 import { SCREEN_STATES, type ScreenState } from './stateOpeners';
 
 /*
- * Each engine's accessibility gate runs in two files, so that each is a fair
- * share of its run: the consultations, insurance and pathology (with the
- * keyboard flows, which are theirs but one), and the account, pharmacies,
+ * The states in two parts of about half each, by the areas' lists, for a gate
+ * that walks them all to run in two files, each a fair share of its run (each
+ * engine's accessibility gate, the markup text of the hostile-input gate): the
+ * consultations, insurance and pathology, and the account, pharmacies,
  * records and prescriptions.
  */
 function statesOf(areas: readonly (readonly AreaState[])[]): readonly ScreenState[] {
@@ -40,5 +41,5 @@ const left = SCREEN_STATES.filter(
 );
 if (left.length > 0)
   throw new Error(
-    `States in no part of the accessibility gate: ${left.map(({ name }) => name).join(', ')}`,
+    `States in neither part of the gates that walk them in two files: ${left.map(({ name }) => name).join(', ')}`,
   );
