@@ -146,7 +146,7 @@ export function checkKeyboardFlows<L extends Layer>(
     it('can be completed', async () => {
       await context.sandbox.reset();
       layer = await againIfEngineLost(context, async () => {
-        await layer?.close();
+        // Kept open for the checks on the same walk; a page of a lost session is gone already.
         layer = await flow.open(context);
         // Nothing focused yet, as when the patient starts pressing Tab.
         await layer.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
