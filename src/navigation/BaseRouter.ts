@@ -1,5 +1,4 @@
-import { alert } from '../shell/dialogs';
-import { failureText } from '../shell/failedRequestText';
+import { alertFailure, failureText } from '../shell/failedRequestText';
 import { screenUnavailableText } from '../shell/fallbackTexts';
 import { Serenio } from '../shell/namespace';
 import type { RequestInfo } from '../shell/request';
@@ -61,8 +60,7 @@ export interface ScreenRoute<Code = undefined> {
 
 /** The patient stays on the screen they were on, and hears why the next one did not open. */
 function tellFetchFailed(failed: RequestInfo): void {
-  const text = failureText(failed, screenUnavailableText());
-  if (text !== undefined) alert(text);
+  alertFailure(failed, screenUnavailableText());
 }
 
 /** Answers after which the host or the sign-in takes over: the layer shows nothing of its own. */

@@ -1,8 +1,7 @@
 import { Device } from '../shell/device';
 import { alert } from '../shell/dialogs';
-import { englishTexts } from '../shell/englishTexts';
 import { awaitHostAnswer } from '../shell/hostAnswerWait';
-import { textOr } from '../shell/i18n';
+import { ownText } from '../shell/i18n';
 import { Lifetime } from '../shell/lifetime';
 import { nativeCall } from '../shell/nativeCall';
 import { Serenio } from '../shell/namespace';
@@ -31,7 +30,7 @@ export class ImagePicker extends ModalBase<'image_picker'> {
     this.closeModal();
     if (!Device.detected) {
       // The camera and the photo library are the app's.
-      alert(textOr('general_image_picker_needs_app', englishTexts.general_image_picker_needs_app));
+      alert(ownText('general_image_picker_needs_app'));
       return;
     }
     Serenio.Vent.trigger('page:loading');

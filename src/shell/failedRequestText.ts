@@ -1,3 +1,4 @@
+import { alert } from './dialogs';
 import { errorLines, errorText } from './errorText';
 import { policyReactsTo, type FailureInfo } from './requestPolicy';
 import type { RequestInfo } from './request';
@@ -35,4 +36,14 @@ export function failureText(failed: FailedRequest, fallback: string): string | u
   if (policyReactsTo(failed)) return undefined;
   const record = refusalRecord(failed);
   return record ? errorText(record) : fallback;
+}
+
+/**
+ * Tells the patient, once, about a failed request their screen owns: the
+ * `failureText` in an alert, or nothing where the request policy has told
+ * them already.
+ */
+export function alertFailure(failed: FailedRequest, fallback: string): void {
+  const text = failureText(failed, fallback);
+  if (text !== undefined) alert(text);
 }

@@ -66,11 +66,12 @@ export const SerenioI18n = {
 /** Shorthand for templates. */
 export const t = (key: TranslationKey): string => SerenioI18n.t(key);
 
-/** The host's text for a key, or the layer's own English text when the host has none. */
-export function textOr(key: TranslationKey, english: string): string {
+/**
+ * The host's text for a key, else the layer's own English: for the texts
+ * hosts may not supply yet, where showing the key would leave the patient
+ * without a message. The one way to fall back to the layer's English.
+ */
+export function ownText(key: TranslationKey): string {
   const text = SerenioI18n.t(key);
-  return text !== '' && text !== key ? text : english;
+  return text !== '' && text !== key ? text : englishTexts[key];
 }
-
-/** A text of the layer's own, which hosts may not supply yet: the host's when it has one, else the layer's English. */
-export const ownText = (key: TranslationKey): string => textOr(key, englishTexts[key]);

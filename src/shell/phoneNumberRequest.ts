@@ -1,7 +1,6 @@
 import { Device } from './device';
 import { alert } from './dialogs';
-import { englishTexts } from './englishTexts';
-import { textOr } from './i18n';
+import { ownText } from './i18n';
 import { nativeCall } from './nativeCall';
 
 /**
@@ -12,7 +11,7 @@ import { nativeCall } from './nativeCall';
  */
 export function requestPhoneNumber(): boolean {
   if (!Device.detected) {
-    alert(textOr('general_phone_number_needs_app', englishTexts.general_phone_number_needs_app));
+    alert(ownText('general_phone_number_needs_app'));
     return false;
   }
   nativeCall('nativeRequestPhoneNumberDialog');

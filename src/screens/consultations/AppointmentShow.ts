@@ -4,11 +4,11 @@ import { Call } from '../../resources/Call';
 import { Review } from '../../resources/Review';
 import { VideoSession, type Archive } from '../../resources/VideoSession';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { awaitHostAnswer } from '../../shell/hostAnswerWait';
 import type { Disposable } from '../../shell/lifetime';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
-import { t } from '../../shell/i18n';
+import { ownText, t } from '../../shell/i18n';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio, type PreviousView } from '../../shell/namespace';
 import { OncePerTap } from '../../shell/oncePerTap';
@@ -16,7 +16,6 @@ import type { RequestInfo } from '../../shell/request';
 import { toClassName } from '../../shell/text';
 import { finiteNumber, textOrEmpty, textOrNumber } from '../../shell/untrusted';
 import { clockTimeOf } from '../../templates/appointments/clockTime';
-import { appointmentText } from '../../templates/appointments/ownTexts';
 import '../../templates/appointments/show';
 import type { AppointmentShowData, ReplayItem } from '../../templates/appointments/show';
 import '../../stylesheets/appointments.css';
@@ -265,8 +264,7 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
           nativeCall('startVideo', joinRecord(session));
         },
         error: (_session, failed: RequestInfo) => {
-          const text = failureText(failed, appointmentText('consultation_video_start_failed'));
-          if (text) alert(text);
+          alertFailure(failed, ownText('consultation_video_start_failed'));
         },
         complete: () => {
           this.startingVideo = false;

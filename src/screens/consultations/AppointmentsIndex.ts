@@ -1,15 +1,14 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import { fragmentRouter } from '../../navigation/fragmentRouter';
 import type { Appointments } from '../../resources/Appointments';
-import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { Serenio, type PreviousView } from '../../shell/namespace';
-import { appointmentText } from '../../templates/appointments/ownTexts';
 import '../../templates/appointments/index';
 import type { AppointmentsIndexData, AppointmentsTab } from '../../templates/appointments/index';
 import type { AppointmentRowData } from '../../templates/appointments/appointment';
 import '../../stylesheets/appointments.css';
 import { appointmentRowData } from './appointmentSummary';
+import { ownText } from '../../shell/i18n';
 
 /**
  * The patient's appointments on two tabs: those still to come in the
@@ -81,11 +80,7 @@ export class AppointmentsIndex extends BaseView<'appointments/index'> {
         },
         error: (_list, failed) => {
           this.listFailed();
-          const text = failureText(
-            failed,
-            appointmentText('consultation_appointments_unavailable'),
-          );
-          if (text) alert(text);
+          alertFailure(failed, ownText('consultation_appointments_unavailable'));
         },
         complete: () => (this.fetching = false),
       }),

@@ -2,8 +2,7 @@ import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import type { Appointment } from '../../resources/Appointment';
 import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
 import { SupportInfo } from '../../resources/SupportInfo';
-import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { bookingFailedText } from '../../shell/fallbackTexts';
 
 export interface AvailabilityOptions {
@@ -27,8 +26,7 @@ export class AvailabilityRouter extends BaseRouter {
       // When the support contact cannot be had, the booking screen stays as it was; the booking
       // was refused, so the patient must hear that it is not booked (unless the policy said so).
       failed: (failed) => {
-        const text = failureText(failed, bookingFailedText());
-        if (text !== undefined) alert(text);
+        alertFailure(failed, bookingFailedText());
       },
       code: () => import('./AvailabilitySelect'),
       build: ({ AvailabilitySelect }) => new AvailabilitySelect({ ...options, supportInfo }),

@@ -2,16 +2,15 @@ import type { EventTable } from '../../navigation/BaseView';
 import { ModalBase } from '../../navigation/ModalBase';
 import { SendingState } from '../../navigation/sendingState';
 import type { Review } from '../../resources/Review';
-import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { transition } from '../../shell/transition';
-import { appointmentText } from '../../templates/appointments/ownTexts';
 import '../../templates/ratings/rating';
 import type { RatingData, RatingStep } from '../../templates/ratings/rating';
 import '../../stylesheets/appointments.css';
 import { keptReviews } from './keptReviews';
+import { ownText } from '../../shell/i18n';
 
 /** The dialog moves on this long after a star is tapped, so the patient sees the stars marked. */
 const FORWARD_AFTER_MS = 500;
@@ -153,8 +152,7 @@ export class RatingView extends ModalBase<'ratings/rating'> {
       this.review.save(null, {
         wait: true,
         error: lifetime.whileAlive((_review, failed: RequestInfo) => {
-          const text = failureText(failed, appointmentText('consultation_rating_save_failed'));
-          if (text) alert(text);
+          alertFailure(failed, ownText('consultation_rating_save_failed'));
         }),
         complete: (handle: RequestInfo) => {
           // A 401 reaches no error handler: the stars wait here whatever kept them from the server.

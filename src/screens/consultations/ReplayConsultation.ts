@@ -8,7 +8,6 @@ import { alert } from '../../shell/dialogs';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { Serenio } from '../../shell/namespace';
 import { request, type RequestInfo } from '../../shell/request';
-import { appointmentText } from '../../templates/appointments/ownTexts';
 import '../../templates/appointments/replay_consultation';
 import type {
   ReplayConsultationData,
@@ -16,6 +15,7 @@ import type {
 } from '../../templates/appointments/replay_consultation';
 import '../../stylesheets/appointments.css';
 import { notFoundText, readArchive, readReplayLink, type ArchiveRef } from './replayLink';
+import { ownText } from '../../shell/i18n';
 
 /** The longest wait a web view's timer holds; a later expiry is waited for in steps. */
 const LONGEST_TIMER_MS = 2_147_483_647;
@@ -68,7 +68,7 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
     const archive = this.archive;
     // Nothing to ask for: the screen says so itself, before it is even shown.
     if (!archive) {
-      this.fail(appointmentText('consultation_replay_unexpected_error'), false);
+      this.fail(ownText('consultation_replay_unexpected_error'), false);
       return;
     }
     this.lifetime.request(
@@ -84,7 +84,7 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
   appendVideo(record: unknown): void {
     const link = readReplayLink(record, Device.serverUrl());
     if (!link) {
-      this.fail(appointmentText('consultation_replay_unexpected_error'));
+      this.fail(ownText('consultation_replay_unexpected_error'));
       return;
     }
     this.state = { kind: 'playing', src: link.src };
@@ -98,7 +98,7 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
     if (!video || video === this.watchedVideo) return;
     this.watchedVideo = video;
     this.lifetime.addDomListener(video, 'error', () =>
-      this.fail(appointmentText('consultation_replay_cannot_play')),
+      this.fail(ownText('consultation_replay_cannot_play')),
     );
   }
 
@@ -114,7 +114,7 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
 
   private expired(): void {
     this.stopVideo();
-    alert(appointmentText('consultation_replay_session_expired'));
+    alert(ownText('consultation_replay_session_expired'));
     this.backToAppointment();
   }
 
@@ -127,7 +127,7 @@ export class ReplayConsultation extends BaseView<'appointments/replay_consultati
     const told = failed.status !== 404 && policyReactsTo(failed);
     const text =
       (failed.status === 404 ? notFoundText(failed.responseText) : undefined) ??
-      appointmentText('consultation_replay_unexpected_error');
+      ownText('consultation_replay_unexpected_error');
     this.fail(text, !told);
   }
 

@@ -8,9 +8,9 @@ import { Serenio, type PreviousView } from '../../shell/namespace';
 import '../../stylesheets/subscriptions.css';
 import '../../templates/subscription/index';
 import type { SubscriptionIndexData } from '../../templates/subscription/index';
-import { subscriptionText } from '../../templates/subscription/ownTexts';
 import { SubscriptionConfirmedModal } from './SubscriptionConfirmedModal';
 import { SUBSCRIPTION_PLANS } from './subscriptionPlans';
+import { ownText } from '../../shell/i18n';
 
 const PAYMENT_FAILED =
   'Your payment did not go through, and nothing was taken. Please try again, or use another card.';
@@ -62,9 +62,9 @@ export class SubscriptionsIndex extends BaseView<'subscription/index'> {
 
   protected override templateData(): SubscriptionIndexData {
     const paid = this.paidPlan !== undefined;
-    let notice = this.notice ? subscriptionText(this.notice) : '';
+    let notice = this.notice ? ownText(this.notice) : '';
     if (paid)
-      notice = subscriptionText(
+      notice = ownText(
         this.checkFailed
           ? 'general_subscription_paid_unchecked'
           : 'general_subscription_paid_unconfirmed',
@@ -76,7 +76,7 @@ export class SubscriptionsIndex extends BaseView<'subscription/index'> {
       showConfirm: !this.isSubscriber && !paid,
       paying: this.paying,
       notice,
-      checkAgain: paid ? subscriptionText('general_subscription_check_again') : '',
+      checkAgain: paid ? ownText('general_subscription_check_again') : '',
       checking: this.checking,
     };
   }

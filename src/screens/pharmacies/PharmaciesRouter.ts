@@ -4,8 +4,7 @@ import { Pharmacies, Pharmacy } from '../../resources/Pharmacy';
 import { Prescription } from '../../resources/Prescription';
 import { Region } from '../../resources/Region';
 import { alert } from '../../shell/dialogs';
-import { textOr } from '../../shell/i18n';
-import { englishTexts } from '../../shell/englishTexts';
+import { ownText } from '../../shell/i18n';
 import { Serenio } from '../../shell/namespace';
 import { finiteNumber } from '../../shell/untrusted';
 import { routeFragment } from '../../shell/routeId';
@@ -34,12 +33,7 @@ function withoutMaps<Screen>(screen: () => Screen): Screen | undefined {
 
 /** The patient is told the map cannot open; the screen they were on stays. */
 function mapUnavailable(): undefined {
-  alert(
-    textOr(
-      'clinical_records_pharmacy_map_unavailable',
-      englishTexts.clinical_records_pharmacy_map_unavailable,
-    ),
-  );
+  alert(ownText('clinical_records_pharmacy_map_unavailable'));
   return undefined;
 }
 

@@ -7,7 +7,7 @@ import type { Pharmacy } from '../../resources/Pharmacy';
 import { alert, confirm } from '../../shell/dialogs';
 import { errorText } from '../../shell/errorText';
 import { refusalByField } from '../../shell/refusalFields';
-import { failureText, refusalRecord } from '../../shell/failedRequestText';
+import { alertFailure, refusalRecord } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { ownText, t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
@@ -174,8 +174,7 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
           const handle = this.model.destroy({
             success: lifetime.whileAlive(() => this.goBack()),
             error: (_model, failed) => {
-              const text = failureText(failed, saveFailedText());
-              if (text !== undefined) alert(text);
+              alertFailure(failed, saveFailedText());
             },
           });
           if (!handle) throw new Error('A saved pharmacy without an id cannot be removed.');

@@ -7,7 +7,7 @@ import type { Prescription } from '../../resources/Prescription';
 import type { Region } from '../../resources/Region';
 import { alert } from '../../shell/dialogs';
 import { errorText } from '../../shell/errorText';
-import { failureText, refusalRecord } from '../../shell/failedRequestText';
+import { alertFailure, refusalRecord } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { ownText, t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
@@ -303,8 +303,7 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
       prescription.fulfil('pharmacy', pharmacyId, {
         success: lifetime.whileAlive(() => Serenio.routers.prescriptions?.confirmed(prescription)),
         error: (_model, failed) => {
-          const text = failureText(failed, saveFailedText());
-          if (text !== undefined) alert(text);
+          alertFailure(failed, saveFailedText());
         },
       }),
     );

@@ -2,8 +2,7 @@ import type { EventTable } from '../../navigation/BaseView';
 import { ModalBase } from '../../navigation/ModalBase';
 import { SendingState } from '../../navigation/sendingState';
 import type { Prescription, SendTo } from '../../resources/Prescription';
-import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
@@ -57,8 +56,7 @@ export class ConfirmFulfilmentModal extends ModalBase<'modals/confirm_fulfilment
           this.closeModal();
         }),
         error: (_prescription, failed) => {
-          const text = failureText(failed, saveFailedText());
-          if (text !== undefined) alert(text);
+          alertFailure(failed, saveFailedText());
         },
       }),
     );

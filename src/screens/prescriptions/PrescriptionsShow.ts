@@ -2,8 +2,7 @@ import { BaseView, type EventTable } from '../../navigation/BaseView';
 import { currentPatient } from '../../resources/currentUser';
 import { Pharmacies } from '../../resources/Pharmacy';
 import { patientAddressLines, type Prescription } from '../../resources/Prescription';
-import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
@@ -97,8 +96,7 @@ export class PrescriptionsShow extends BaseView<'prescriptions/show'> {
           else Serenio.routers.pharmacies?.new(id);
         },
         error: (_list, failed) => {
-          const text = failureText(failed, screenUnavailableText());
-          if (text !== undefined) alert(text);
+          alertFailure(failed, screenUnavailableText());
         },
       }),
     );

@@ -1,8 +1,7 @@
 import { BaseView, type AnyView, type EventTable } from '../../navigation/BaseView';
 import { SendingState } from '../../navigation/sendingState';
 import type { ClinicalEntries, ClinicalEntry } from '../../resources/ClinicalEntry';
-import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { t } from '../../shell/i18n';
 import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
@@ -123,8 +122,7 @@ export class ClinicalListIndex extends BaseView<'nested-form/index'> {
             tellSaveFailedAfterLeaving(failed);
             return;
           }
-          const text = failureText(failed, saveFailedText());
-          if (text !== undefined) alert(text);
+          alertFailure(failed, saveFailedText());
         },
         // Until the server stores the list, the list screen opened next (after a sign-in, or
         // when the patient comes back) opens with the edits.

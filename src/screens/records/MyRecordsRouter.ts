@@ -5,7 +5,7 @@ import { RouteRun } from '../../navigation/routeRun';
 import { currentPatient } from '../../resources/currentUser';
 import { Region } from '../../resources/Region';
 import { alert } from '../../shell/dialogs';
-import { failureText } from '../../shell/failedRequestText';
+import { alertFailure } from '../../shell/failedRequestText';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
 import type { RequestInfo } from '../../shell/request';
 import { isRecord } from '../../shell/untrusted';
@@ -144,6 +144,5 @@ export class MyRecordsRouter extends BaseRouter {
 
 /** The patient hears once why the hub did not open, unless the request policy has told them. */
 function tellUnlessPolicyDid(failed: RequestInfo): void {
-  const text = failureText(failed, screenUnavailableText());
-  if (text !== undefined) alert(text);
+  alertFailure(failed, screenUnavailableText());
 }

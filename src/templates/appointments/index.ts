@@ -1,7 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ownText, t } from '../../shell/i18n';
 import { defineTemplate } from '../registry';
-import { appointmentText } from './ownTexts';
 import { appointmentRow, type AppointmentRowData } from './appointment';
 import { noResults } from './no_results';
 
@@ -35,8 +34,8 @@ function tabControl(tab: AppointmentsTab, selected: AppointmentsTab): TemplateRe
 }
 
 const failedRow = html`<li class="appointment-item list-failed">
-  <p>${appointmentText('consultation_appointments_unavailable')}</p>
-  <button type="button" class="button secondary retry">${appointmentText('general_try_again')}</button>
+  <p>${ownText('consultation_appointments_unavailable')}</p>
+  <button type="button" class="button secondary retry">${ownText('general_try_again')}</button>
 </li>`;
 
 function tabList(

@@ -3,7 +3,6 @@ import { ownText, t } from '../../shell/i18n';
 import { prettyPrint } from '../../shell/text';
 import { clockFace, type ClockTime } from '../availability/clock_face';
 import { defineTemplate } from '../registry';
-import { appointmentText } from './ownTexts';
 
 /** What stands at the front of the actions row, latest first: replay controls, and a spinner while the recordings are asked for. */
 export type ReplayItem =
@@ -118,7 +117,7 @@ export const appointmentShow = defineTemplate(
       </div>
       ${
         data.videoNotReady
-          ? html`<p class="video-not-ready" role="status">${appointmentText('consultation_video_not_ready')}</p>`
+          ? html`<p class="video-not-ready" role="status">${ownText('consultation_video_not_ready')}</p>`
           : nothing
       }
       <div class="referral-letters"></div>
