@@ -135,6 +135,24 @@ export class Lifetime extends DisposableStore {
     };
   }
 
+  /**
+   * Turns the loading indicator on for a wait of the owner's (a read it
+   * makes, a place it asks the maps service for, the host's answer to a
+   * hand-off) until the returned hold is disposed or the owner goes,
+   * whichever is first: the indicator is turned off exactly once, and never
+   * for an owner that has gone already. Nothing is held for an owner that
+   * has gone.
+   */
+  holdLoading(): Disposable {
+    if (this.isDisposed) return toDisposable(() => undefined);
+    this.bus.trigger('page:loading');
+    const hold: Disposable = toDisposable(() => {
+      this.forget(hold);
+      this.bus.trigger('page:loaded');
+    });
+    return this.add(hold);
+  }
+
   addDomListener<K extends keyof HTMLElementEventMap>(
     target: EventTarget,
     type: K,

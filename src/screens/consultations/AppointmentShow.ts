@@ -253,11 +253,11 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
     this.startingVideo = true;
     this.videoStarted = true;
     this.render();
-    Serenio.Vent.trigger('page:loading');
+    const loading = this.lifetime.holdLoading();
     this.lifetime.request(
       session.fetch({
         success: () => {
-          Serenio.Vent.trigger('page:loaded');
+          loading.dispose();
           this.videoAsked = true;
           this.videoWait?.dispose();
           this.videoWait = awaitHostAnswer(this.lifetime, () => this.videoControlsBack());
@@ -268,9 +268,9 @@ export class AppointmentShow extends BaseView<'appointments/show'> {
         },
         complete: () => {
           this.startingVideo = false;
-          // Gone meanwhile: the page change has ended the indicator, and nothing is drawn.
+          loading.dispose();
+          // Gone meanwhile, nothing is drawn.
           if (this.videoAsked || this.lifetime.isDisposed) return;
-          Serenio.Vent.trigger('page:loaded');
           // Nothing reached the host: the patient may try again.
           this.videoStarted = false;
           this.render();

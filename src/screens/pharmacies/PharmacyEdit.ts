@@ -11,7 +11,7 @@ import { alertFailure, refusalRecord } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { ownText, t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
-import { Serenio, type PreviousView } from '../../shell/namespace';
+import type { PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import { policyReactsTo } from '../../shell/requestPolicy';
@@ -102,15 +102,8 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
       this.render();
       return;
     }
-    Serenio.Vent.trigger('page:loading');
-    let loading = true;
-    const endLoading = () => {
-      if (!loading) return;
-      loading = false;
-      Serenio.Vent.trigger('page:loaded');
-    };
     // A screen left before the place arrives must not leave the indicator on.
-    this.lifetime.add(toDisposable(endLoading));
+    const loading = this.lifetime.holdLoading();
     const map = this.createMap(api, element);
     this.map = map;
     const reference = textOrEmpty(this.model.get('google_reference'));
@@ -128,7 +121,7 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
         if ((map.getZoom() ?? 0) < PLACE_ZOOM) map.setZoom(PLACE_ZOOM);
         map.setCenter(location);
       }
-      endLoading();
+      loading.dispose();
     });
   }
 

@@ -207,18 +207,7 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
     const id = placeId(place);
     const finder = this.finder;
     if (id === undefined || !finder) return;
-    Serenio.Vent.trigger('page:loading');
-    let loading = true;
-    const endLoading = () => {
-      if (!loading) return;
-      loading = false;
-      Serenio.Vent.trigger('page:loaded');
-    };
-    const owned = this.lifetime.add(toDisposable(endLoading));
-    const done = () => {
-      endLoading();
-      this.lifetime.forget(owned);
-    };
+    const loading = this.lifetime.holdLoading();
     this.lifetime.request(
       directRequest<unknown>({
         url: `pharmacy_status/${encodeURIComponent(id)}`,
@@ -229,12 +218,12 @@ export class PharmacyNew extends BaseView<'pharmacies/new'> {
           const blocked = isRecord(answer) && answer.blocked === true;
           finder.focusOn(marker);
           finder.details(place, (details) => {
-            done();
+            loading.dispose();
             if (details) this.openBox(infoBoxRecord(details, blocked, this.savedEntries.get(id)));
           });
         },
         error: (failed) => {
-          done();
+          loading.dispose();
           if (!policyReactsTo(failed))
             this.showStatus('clinical_records_pharmacy_status_unavailable');
         },
