@@ -11,6 +11,7 @@ import { PatientsResetPassword } from '../../src/screens/account/PatientsResetPa
 import { AppointmentPreAuthNumber } from '../../src/screens/insurance/AppointmentPreAuthNumber';
 import { PatientInsuranceDetails } from '../../src/screens/insurance/PatientInsuranceDetails';
 import { DeliveryAddressModal } from '../../src/screens/pathology/DeliveryAddressModal';
+import { PathologyShow } from '../../src/screens/pathology/PathologyShow';
 import { RequestAddressModal } from '../../src/screens/prescriptions/RequestAddressModal';
 import { PharmacyEdit } from '../../src/screens/pharmacies/PharmacyEdit';
 import { Pharmacy } from '../../src/resources/Pharmacy';
@@ -77,7 +78,10 @@ const FORMS: [string, ScreenClass, () => AnyView, string, string][] = [
   [
     'the nurse visit’s address dialog',
     DeliveryAddressModal,
-    () => new DeliveryAddressModal(new PathologyTest({ id: 61 }), {}),
+    () => {
+      const test = new PathologyTest({ id: 61 });
+      return new DeliveryAddressModal(test, {}, new PathologyShow(test, patient()));
+    },
     'confirm',
     'first_line',
   ],

@@ -289,7 +289,13 @@ const FIXTURES = new Map<ScreenClass, () => AnyView[]>([
   [MonitorMeIndex, () => [new MonitorMeIndex()]],
   [OrderTests, () => [new OrderTests()]],
   [PathologyShow, () => [new PathologyShow(new PathologyTest({ id: 61 }), patient())]],
-  [DeliveryAddressModal, () => [new DeliveryAddressModal(new PathologyTest({ id: 61 }), {})]],
+  [
+    DeliveryAddressModal,
+    () => {
+      const test = new PathologyTest({ id: 61 });
+      return [new DeliveryAddressModal(test, {}, new PathologyShow(test, patient()))];
+    },
+  ],
   [PathologyTestConfirmed, () => [new PathologyTestConfirmed(new PathologyTest({ id: 61 }))]],
 ]);
 

@@ -3,13 +3,13 @@ import type { FieldErrors } from '../../navigation/FormView';
 import { ModalForm } from '../../navigation/ModalForm';
 import type { PathologyTest } from '../../resources/PathologyTest';
 import type { HomeAddress } from '../../resources/Patient';
-import type { Lifetime } from '../../shell/lifetime';
 import { Serenio } from '../../shell/namespace';
 import { refusalByField } from '../../shell/refusalFields';
 import { ADDRESS_FIELDS } from '../../resources/addressLines';
 import '../../templates/modals/delivery_address';
 import type { DeliveryAddressData } from '../../templates/modals/delivery_address';
 import { addressRecord } from './pathologyPayment';
+import type { PathologyPayer } from './PathologyRouter';
 
 const REQUIRED = ['first_line', 'post_code'] as const;
 
@@ -40,8 +40,8 @@ export class DeliveryAddressModal extends ModalForm<PathologyTest, 'modals/deliv
     test: PathologyTest,
     /** The address the dialog starts from: the patient's home, or one typed before. */
     private readonly startAddress: HomeAddress,
-    /** The lifetime of the screen that pays: once it has gone, nothing of the payment follows. */
-    private readonly payer?: Lifetime,
+    /** The screen that pays: its sending state sends the save, and once it has gone nothing of the payment follows. */
+    private readonly payer: PathologyPayer,
   ) {
     super(test, { className: 'delivery-address' });
   }

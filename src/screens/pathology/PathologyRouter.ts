@@ -4,13 +4,13 @@ import { PathologyTest } from '../../resources/PathologyTest';
 import type { HomeAddress } from '../../resources/Patient';
 import { Device } from '../../shell/device';
 import { alert } from '../../shell/dialogs';
-import { errorText } from '../../shell/errorText';
-import { refusalRecord } from '../../shell/failedRequestText';
+import { alertFailure, refusalRecord } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { awaitHostAnswer } from '../../shell/hostAnswerWait';
 import { KeptForPatient } from '../../navigation/keptForPatient';
 import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import { Lifetime } from '../../shell/lifetime';
+import type { SendingState } from '../../navigation/sendingState';
 import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { policyReactsTo } from '../../shell/requestPolicy';
@@ -22,6 +22,12 @@ export const PAYMENT_FAILED =
 
 export const PAYMENT_NEEDS_APP =
   "The nurse's visit is paid for in the Serenio app. Please open this request there.";
+
+/** The screen that pays: the payment's save is sent in its sending state, and what follows is its own. */
+export interface PathologyPayer {
+  readonly lifetime: Lifetime;
+  readonly sending: SendingState;
+}
 
 /** Pathology tests a clinician requested: the request, the nurse's visit and its payment, the confirmation. */
 export class PathologyRouter extends BaseRouter {
@@ -84,9 +90,10 @@ export class PathologyRouter extends BaseRouter {
 
   /**
    * The nurse's visit is paid for. The patient's choices go to the server
-   * first, so that nothing is paid for a visit the server does not hold; the
-   * payment itself is the host's (its screen, its provider: no card passes
-   * through the layer), and its outcome leads to the confirmation.
+   * first, in the paying screen's sending state, so that nothing is paid for
+   * a visit the server does not hold; the payment itself is the host's (its
+   * screen, its provider: no card passes through the layer), and its outcome
+   * leads to the confirmation.
    *
    * The save finishes even when the patient leaves the request meanwhile
    * (Back, or the host opening another screen), but what would follow it
@@ -98,7 +105,7 @@ export class PathologyRouter extends BaseRouter {
    */
   payment(
     test: PathologyTest,
-    payer?: Lifetime,
+    payer: PathologyPayer,
     refusedAddress: (refusal: Record<string, unknown>) => boolean = () => false,
   ): void {
     if (test.id === undefined) return;
@@ -107,58 +114,54 @@ export class PathologyRouter extends BaseRouter {
       alert(PAYMENT_NEEDS_APP);
       return;
     }
-    Serenio.Vent.trigger('page:loading');
-    // Kept until the server stores it.
+    const { lifetime } = payer;
     const requestId = String(test.id);
-    this.unsentAddresses.keep(requestId, addressRecord(test.get('delivery_address')));
-    test.save(
-      { perform_by: test.get('perform_by'), delivery_address: test.get('delivery_address') },
-      {
-        patch: true,
-        wait: true,
-        success: () => {
-          this.unsentAddresses.forget(requestId);
-          if (!payer?.isDisposed) this.askHostToPay(test, payer);
+    payer.sending.send(() => {
+      // Kept until the server stores it.
+      this.unsentAddresses.keep(requestId, addressRecord(test.get('delivery_address')));
+      return test.save(
+        { perform_by: test.get('perform_by'), delivery_address: test.get('delivery_address') },
+        {
+          patch: true,
+          wait: true,
+          success: () => {
+            this.unsentAddresses.forget(requestId);
+            if (!lifetime.isDisposed) this.askHostToPay(test, lifetime);
+          },
+          error: (_test, failed) => {
+            // Left meanwhile: the address waits for the next visit.
+            if (lifetime.isDisposed) {
+              tellSaveFailedAfterLeaving(failed);
+              return;
+            }
+            const record = policyReactsTo(failed) ? undefined : refusalRecord(failed);
+            if (record && refusedAddress(record)) return;
+            alertFailure(failed, saveFailedText());
+          },
         },
-        error: (_test, failed) => {
-          // Left meanwhile: the page change ended the indicator; the address waits for the next visit.
-          if (payer?.isDisposed) {
-            tellSaveFailedAfterLeaving(failed);
-            return;
-          }
-          Serenio.Vent.trigger('page:loaded');
-          if (policyReactsTo(failed)) return;
-          const record = refusalRecord(failed);
-          if (record && refusedAddress(record)) return;
-          alert(record ? errorText(record) : saveFailedText());
-        },
-        complete: (handle) => {
-          // A sign-in takes over: its screen covers the request, and one dismissed leaves no indicator behind.
-          if (handle.status === 401 && !payer?.isDisposed) Serenio.Vent.trigger('page:loaded');
-        },
-      },
-    );
+      );
+    });
   }
 
-  private askHostToPay(test: PathologyTest, payer: Lifetime | undefined): void {
+  private askHostToPay(test: PathologyTest, payer: Lifetime): void {
     const request = paymentRequest(test);
     this.payingFor?.dispose();
     const waiting = new Lifetime(Serenio.Vent);
     this.payingFor = waiting;
     // The wait is the paying screen's too: gone, it opens no confirmation over another screen.
-    payer?.add(waiting);
+    payer.add(waiting);
+    // The loading indicator stays on under the host's payment screen until it
+    // answers; a host that does not gives the request back (a late answer still counts).
+    const loading = waiting.holdLoading();
     waiting.listen('pathologyTestPayment', (paidId, outcome) => {
       if (String(paidId) !== String(request.id)) return;
-      payer?.forget(waiting);
+      payer.forget(waiting);
       waiting.dispose();
       if (this.payingFor === waiting) this.payingFor = undefined;
-      Serenio.Vent.trigger('page:loaded');
       if (outcome === 'paid') this.confirmed(request.id);
       else if (outcome === 'failed') alert(PAYMENT_FAILED);
     });
-    // The loading indicator stays on under the host's payment screen until it
-    // answers; a host that does not gives the request back (a late answer still counts).
-    awaitHostAnswer(waiting, () => Serenio.Vent.trigger('page:loaded'));
+    awaitHostAnswer(waiting, () => loading.dispose());
     nativeCall('payForPathologyTest', request);
   }
 }

@@ -1,4 +1,5 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
+import { SendingState } from '../../navigation/sendingState';
 import type { PathologyTest } from '../../resources/PathologyTest';
 import type { HomeAddress, Patient } from '../../resources/Patient';
 import { Serenio } from '../../shell/namespace';
@@ -13,6 +14,8 @@ import { NURSE_CALL_OUT } from './pathologyPayment';
 export class PathologyShow extends BaseView<'pathology/show'> {
   protected override readonly templateName = 'pathology/show';
   override backgroundClass = 'background-4';
+  /** The payment's save, which the address dialog sends for this screen. */
+  readonly sending = new SendingState(this);
 
   constructor(
     readonly test: PathologyTest,
@@ -39,11 +42,7 @@ export class PathologyShow extends BaseView<'pathology/show'> {
     this.test.set({ perform_by: NURSE_CALL_OUT });
     Serenio.Vent.trigger(
       'modal:create',
-      new DeliveryAddressModal(
-        this.test,
-        this.unsentAddress() ?? this.patient.homeAddress,
-        this.lifetime,
-      ),
+      new DeliveryAddressModal(this.test, this.unsentAddress() ?? this.patient.homeAddress, this),
     );
   }
 }

@@ -482,6 +482,33 @@ describe('a pathology test request', () => {
     },
   );
 
+  it('sends the save in the request’s sending state: its controls wait, and a second payment meanwhile sends nothing', async () => {
+    const { commands } = setUp();
+    Serenio.routers.pathologyTests?.show(61);
+    const screen = await shown(PathologyShow);
+    tap(screen.el, '.pay-call-out');
+    let answer: () => void = () => undefined;
+    const hold = new Promise<void>((resolve) => (answer = resolve));
+    context.server.reply('/api/v1/pathology_tests/61', { body: JSON.stringify(REQUEST), hold });
+    tap(await dialog(), '.confirm');
+    await waitFor(() =>
+      expect(context.server.received.map(({ method }) => method)).toContain('PATCH'),
+    );
+    expect(screen.el.getAttribute('aria-busy')).toBe('true');
+    expect(screen.el.querySelector<HTMLButtonElement>('.pay-call-out')?.disabled).toBe(true);
+    Serenio.routers.pathologyTests?.payment(screen.test, screen);
+
+    answer();
+    await waitFor(() =>
+      expect(commands.sent().map(({ name }) => name)).toEqual(['payForPathologyTest']),
+    );
+    expect(context.server.received.filter(({ method }) => method === 'PATCH')).toHaveLength(1);
+    expect(screen.el.hasAttribute('aria-busy')).toBe(false);
+    expect(screen.el.querySelector<HTMLButtonElement>('.pay-call-out')?.disabled).toBe(false);
+    // The host's payment screen is waited for under the indicator.
+    expect(document.body.classList.contains('loading')).toBe(true);
+  });
+
   it('ends the loading indicator when the save needs a sign-in first, for a sign-in that is dismissed', async () => {
     const { commands } = setUp();
     Serenio.routers.pathologyTests?.show(61);
