@@ -1,5 +1,6 @@
 import { alertFailure, failureText } from '../shell/failedRequestText';
 import { screenUnavailableText } from '../shell/fallbackTexts';
+import type { Disposable } from '../shell/lifetime';
 import { Serenio } from '../shell/namespace';
 import type { RequestInfo } from '../shell/request';
 import { routeId } from '../shell/routeId';
@@ -42,6 +43,13 @@ export interface ScreenRoute<Code = undefined> {
   readonly args?: readonly unknown[];
   /** The fragment the screen is shown at. */
   readonly fragment: string;
+  /**
+   * What the operation waits for before it fetches anything, with the
+   * loading indicator on (the records hub waits for the host's tokens and
+   * patient): it starts the wait and calls `ready` once it is over. A newer
+   * operation ends the wait.
+   */
+  readonly awaits?: (ready: () => void) => Disposable;
   /** What the screen needs, fetched at once. */
   readonly fetch?: readonly Fetchable[];
   /** Or, when what it needs depends on what came first: stages fetched one after another. */
@@ -52,6 +60,12 @@ export interface ScreenRoute<Code = undefined> {
    * or that the screen could not be opened.
    */
   readonly failed?: (failed: RequestInfo) => void;
+  /**
+   * Whether a failed fetch with nothing on show gets the stand-in that says
+   * why, with Try again and Back; unless `false` (the records hub, which
+   * only says that it could not open).
+   */
+  readonly standIn?: boolean;
   /** The screen's module, loaded while its data is fetched. */
   readonly code?: () => Promise<Code>;
   /** The screen, built once everything has arrived; no screen when the operation hands over instead. */
@@ -126,10 +140,11 @@ export abstract class BaseRouter {
           .done(() => next(index + 1))
           .fail((failed) => {
             (route.failed ?? tellFetchFailed)(failed);
-            offerAgainIfNothingShown(failed, again);
+            if (route.standIn !== false) offerAgainIfNothingShown(failed, again);
           });
     };
-    next(0);
+    if (route.awaits) run.await(route.awaits, () => next(0));
+    else next(0);
     return run;
   }
 

@@ -1,5 +1,6 @@
 import { alert } from '../shell/dialogs';
 import { screenUnavailableText } from '../shell/fallbackTexts';
+import type { Disposable } from '../shell/lifetime';
 import { Serenio } from '../shell/namespace';
 import type { RequestHandle, RequestInfo } from '../shell/request';
 import type { AnyView } from './BaseView';
@@ -12,6 +13,23 @@ const HANDED_OVER = new Set([401, 403, 426]);
 /** Anything a route fetches before its screen: a resource or a list. */
 export interface Fetchable {
   fetch(): RequestHandle;
+  /**
+   * Whether the screen shows whatever this one answers, a failure included
+   * (the records hub without its region's entries): it then counts as
+   * arrived once it has ended, after the request policy's own reaction.
+   */
+  readonly anyAnswer?: boolean;
+}
+
+/** A request's outcome as a fetch whose failure counts as arrived: its end (an abort aside). */
+function endedAnyway(request: RequestHandle): Settling {
+  return {
+    done: (listener) =>
+      request.always((_handle, status) => {
+        if (status !== 'abort') listener();
+      }),
+    fail: () => undefined,
+  };
 }
 
 /**
@@ -21,10 +39,14 @@ export interface Fetchable {
  */
 export function fetchAll(
   resources: readonly Fetchable[],
-  settle: (request: RequestHandle) => Settling = (request) => request,
+  settle: (request: RequestHandle, outcome: Settling) => Settling = (_request, outcome) => outcome,
 ): JoinedRequests {
   Serenio.Vent.trigger('page:loading');
-  return joinRequests(resources.map((resource) => settle(resource.fetch()))).fail((failed) => {
+  const requests = resources.map((resource) => {
+    const request = resource.fetch();
+    return settle(request, resource.anyAnswer ? endedAnyway(request) : request);
+  });
+  return joinRequests(requests).fail((failed) => {
     if (!HANDED_OVER.has(failed.status)) Serenio.Vent.trigger('page:loaded');
   });
 }
@@ -60,7 +82,8 @@ export function goingBack<T>(start: () => T): T {
  */
 export class RouteRun {
   private state: RunState = 'running';
-  private readonly requests: RequestHandle[] = [];
+  /** What a newer operation ends: the fetches under way, a wait before them. */
+  private readonly pending: Array<{ abort(): void }> = [];
   /** Whether the loading indicator is on for this operation (or one it overtook). */
   private loading = false;
   /** Whether showing its screen also takes the screen being left off the history (Back). */
@@ -88,9 +111,9 @@ export class RouteRun {
   /** Fetches what the screen needs, owned by this operation: once overtaken, nothing of it runs. */
   fetch(...resources: Fetchable[]): JoinedRequests {
     this.loading = true;
-    const joined = fetchAll(resources, (request) => {
-      this.requests.push(request);
-      return this.guard(request);
+    const joined = fetchAll(resources, (request, outcome) => {
+      this.pending.push(request);
+      return this.guard(outcome);
     });
     joined.fail((failed) => {
       // The indicator stays for the host or the sign-in screen to take over; otherwise it has ended.
@@ -122,6 +145,21 @@ export class RouteRun {
         alert(screenUnavailableText());
       },
     );
+  }
+
+  /**
+   * Waits, with the loading indicator on, for something before the fetches
+   * (the records hub's wait for the host's tokens and patient): `start`
+   * begins the wait and calls `ready` when it is over; then `next` runs,
+   * while this operation is still the latest. A newer operation ends the wait.
+   */
+  await(start: (ready: () => void) => Disposable, next: () => void): void {
+    if (!this.isCurrent) return;
+    this.waitForNext();
+    const wait = start(() => {
+      if (this.isCurrent) next();
+    });
+    this.pending.push({ abort: () => wait.dispose() });
   }
 
   /** Turns the loading indicator on until the next route operation, which takes it over. */
@@ -180,7 +218,7 @@ export class RouteRun {
     const loading = this.state === 'running' && this.loading;
     if (this.state === 'running') this.state = 'superseded';
     this.loading = false;
-    for (const request of this.requests.splice(0)) request.abort();
+    for (const pending of this.pending.splice(0)) pending.abort();
     return loading;
   }
 
@@ -189,11 +227,11 @@ export class RouteRun {
     if (state === 'ended' && this.back) Serenio.navigateBack = false;
     this.state = state;
     this.loading = false;
-    this.requests.length = 0;
+    this.pending.length = 0;
   }
 
-  /** A request whose outcome reaches its listeners only while this operation is the latest. */
-  private guard(request: RequestHandle): Settling {
+  /** A request's outcome, reaching its listeners only while this operation is the latest. */
+  private guard(request: Settling): Settling {
     return {
       done: (listener: () => void) =>
         request.done(() => {

@@ -1,13 +1,11 @@
 import { BaseRouter, type Route } from '../../navigation/BaseRouter';
 import { Serenio } from '../../shell/namespace';
 import { fragmentRouter } from '../../navigation/fragmentRouter';
-import { RouteRun } from '../../navigation/routeRun';
 import { currentPatient } from '../../resources/currentUser';
 import { Region } from '../../resources/Region';
 import { alert } from '../../shell/dialogs';
-import { alertFailure } from '../../shell/failedRequestText';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
-import type { RequestInfo } from '../../shell/request';
+import { toDisposable, type Disposable } from '../../shell/lifetime';
 import { isRecord } from '../../shell/untrusted';
 import { PatientLoadWait } from './patientLoadWait';
 
@@ -35,60 +33,57 @@ export class MyRecordsRouter extends BaseRouter {
     ['subscription', 'subscription'],
   ];
 
-  private wait: PatientLoadWait | undefined;
-
   /**
    * The hub. From its history entry (`params` holding the region) it is
    * shown again at once. Otherwise it waits for the host's tokens and
-   * signed-in patient, then fetches the patient and the region.
+   * signed-in patient, then fetches the patient and the region; it shows
+   * whatever the region answers (without it, its flags all count as false).
    */
   index(params?: unknown): void {
-    this.wait?.stop();
-    this.wait = undefined;
     const known = hubParams(params);
-    if (known) {
-      this.showHub(RouteRun.start(), known);
-      return;
-    }
-    const run = RouteRun.start();
-    // Recorded now, so that a sign-in the patient fetch asks for comes back to the hub.
-    this.saveRequestedView('index');
-    // The host hands over its tokens and patient for the hub once the address names it.
-    fragmentRouter.announce('my-records');
-    run.waitForNext();
-    this.wait = new PatientLoadWait(() => {
-      this.wait = undefined;
-      if (run.isCurrent) this.loadPatient(run);
+    const patient = currentPatient();
+    const region = new Region();
+    this.showScreen({
+      // Recorded at once, so that a sign-in the patient fetch asks for comes back to the hub.
+      name: 'index',
+      args: known ? [known] : [],
+      fragment: 'my-records',
+      awaits: known ? undefined : (ready) => this.awaitHost(ready),
+      stages: known
+        ? []
+        : [
+            () => {
+              // Nobody signed in after all: the loading indicator ends and the patient is told.
+              if (patient.isNew()) {
+                alert(screenUnavailableText());
+                return undefined;
+              }
+              return [patient];
+            },
+            () => {
+              region.set({ id: patient.get('region_id') });
+              return [{ fetch: () => region.fetch(), anyAnswer: true }];
+            },
+            () => {
+              // The hub's history entry holds the region, so that Back shows it at once.
+              this.saveRequestedView('index', { region });
+              return [];
+            },
+          ],
+      standIn: false,
+      code: () => import('./MyRecords'),
+      build: ({ MyRecords }) => new MyRecords(known ?? { region }),
     });
   }
 
-  private loadPatient(run: RouteRun): void {
-    const patient = currentPatient();
-    if (patient.isNew()) {
-      // Nobody signed in after all: the loading indicator ends and the patient is told.
-      run.end();
-      alert(screenUnavailableText());
-      return;
-    }
-    run
-      .fetch(patient)
-      .done(() => {
-        const region = new Region({ id: patient.get('region_id') });
-        // The hub shows whatever the region answers: without it, its flags all count as false.
-        region.fetch({
-          complete: () => {
-            if (run.isCurrent) this.showHub(run, { region });
-          },
-        });
-      })
-      .fail((failed) => tellUnlessPolicyDid(failed));
-  }
-
-  private showHub(run: RouteRun, params: HubParams): void {
-    this.saveRequestedView('index', params);
-    run.awaitCode(import('./MyRecords'), ({ MyRecords }) =>
-      run.show('my-records', () => new MyRecords(params)),
-    );
+  /**
+   * The host hands over its tokens and patient for the hub once the address
+   * names it: the address is set before the wait, leaving the screen on display.
+   */
+  private awaitHost(ready: () => void): Disposable {
+    fragmentRouter.announce('my-records');
+    const wait = new PatientLoadWait(ready);
+    return toDisposable(() => wait.stop());
   }
 
   /** The personal details, with the patient fetched anew and then the patient's region. */
@@ -140,9 +135,4 @@ export class MyRecordsRouter extends BaseRouter {
     if (subscriptions) subscriptions.index();
     else this.handOver();
   }
-}
-
-/** The patient hears once why the hub did not open, unless the request policy has told them. */
-function tellUnlessPolicyDid(failed: RequestInfo): void {
-  alertFailure(failed, screenUnavailableText());
 }

@@ -190,6 +190,35 @@ describe('opening the hub', () => {
     }
   });
 
+  it.each([
+    ['its wait for the host', false],
+    ['its region’s fetch', true],
+  ])(
+    'overtaken by a newer navigation during %s, ends it and shows nothing',
+    async (_what, duringRegion) => {
+      start();
+      context.server.reply('/api/v1/regions/2', { body: '{"id":2}', hold: new Promise(() => {}) });
+      const patientFetches = vi.spyOn(Patient.prototype, 'fetch');
+      const regionFetches = vi.spyOn(Region.prototype, 'fetch');
+      Serenio.routers.myRecords?.index();
+      if (duringRegion) {
+        hostSignsIn();
+        await waitFor(() => expect(regionFetches).toHaveBeenCalledOnce());
+      }
+      // The host takes the patient back: a route operation that shows nothing of the layer's.
+      Serenio.routers.app?.index();
+      if (duringRegion) {
+        const regionRead = regionFetches.mock.results[0]?.value as { textStatus?: string };
+        expect(regionRead.textStatus).toBe('abort');
+      } else {
+        hostSignsIn();
+        expect(patientFetches).not.toHaveBeenCalled();
+      }
+      expect(Serenio.currentView).toBeUndefined();
+      expect((Serenio.appView as App | undefined)?.isLoading).toBe(false);
+    },
+  );
+
   it('is shown again at once by Back, from its history entry, without waiting or fetching', async () => {
     start();
     context.server.reply('/api/v1/regions/2', { body: '{"id":2}' });
