@@ -2,39 +2,33 @@ import { Appointment } from '../resources/Appointment';
 import { Review } from '../resources/Review';
 import { alert } from '../shell/dialogs';
 import { screenUnavailableText } from '../shell/fallbackTexts';
-import { Lifetime, type Disposable } from '../shell/lifetime';
+import { Lifetime } from '../shell/lifetime';
 import { Serenio, type AppFrame } from '../shell/namespace';
 import { forceLayout } from '../shell/text';
 import { transition } from '../shell/transition';
 import type { AnyView } from './BaseView';
 import { dialogScreens } from './dialogScreens';
+import { LoadingIndicator } from './loadingIndicator';
 import { Modal, type ModalOptions } from './Modal';
-import { ownText } from '../shell/i18n';
+import { markPressedOnTouch } from './pressedMarks';
+import { ScreenBackground } from './screenBackground';
 
 const SLIDE_MS = 300;
-const BACKGROUND_FADE_MS = 200;
-const LOADING_DELAY_MS = 200;
-const LOADING_FADE_MS = 300;
 
 /**
  * The application frame: the one long-lived screen. It swaps the current
- * screen for the next (directly, or sliding over 300 ms), keeps the
- * background in step, shows the loading indicator, marks pressed elements
- * and follows the keyboard. Screens and route groups reach it only through
- * the bus.
+ * screen for the next (directly, or sliding over 300 ms), holds the one
+ * dialog, and keeps in step the background (`ScreenBackground`), the loading
+ * indicator (`LoadingIndicator`), the pressed marks (`markPressedOnTouch`)
+ * and the keyboard. Screens and route groups reach it only through the bus.
  */
 export class App implements AppFrame {
   /** The page wrapper, in which screens stand. */
   readonly el: HTMLElement;
   private readonly lifetime = new Lifetime(Serenio.Vent);
-  private readonly indicator: HTMLElement;
-  private loading = false;
-  /** The indicator is fading out: it is still shown, but a new wait must bring it back. */
-  private loadingEnding = false;
+  private readonly indicator = new LoadingIndicator(() => this.animated);
+  private readonly background = new ScreenBackground(() => this.animated);
   private firstScreen = true;
-  private background: HTMLElement | undefined;
-  private loadingFade: Disposable | undefined;
-  private backgroundFade: Disposable | undefined;
   private dialog: Modal | undefined;
   /** The screen sliding in, not yet the current one. */
   private sliding: AnyView | undefined;
@@ -42,14 +36,13 @@ export class App implements AppFrame {
   constructor() {
     this.el = document.createElement('div');
     this.el.className = 'page-wrapper app-frame';
-    this.indicator = this.buildIndicator();
     if (!Serenio.Config.pageTransitions) document.documentElement.classList.add('no-transitions');
 
     const { lifetime } = this;
     lifetime.listen('page:change', (screen) => this.pageChange(screen));
-    lifetime.listen('page:loading', () => this.loadingStart());
-    lifetime.listen('page:loaded', () => this.loadingEnd());
-    lifetime.listen('imagePickerCancelled', () => this.loadingEnd());
+    lifetime.listen('page:loading', () => this.indicator.start());
+    lifetime.listen('page:loaded', () => this.indicator.end());
+    lifetime.listen('imagePickerCancelled', () => this.indicator.end());
     lifetime.listen('modal:create', (content, options) => this.openDialog(content, options));
     lifetime.listen('modal:close', () => this.closeDialog());
     // A dialog's fade-out may end after the next dialog opened: forget only the one that went.
@@ -67,12 +60,7 @@ export class App implements AppFrame {
       this.scrollToTopUnderDialog();
     });
     lifetime.listen('keyboard:closed', () => this.scrollToTopUnderDialog());
-    lifetime.addDomListener(document, 'touchstart', (event) => this.markPressed(event), {
-      passive: true,
-    });
-    lifetime.addDomListener(document, 'touchend', () => this.clearPressed(), { passive: true });
-    lifetime.addDomListener(document, 'touchmove', () => this.clearPressed(), { passive: true });
-    lifetime.addDomListener(document, 'touchcancel', () => this.clearPressed(), { passive: true });
+    markPressedOnTouch(lifetime);
   }
 
   private get animated(): boolean {
@@ -85,6 +73,10 @@ export class App implements AppFrame {
 
   acceptsScreen(): boolean {
     return !Serenio.isAnimating;
+  }
+
+  get isLoading(): boolean {
+    return this.indicator.isOn;
   }
 
   get heldCount(): number {
@@ -105,11 +97,9 @@ export class App implements AppFrame {
       shown.remove();
       Serenio.currentView = undefined;
     }
-    this.loadingFade?.dispose();
-    this.backgroundFade?.dispose();
     this.dialog?.remove();
-    this.indicator.remove();
-    this.background?.remove();
+    this.indicator.dispose();
+    this.background.dispose();
     this.el.remove();
   }
 
@@ -117,14 +107,14 @@ export class App implements AppFrame {
 
   private pageChange(screen: AnyView): void {
     if (this.hasDialog()) Serenio.Vent.trigger('modal:close');
-    this.loadingEnd();
+    this.indicator.end();
     if (this.animated && !this.firstScreen) {
       this.slideIn(screen);
       return;
     }
     this.firstScreen = false;
     this.swap(screen);
-    this.changeBackground(screen.backgroundClass);
+    this.background.change(screen.backgroundClass);
   }
 
   private swap(screen: AnyView): void {
@@ -154,7 +144,7 @@ export class App implements AppFrame {
     this.place(screen);
     if (backwards) this.el.insertBefore(screen.el, this.el.firstChild);
     this.el.classList.add('in-transition');
-    this.changeBackground(screen.backgroundClass);
+    this.background.change(screen.backgroundClass);
     scrollToTop();
     const from = backwards ? 'translateX(-50%)' : 'translateX(0)';
     const to = backwards ? 'translateX(0)' : 'translateX(-50%)';
@@ -223,115 +213,7 @@ export class App implements AppFrame {
     );
   }
 
-  // Backgrounds
-
-  private changeBackground(className: string): void {
-    if (this.background?.classList.contains(className)) return;
-    const layer = document.createElement('div');
-    layer.className = `background-layer ${className}`;
-    layer.setAttribute('aria-hidden', 'true');
-    if (Serenio.deviceHeight) layer.style.height = `${Serenio.deviceHeight + 60}px`;
-    const previous = this.background;
-    this.background = layer;
-    const settle = () => {
-      previous?.remove();
-      document.body.classList.remove(...Serenio.backgroundClasses);
-      document.body.classList.add(className);
-    };
-    document.body.appendChild(layer);
-    this.backgroundFade?.dispose();
-    if (!this.animated) {
-      settle();
-      return;
-    }
-    this.backgroundFade = transition(
-      layer,
-      [{ opacity: 0 }, { opacity: 1 }],
-      { duration: BACKGROUND_FADE_MS },
-      settle,
-    );
-  }
-
-  // Loading indicator
-
-  private buildIndicator(): HTMLElement {
-    const indicator = document.createElement('div');
-    indicator.className = 'loading-indicator';
-    indicator.setAttribute('role', 'progressbar');
-    indicator.setAttribute('aria-label', ownText('general_loading'));
-    indicator.innerHTML = '<div class="spinner"></div>';
-    // The page behind must not scroll while it waits.
-    indicator.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });
-    return indicator;
-  }
-
-  get isLoading(): boolean {
-    return this.loading;
-  }
-
-  private loadingStart(): void {
-    if (this.loading && this.loadingEnding) {
-      this.loadingEnding = false;
-      this.loadingFade?.dispose();
-      this.indicator.style.opacity = '1';
-      return;
-    }
-    if (this.loading) return;
-    this.loading = true;
-    document.body.classList.add('loading');
-    document.body.appendChild(this.indicator);
-    this.loadingFade?.dispose();
-    if (!this.animated) {
-      this.indicator.style.opacity = '1';
-      return;
-    }
-    this.indicator.style.opacity = '0';
-    this.loadingFade = transition(
-      this.indicator,
-      [{ opacity: 0 }, { opacity: 1 }],
-      { duration: LOADING_FADE_MS, delay: LOADING_DELAY_MS },
-      () => (this.indicator.style.opacity = '1'),
-    );
-  }
-
-  private loadingEnd(): void {
-    if (!this.loading || this.loadingEnding || !this.indicator.isConnected) return;
-    this.loadingFade?.dispose();
-    const done = () => {
-      this.indicator.remove();
-      document.body.classList.remove('loading');
-      this.loading = false;
-      this.loadingEnding = false;
-    };
-    if (!this.animated) {
-      done();
-      return;
-    }
-    this.loadingEnding = true;
-    this.indicator.style.opacity = '1';
-    this.loadingFade = transition(
-      this.indicator,
-      [{ opacity: 1 }, { opacity: 0 }],
-      { duration: LOADING_FADE_MS },
-      done,
-    );
-  }
-
-  // Touch, keyboard and layout
-
-  private markPressed(event: Event): void {
-    this.clearPressed();
-    let element = event.target instanceof Element ? event.target : null;
-    while (element) {
-      element.classList.add('touch-active');
-      element = element.parentElement;
-    }
-  }
-
-  private clearPressed(): void {
-    for (const element of document.querySelectorAll('.touch-active'))
-      element.classList.remove('touch-active');
-  }
+  // Keyboard and layout
 
   private scrollToTopUnderDialog(): void {
     if (document.querySelector('.modal-box')) scrollToTop();
