@@ -8,26 +8,26 @@ import { forceLayout } from '../shell/text';
 import { transition } from '../shell/transition';
 import type { AnyView } from './BaseView';
 import { dialogScreens } from './dialogScreens';
-import { LoadingIndicator } from './loadingIndicator';
+import { loadingIndicator } from './loadingIndicator';
 import { Modal, type ModalOptions } from './Modal';
 import { markPressedOnTouch } from './pressedMarks';
-import { ScreenBackground } from './screenBackground';
+import { screenBackground } from './screenBackground';
 
 const SLIDE_MS = 300;
 
 /**
  * The application frame: the one long-lived screen. It swaps the current
  * screen for the next (directly, or sliding over 300 ms), holds the one
- * dialog, and keeps in step the background (`ScreenBackground`), the loading
- * indicator (`LoadingIndicator`), the pressed marks (`markPressedOnTouch`)
+ * dialog, and keeps in step the background (`screenBackground`), the loading
+ * indicator (`loadingIndicator`), the pressed marks (`markPressedOnTouch`)
  * and the keyboard. Screens and route groups reach it only through the bus.
  */
 export class App implements AppFrame {
   /** The page wrapper, in which screens stand. */
   readonly el: HTMLElement;
   private readonly lifetime = new Lifetime(Serenio.Vent);
-  private readonly indicator = new LoadingIndicator(() => this.animated);
-  private readonly background = new ScreenBackground(() => this.animated);
+  private readonly indicator = loadingIndicator(() => this.animated);
+  private readonly background = screenBackground(() => this.animated);
   private firstScreen = true;
   private dialog: Modal | undefined;
   /** The screen sliding in, not yet the current one. */

@@ -41,7 +41,7 @@ export class MyRecordsRouter extends BaseRouter {
    */
   index(params?: unknown): void {
     const known = hubParams(params);
-    const patient = currentPatient();
+    let patient = currentPatient();
     const region = new Region();
     this.showScreen({
       // Recorded at once, so that a sign-in the patient fetch asks for comes back to the hub.
@@ -53,6 +53,8 @@ export class MyRecordsRouter extends BaseRouter {
         ? []
         : [
             () => {
+              // The patient the host has signed in by now.
+              patient = currentPatient();
               // Nobody signed in after all: the loading indicator ends and the patient is told.
               if (patient.isNew()) {
                 alert(screenUnavailableText());
