@@ -1,5 +1,3 @@
-import type { TemplateResult } from 'lit-html';
-import { prettyPrint } from '../shell/text';
 import { BaseCollection } from './BaseCollection';
 import { BaseModel, type AttributeRecord } from './BaseModel';
 import { formEncode } from './formEncode';
@@ -16,10 +14,6 @@ export interface ClinicalEntryAttributes {
   /** False only for an entry added on the screen, whose text box is open. */
   readonly: boolean;
 }
-
-export type ClinicalEntryTemplate = Partial<ClinicalEntryAttributes> & {
-  info_line_breaks?: Array<string | TemplateResult>;
-};
 
 /** The bus events that tell a list a row was removed. */
 export type EntryRemovedEvent = 'medication:destroyed' | 'allergy:destroyed';
@@ -53,13 +47,6 @@ export abstract class ClinicalEntry extends BaseModel<ClinicalEntryAttributes> {
   /** Whether the list save sends the row: a removal always, otherwise only a row with text. */
   get isSent(): boolean {
     return this.isMarkedForRemoval || hasText(this.get('info'));
-  }
-
-  override forTemplate(): ClinicalEntryTemplate {
-    const data: ClinicalEntryTemplate = this.toJSON();
-    const info = this.get('info');
-    if (typeof info === 'string' && info !== '') data.info_line_breaks = prettyPrint(info);
-    return data;
   }
 }
 

@@ -1,4 +1,3 @@
-import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { Allergies } from '../../src/resources/Allergy';
 import { createCurrentUser } from '../../src/resources/currentUser';
@@ -37,21 +36,6 @@ describe('a medication or allergy row', () => {
       _destroy: false,
       readonly: true,
     });
-  });
-
-  it.each([
-    { info: 'Aspirin\n75 mg daily', shown: 'Aspirin<br>75 mg daily', lineBreaks: 1 },
-    { info: '<b>Ibuprofen</b>', shown: '&lt;b&gt;Ibuprofen&lt;/b&gt;', lineBreaks: 0 },
-  ])('shows $info with its line feeds as line breaks, as text', ({ info, shown, lineBreaks }) => {
-    const container = document.createElement('div');
-    render(new Medication({ info }).forTemplate().info_line_breaks, container);
-    expect(container.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe(shown);
-    expect(container.querySelectorAll('br')).toHaveLength(lineBreaks);
-  });
-
-  it('has no line-break form without text', () => {
-    expect(new Medication({ id: 1 }).forTemplate()).not.toHaveProperty('info_line_breaks');
-    expect(new Medication({ info: '' }).forTemplate()).not.toHaveProperty('info_line_breaks');
   });
 });
 
