@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { RegisteredRouters } from '../src/app/createRouters';
 import { APPOINTMENT, PRESCRIPTION } from './layer';
 
 export interface Swap {
@@ -66,8 +67,13 @@ export type Step =
   | { to: 'appointmentList' | 'appointmentDetail' | 'gpNotes' | 'replay' | 'referralLetter' }
   | { to: 'records' | 'personalDetails' | 'gpDetails' | 'medications' | 'allergies' }
   | { to: 'back' }
-  /** Any route operation, as a screen calls it through the registry. */
-  | { to: 'route'; group: string; operation: string; args?: readonly unknown[] };
+  /** Any route operation, as a screen calls it through the registry (a group by its registered name). */
+  | {
+      to: 'route';
+      group: keyof RegisteredRouters;
+      operation: string;
+      args?: readonly unknown[];
+    };
 
 /**
  * Takes one step in the page and waits until the next screen is settled:
@@ -201,7 +207,10 @@ export async function take(
         case 'route': {
           const group = (routers as unknown as Record<string, Record<string, unknown>>)[step.group];
           const operation = group?.[step.operation];
-          if (typeof operation === 'function') operation.apply(group, step.args ?? []);
+          // A step that runs nothing would only show up later as a screen that never settles.
+          if (typeof operation !== 'function')
+            throw new Error(`no route operation ${step.group}.${step.operation}`);
+          operation.apply(group, step.args ?? []);
           break;
         }
       }
