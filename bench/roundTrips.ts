@@ -68,7 +68,7 @@ export function tripRow(route: string, groups: string[][], times: ScreenTimes): 
   const needed = NEEDED_WAVES[route];
   const seen = wavesOf(times);
   const count = groups.flat().length;
-  const listed = groups.map((group) => group.join(', ')).join(' | ') || 'none';
+  const listed = groups.map((group) => group.join(', ')).join(' then ') || 'none';
   return row(
     'round trips',
     `${route}: ${count} requests, by arrival (${listed}); waves (screen at ${times.withLatency.toFixed(0)} ms with ${LATENCY_MS} ms per answer, ${times.without.toFixed(0)} ms without, medians)`,

@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { LoggedRequest } from '../../sandbox/server/requestLog';
 import {
   fileAddress,
   markTime,
@@ -52,11 +53,12 @@ function writeFloorPage(folder: string, logged: Parameters<typeof floorWaves>[0]
   writeFileSync(resolve(folder, 'floor.html'), floorPage(staticPage, floorWaves(logged), MARK));
 }
 
-/** One start of the built layer at the booking route, to the booking screen drawn. */
-async function startLayer(
+/** One start of the built layer (`dist` by default) at the booking route, to the booking screen drawn. */
+export async function startLayer(
   { browser, sandbox, dist }: BenchContext,
   rate: number,
   latencyMs = 0,
+  folder = dist,
 ): Promise<{ drawnAt: number; layer: BenchPage }> {
   await sandbox.reset();
   if (latencyMs > 0) await setLatency(sandbox, latencyMs);
@@ -64,7 +66,7 @@ async function startLayer(
   const layer = await openPage(
     browser,
     sandbox,
-    `${fileAddress(dist, 'index.html')}#appointments/new`,
+    `${fileAddress(folder, 'index.html')}#appointments/new`,
     { cpuRate: rate, settings: { bookingData } },
   );
   const drawnAt = await markTime(layer, DRAWN);
@@ -72,143 +74,163 @@ async function startLayer(
   return { drawnAt, layer };
 }
 
+/** One start of the floor page (written by `writeFloorPage`), to its mark drawn. */
+export async function startFloor(
+  { browser, sandbox }: BenchContext,
+  staticFolder: string,
+  rate: number,
+  latencyMs = 0,
+): Promise<{ drawnAt: number; throttle: number | undefined }> {
+  await sandbox.reset();
+  if (latencyMs > 0) await setLatency(sandbox, latencyMs);
+  const floor = await openPage(browser, sandbox, fileAddress(staticFolder, 'floor.html'), {
+    cpuRate: rate,
+    settings: { bookingData: await hostBookingData(sandbox) },
+  });
+  const drawnAt = await markTime(floor, DRAWN);
+  stopOnProblems(floor);
+  await floor.page.close();
+  return { drawnAt, throttle: floor.throttle };
+}
+
+/**
+ * The static copy, from one start of the layer, and the floor page beside
+ * it, from one start with every answer late (whose requests the floor sends
+ * again); the folder, and those requests.
+ */
+export async function writeStartPages(
+  context: BenchContext,
+): Promise<{ folder: string; logged: LoggedRequest[] }> {
+  const { layer } = await startLayer(context, 1);
+  const folder = await staticCopy(layer.page, context.dist);
+  await layer.page.close();
+  const late = await startLayer(context, 1, LATENCY_MS);
+  // The reset before the start emptied the log: it holds this start's requests.
+  const logged = await context.sandbox.requests();
+  writeFloorPage(folder, logged);
+  await late.layer.page.close();
+  return { folder, logged };
+}
+
+/** The start-up budgets, counted from the floor: what the host contract itself costs. */
+export const FLOOR_BUDGET: Record<number, number> = { 1: 1.15, 4: 1.2 };
+
 const outOfRange = (factor: number) =>
   !(factor >= THROTTLE_RANGE.min && factor <= THROTTLE_RANGE.max);
+
+/** Run by run, one figure over another taken in the same run. */
+const ratios = (over: readonly number[], under: readonly number[]) =>
+  over.map((value, index) => value / (under[index] ?? Number.NaN));
+
+/** What each run opens, by the names the throttle row lists a page by. */
+type Opened = 'layer' | 'static' | 'floor' | 'late layer' | 'late floor';
 
 /**
  * From navigation start to the first frame drawn with the booking screen's
  * controls, opening the built layer from a file as a host does, at normal
- * CPU and 4× slower, against a static page of the same screen drawn the same
- * way; the slowdown each 4× run really had; the booking route's waves at
- * start, start-up with every answer as late as on a phone network, and the
- * floor: the same requests, command and answer around the static copy,
- * without the layer's script.
+ * CPU and 4× slower, against the floor: the same requests, command and
+ * answer around the static copy, without the layer's script, with the API
+ * answering at once and with every answer as late as on a phone network.
+ * Also the static page of the same screen drawn the same way, the slowdown
+ * each 4× page really had, and the booking route's waves at start.
  */
 export async function startup(context: BenchContext): Promise<Row[]> {
-  const { browser, sandbox, dist } = context;
-  const layerAt: Record<number, number[]> = { 1: [], 4: [] };
-  const staticAt: Record<number, number[]> = { 1: [], 4: [] };
-  const lateAt: Record<number, number[]> = { 1: [], 4: [] };
-  const floorAt: Record<number, number[]> = { 1: [], 4: [] };
-  const throttles: number[] = [];
-  let staticFolder: string | undefined;
-  let groups: string[][] = [];
-  for (let run = 0; run < STARTUP_RUNS; run += 1) {
+  const { browser, sandbox } = context;
+  const times = new Map<string, number[]>();
+  const add = (page: Opened, rate: number, value: number) =>
+    times.set(`${page} ${rate}`, [...(times.get(`${page} ${rate}`) ?? []), value]);
+  const at = (page: Opened, rate: number) => times.get(`${page} ${rate}`) ?? [];
+  const throttles: { page: string; factor: number }[] = [];
+  const throttled = (page: string, factor: number | undefined) => {
+    if (factor !== undefined) throttles.push({ page, factor });
+  };
+  const { folder, logged } = await writeStartPages(context);
+  for (let run = 1; run <= STARTUP_RUNS; run += 1) {
     for (const rate of [1, 4]) {
-      const { drawnAt, layer } = await startLayer(context, rate);
-      layerAt[rate]?.push(drawnAt);
-      if (!staticFolder) staticFolder = await staticCopy(layer.page, dist);
-      if (layer.throttle !== undefined) throttles.push(layer.throttle);
-      await layer.page.close();
+      for (const latencyMs of [0, LATENCY_MS]) {
+        const late = latencyMs > 0 ? 'late ' : '';
+        const { drawnAt, layer } = await startLayer(context, rate, latencyMs);
+        add(`${late}layer` as Opened, rate, drawnAt);
+        throttled(`run ${run} ${late}layer`, layer.throttle);
+        await layer.page.close();
 
-      const plain = await openPage(browser, sandbox, fileAddress(staticFolder, 'booking.html'), {
-        cpuRate: rate,
-        host: false,
-      });
-      staticAt[rate]?.push(await markTime(plain, DRAWN));
-      if (plain.throttle !== undefined) throttles.push(plain.throttle);
-      await plain.page.close();
+        if (latencyMs === 0) {
+          const plain = await openPage(browser, sandbox, fileAddress(folder, 'booking.html'), {
+            cpuRate: rate,
+            host: false,
+          });
+          add('static', rate, await markTime(plain, DRAWN));
+          throttled(`run ${run} static`, plain.throttle);
+          await plain.page.close();
+        }
 
-      // In the same run, so that both see the machine alike: the difference is the waves.
-      const late = await startLayer(context, rate, LATENCY_MS);
-      lateAt[rate]?.push(late.drawnAt);
-      if (late.layer.throttle !== undefined) throttles.push(late.layer.throttle);
-      // The reset before each start emptied the log: it holds this start's requests.
-      if (rate === 1 && run === 0) {
-        const logged = await sandbox.requests();
-        groups = byArrival(logged);
-        writeFloorPage(staticFolder, logged);
+        // In the same run, so that both see the machine alike.
+        const floor = await startFloor(context, folder, rate, latencyMs);
+        add(`${late}floor` as Opened, rate, floor.drawnAt);
+        throttled(`run ${run} ${late}floor`, floor.throttle);
       }
-      await late.layer.page.close();
-
-      await sandbox.reset();
-      const floor = await openPage(browser, sandbox, fileAddress(staticFolder, 'floor.html'), {
-        cpuRate: rate,
-        settings: { bookingData: await hostBookingData(sandbox) },
-      });
-      floorAt[rate]?.push(await markTime(floor, DRAWN));
-      stopOnProblems(floor);
-      if (floor.throttle !== undefined) throttles.push(floor.throttle);
-      await floor.page.close();
     }
   }
   await sandbox.reset();
 
   const rows: Row[] = [];
+  const figure = (text: string, values: readonly number[], unit = 'ms') =>
+    row('start-up', text, unit, spread(values), '', null);
   for (const rate of [1, 4]) {
-    const layer = spread(layerAt[rate] ?? []);
-    const plain = spread(staticAt[rate] ?? []);
-    const ratios = (layerAt[rate] ?? []).map(
-      (value, index) => value / ((staticAt[rate] ?? [])[index] ?? Number.NaN),
-    );
-    const ratio = spread(ratios);
-    const floorRatios = (floorAt[rate] ?? []).map(
-      (value, index) => value / ((staticAt[rate] ?? [])[index] ?? Number.NaN),
-    );
+    const budget = FLOOR_BUDGET[rate] as number;
+    const againstFloor = (text: string, over: readonly number[], under: readonly number[]) => {
+      const ratio = spread(ratios(over, under));
+      return row('start-up', text, '×', ratio, `≤ ${budget}`, ratio.median <= budget);
+    };
     rows.push(
-      row('start-up', `booking screen drawn, ${rate}× CPU`, 'ms', layer, '', null),
-      row('start-up', `static page of the same screen drawn, ${rate}× CPU`, 'ms', plain, '', null),
-      row(
-        'start-up',
-        `ratio to the static page, ${rate}× CPU`,
-        '×',
-        ratio,
-        rate === 4 ? '≤ 2' : '',
-        rate === 4 ? ratio.median <= 2 : null,
-      ),
-      row(
-        'start-up',
+      figure(`booking screen drawn, ${rate}× CPU`, at('layer', rate)),
+      figure(
         `floor: the layer's start requests in their waves, the command frame and the host's answer around the static copy, no layer script, drawn, ${rate}× CPU`,
-        'ms',
-        spread(floorAt[rate] ?? []),
-        '',
-        null,
+        at('floor', rate),
       ),
-      row(
-        'start-up',
-        `floor's ratio to the static page, ${rate}× CPU`,
+      againstFloor(
+        `layer's ratio to the floor, ${rate}× CPU`,
+        at('layer', rate),
+        at('floor', rate),
+      ),
+      figure(`static page of the same screen drawn, ${rate}× CPU`, at('static', rate)),
+      figure(
+        `layer's ratio to the static page, ${rate}× CPU`,
+        ratios(at('layer', rate), at('static', rate)),
         '×',
-        spread(floorRatios),
-        '',
-        null,
+      ),
+      figure(
+        `floor's ratio to the static page, ${rate}× CPU`,
+        ratios(at('floor', rate), at('static', rate)),
+        '×',
+      ),
+      figure(
+        `booking screen drawn, ${LATENCY_MS} ms per API answer (a phone network), ${rate}× CPU`,
+        at('late layer', rate),
+      ),
+      figure(`floor drawn, ${LATENCY_MS} ms per API answer, ${rate}× CPU`, at('late floor', rate)),
+      againstFloor(
+        `layer's ratio to the floor, ${LATENCY_MS} ms per API answer, ${rate}× CPU`,
+        at('late layer', rate),
+        at('late floor', rate),
       ),
     );
   }
-  // Each 4× run opens the layer, the static page, the layer with late answers and the floor, in that order.
-  const opened = ['layer', 'static', 'late layer', 'floor'];
-  const offRuns = throttles.flatMap((factor, index) =>
-    outOfRange(factor)
-      ? [
-          `run ${Math.floor(index / opened.length) + 1} ${opened[index % opened.length]} ${factor.toFixed(1)}×`,
-        ]
-      : [],
-  );
+  const off = throttles
+    .filter(({ factor }) => outOfRange(factor))
+    .map(({ page, factor }) => `${page} ${factor.toFixed(1)}×`);
   rows.push(
     row(
       'start-up',
-      `effective CPU slowdown asked 4× (busy loop before and after), every page of each run${offRuns.length ? `; off: ${offRuns.join(', ')}` : ''}`,
+      `effective CPU slowdown asked 4× (busy loop before and after), every page of each run${off.length ? `; off: ${off.join(', ')}` : ''}`,
       '×',
-      spread(throttles),
+      spread(throttles.map(({ factor }) => factor)),
       `${THROTTLE_RANGE.min}–${THROTTLE_RANGE.max}`,
-      offRuns.length === 0,
+      off.length === 0,
     ),
-  );
-  for (const rate of [1, 4]) {
-    rows.push(
-      row(
-        'start-up',
-        `booking screen drawn, ${LATENCY_MS} ms per API answer (a phone network), ${rate}× CPU`,
-        'ms',
-        spread(lateAt[rate] ?? []),
-        '',
-        null,
-      ),
-    );
-  }
-  rows.push(
-    tripRow('booking, at start', groups, {
-      withLatency: spread(lateAt[1] ?? []).median,
-      without: spread(layerAt[1] ?? []).median,
+    tripRow('booking, at start', byArrival(logged), {
+      withLatency: spread(at('late layer', 1)).median,
+      without: spread(at('layer', 1)).median,
     }),
   );
   return rows;
