@@ -109,7 +109,13 @@ export async function openPage(
   browser: Browser,
   sandbox: RunningSandbox,
   address: string,
-  options: { cpuRate?: number; settings?: Partial<HostSettings>; host?: boolean } = {},
+  options: {
+    cpuRate?: number;
+    settings?: Partial<HostSettings>;
+    host?: boolean;
+    /** Runs once the page is set up, before it navigates (a profiler started, say). */
+    beforeOpen?: (cdp: CDPSession) => Promise<void>;
+  } = {},
 ): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -150,6 +156,7 @@ export async function openPage(
       ),
     });
   }
+  await options.beforeOpen?.(cdp);
   await page.goto(address);
   return { page, cdp, problems, throttle };
 }

@@ -67,6 +67,8 @@ export type Step =
   | { to: 'appointmentList' | 'appointmentDetail' | 'gpNotes' | 'replay' | 'referralLetter' }
   | { to: 'records' | 'personalDetails' | 'gpDetails' | 'medications' | 'allergies' }
   | { to: 'back' }
+  /** A fragment, as the host opens it. */
+  | { to: 'fragment'; fragment: string }
   /** Any route operation, as a screen calls it through the registry (a group by its registered name). */
   | {
       to: 'route';
@@ -203,6 +205,9 @@ export async function take(
         }
         case 'back':
           Vent.trigger('request:page:back');
+          break;
+        case 'fragment':
+          location.hash = step.fragment;
           break;
         case 'route': {
           const group = (routers as unknown as Record<string, Record<string, unknown>>)[step.group];

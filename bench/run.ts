@@ -13,6 +13,7 @@ import { size } from './benchmarks/size';
 import { soak } from './benchmarks/soak';
 import { startup } from './benchmarks/startup';
 import { swap } from './benchmarks/swap';
+import { swapRoutes } from './benchmarks/swapRoutes';
 import type { BenchContext } from './layer';
 import { buildBenchPage } from './page/build';
 import { renderTable, type Row } from './table';
@@ -24,6 +25,7 @@ const RESULTS = resolve('bench/results');
 const IN_BROWSER: [string, (context: BenchContext) => Promise<Row[]>][] = [
   ['dates', dates],
   ['swap', swap],
+  ['swap', swapRoutes],
   ['soak', soak],
   ['start-up', startup],
 ];

@@ -48,3 +48,19 @@ export function documentedRoutes(): DocumentedRoute[] {
     };
   });
 }
+
+/** The fragment a route is walked at: ids the sandbox's demo patient has; any other part is "1". */
+const SAMPLES: Record<string, string> = {
+  'appointments/:id': 'appointments/101',
+  'appointments/:id/gp-notes': 'appointments/101/gp-notes',
+  'pharmacies/:id/edit': 'pharmacies/501/edit',
+  'prescriptions/:prescription_id': 'prescriptions/401',
+  'pathology-tests/:id': 'pathology-tests/61',
+  'pathology-tests/:id/confirmed': 'pathology-tests/62/confirmed',
+  'referral-notifications/:specialism': 'referral-notifications/Ear%2C%20nose%20%26%20throat',
+  '*fragment': 'no-such-screen',
+};
+
+export function sampleFragment(pattern: string): string {
+  return SAMPLES[pattern] ?? pattern.replace(/[:*]\w+/g, '1');
+}

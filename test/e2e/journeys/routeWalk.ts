@@ -1,20 +1,12 @@
 import { expect } from 'vitest';
-import { documentedRoutes, type DocumentedRoute } from '../../helpers/documentedRoutes';
+import {
+  documentedRoutes,
+  sampleFragment,
+  type DocumentedRoute,
+} from '../../helpers/documentedRoutes';
 import type { Layer, LayerContext } from '../layer';
 import { noLoading, signedIn } from '../quality/stateOpeners';
 import type { Journey } from './journey';
-
-/** The fragment a route is walked at: ids the sandbox's demo patient has; any other part is "1". */
-const SAMPLES: Record<string, string> = {
-  'appointments/:id': 'appointments/101',
-  'appointments/:id/gp-notes': 'appointments/101/gp-notes',
-  'pharmacies/:id/edit': 'pharmacies/501/edit',
-  'prescriptions/:prescription_id': 'prescriptions/401',
-  'pathology-tests/:id': 'pathology-tests/61',
-  'pathology-tests/:id/confirmed': 'pathology-tests/62/confirmed',
-  'referral-notifications/:specialism': 'referral-notifications/Ear%2C%20nose%20%26%20throat',
-  '*fragment': 'no-such-screen',
-};
 
 /**
  * What the host does after opening the layer at a route that waits for it:
@@ -23,10 +15,6 @@ const SAMPLES: Record<string, string> = {
 const HOST_FOLLOWS: Record<string, (layer: Layer) => Promise<void>> = {
   'my-records': (layer) => layer.trigger('patient:logged_in', { id: 1 }),
 };
-
-export function sampleFragment(pattern: string): string {
-  return SAMPLES[pattern] ?? pattern.replace(/[:*]\w+/g, '1');
-}
 
 interface LiveRoute {
   pattern: string;
