@@ -63,6 +63,20 @@ async function main() {
           null,
         ),
       );
+      if (build !== first) {
+        // Paired run by run: the two starts of a run are seconds apart, the floor's too.
+        const before = times.get(`${first} ${rate}`) ?? [];
+        rows.push(
+          row(
+            'compare',
+            `${build} over ${first}, run by run, ${rate}× CPU`,
+            '×',
+            spread(drawn.map((value, index) => value / (before[index] ?? Number.NaN))),
+            '',
+            null,
+          ),
+        );
+      }
     }
   }
   rows.push(row('compare', 'effective slowdown asked 4×', '×', spread(throttles), '', null));
