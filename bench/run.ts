@@ -16,7 +16,8 @@ import { swap } from './benchmarks/swap';
 import { swapRoutes } from './benchmarks/swapRoutes';
 import type { BenchContext } from './layer';
 import { buildBenchPage } from './page/build';
-import { renderTable, type Row } from './table';
+import { spread } from './stats';
+import { renderTable, row, type Row } from './table';
 
 const DIST = resolve('dist');
 const RESULTS = resolve('bench/results');
@@ -43,7 +44,15 @@ async function main() {
   try {
     const context: BenchContext = { browser, sandbox, benchFolder, dist: DIST };
     for (const [name, benchmark] of IN_BROWSER) {
-      if (wanted(name)) rows.push(...(await benchmark(context)));
+      if (!wanted(name)) continue;
+      // A group that stops is one missed row: the other groups still run and the table still prints.
+      try {
+        rows.push(...(await benchmark(context)));
+      } catch (error) {
+        const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        rows.push(row(name, `stopped: ${reason}`, '', spread([]), 'runs to the end', false));
+        await sandbox.reset();
+      }
     }
   } finally {
     await browser.close();
