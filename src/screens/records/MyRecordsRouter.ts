@@ -7,7 +7,7 @@ import { alert } from '../../shell/dialogs';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { toDisposable, type Disposable } from '../../shell/lifetime';
 import { isRecord } from '../../shell/untrusted';
-import { PatientLoadWait } from './patientLoadWait';
+import { PATIENT_LOAD_LIMIT_MS, PatientLoadWait } from './patientLoadWait';
 
 /** What the hub's history entry carries, so that Back shows it again without waiting or fetching. */
 export interface HubParams {
@@ -32,6 +32,13 @@ export class MyRecordsRouter extends BaseRouter {
     ['medical-history', 'medicalHistory'],
     ['subscription', 'subscription'],
   ];
+
+  /**
+   * How long the hub waits for the host's tokens and signed-in patient
+   * before it goes on without them. A page that must not wait so long sets
+   * it shorter; a wait already begun keeps its own.
+   */
+  patientLoadLimitMs = PATIENT_LOAD_LIMIT_MS;
 
   /**
    * The hub. From its history entry (`params` holding the region) it is
@@ -84,7 +91,7 @@ export class MyRecordsRouter extends BaseRouter {
    */
   private awaitHost(ready: () => void): Disposable {
     fragmentRouter.announce('my-records');
-    const wait = new PatientLoadWait(ready);
+    const wait = new PatientLoadWait(ready, this.patientLoadLimitMs);
     return toDisposable(() => wait.stop());
   }
 

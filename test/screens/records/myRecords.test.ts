@@ -168,6 +168,26 @@ describe('opening the hub', () => {
     },
   );
 
+  it('goes on without the host once the limit its router holds has passed', async () => {
+    start();
+    context.server.reply('/api/v1/regions/2', { body: '{"id":2}' });
+    const router = Serenio.routers.myRecords;
+    if (!router) throw new Error('no records routes');
+    expect(router.patientLoadLimitMs).toBe(PATIENT_LOAD_LIMIT_MS);
+    router.patientLoadLimitMs = 500;
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      router.index();
+      // No tokens and no sign-in from the host: at the limit, the patient already known is fetched.
+      vi.advanceTimersByTime(500);
+      vi.useRealTimers();
+      await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(MyRecords));
+      expect(requests()).toEqual(['GET /api/v1/patients/5', 'GET /api/v1/regions/2']);
+    } finally {
+      router.patientLoadLimitMs = PATIENT_LOAD_LIMIT_MS;
+    }
+  });
+
   it('names itself in the address before it waits, so that Back from details opened directly reaches a host that answers it', async () => {
     start();
     context.server.reply('/api/v1/regions/2', { body: '{"id":2}' });

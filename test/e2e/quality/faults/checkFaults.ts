@@ -11,6 +11,9 @@ const NESTED_BODY = { patient: { last_name: [NESTED_REFUSAL] } };
 
 // The layer's time-out is shortened for these journeys so that a slow answer is one.
 const TIMEOUT_MS = 1500;
+// So is the records hub's wait for the host: Back from a record's screen opened alone goes to a
+// hub the host of these journeys never answers.
+const HUB_WAIT_MS = 1500;
 
 /** The sandbox's answer for each kind of fault. */
 function faultFor(kind: FaultKind): Record<string, unknown> {
@@ -56,7 +59,14 @@ export function checkFaults(
       const { page } = layer;
       const pageErrors: string[] = [];
       page.on('pageerror', (error) => pageErrors.push(error.message));
-      await page.evaluate((ms) => (window.Serenio.requestTimeout = ms), TIMEOUT_MS);
+      await page.evaluate(
+        ({ request, hub }) => {
+          window.Serenio.requestTimeout = request;
+          const records = window.Serenio.routers.myRecords;
+          if (records && hub !== undefined) records.patientLoadLimitMs = hub;
+        },
+        { request: TIMEOUT_MS, hub: point.hubWaitsInFull ? undefined : HUB_WAIT_MS },
+      );
       const before = (await layer.commands()).length;
       const since = (await context.sandbox.requests()).at(-1)?.seq ?? 0;
       await context.sandbox.addFault({

@@ -36,6 +36,12 @@ export interface FaultPoint {
    * of its own.
    */
   goesOn?: string;
+  /**
+   * The records hub's wait for the host keeps its real limit here. The
+   * other points' runs shorten it, so that a save whose Back reaches a hub
+   * the host never answers does not wait ten seconds each time.
+   */
+  hubWaitsInFull?: boolean;
 }
 
 export const NOTE = 'Dizzy since Tuesday — ça va pas';

@@ -55,6 +55,8 @@ export const RECORD_POINTS: readonly FaultPoint[] = [
       await layer.page.click('.personal-details .back-control');
     },
     typed: { selector: '.personal-details [name="last_name"]', text: SURNAME },
+    // Opened alone, its Back goes to a hub that waits for the host: here the whole ten seconds.
+    hubWaitsInFull: true,
   },
   {
     name: 'saving the GP details',
