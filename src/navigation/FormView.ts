@@ -1,10 +1,9 @@
 import type { BaseModel } from '../resources/BaseModel';
 import { alert } from '../shell/dialogs';
-import { refusalRecord } from '../shell/failedRequestText';
+import { refusalToShow } from '../shell/failedRequestText';
 import { OWN_WORDS, refusalByField } from '../shell/refusalFields';
 import { saveFailedText } from '../shell/fallbackTexts';
 import { tellSaveFailedAfterLeaving } from '../shell/leftScreenFailure';
-import { policyReactsTo } from '../shell/requestPolicy';
 import { Serenio } from '../shell/namespace';
 import type { RequestInfo } from '../shell/request';
 import type { TemplateData, TemplateName } from '../templates/registry';
@@ -397,9 +396,7 @@ export class FormView<
    * has already told the patient.
    */
   protected showRefusal(handle: RequestInfo): void {
-    if (policyReactsTo(handle)) return;
-    const record = refusalRecord(handle);
+    const record = refusalToShow(handle, saveFailedText());
     if (record) this.displayFormErrors(record);
-    else alert(saveFailedText());
   }
 }

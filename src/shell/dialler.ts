@@ -1,4 +1,5 @@
 import { Device } from './device';
+import { loadInPassingFrame } from './frameLoad';
 
 /** The dialler's address of a telephone number as people write it: "tel:" and the number without any white space. */
 export function telAddress(number: string): string {
@@ -16,9 +17,5 @@ export function dial(address: string): void {
     window.location.assign(address);
     return;
   }
-  const frame = document.createElement('iframe');
-  frame.style.display = 'none';
-  frame.setAttribute('src', address);
-  document.documentElement.appendChild(frame);
-  frame.remove();
+  loadInPassingFrame(address);
 }

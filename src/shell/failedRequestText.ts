@@ -47,3 +47,18 @@ export function alertFailure(failed: FailedRequest, fallback: string): void {
   const text = failureText(failed, fallback);
   if (text !== undefined) alert(text);
 }
+
+/**
+ * The refusal a screen shows at its own fields. Where there is none to show,
+ * the patient is told here, once: nothing where the request policy has told
+ * them, else the screen's `fallback` in an alert.
+ */
+export function refusalToShow(
+  failed: FailedRequest,
+  fallback: string,
+): Record<string, unknown> | undefined {
+  if (policyReactsTo(failed)) return undefined;
+  const record = refusalRecord(failed);
+  if (!record) alert(fallback);
+  return record;
+}

@@ -1,4 +1,5 @@
 import { Device } from './device';
+import { loadInPassingFrame } from './frameLoad';
 import type { HostCommandName, HostCommands } from './hostCommands';
 import { redact } from './redact';
 
@@ -46,9 +47,5 @@ export function nativeCall<K extends HostCommandName>(
     console.log(`nativeCall ${name}`, JSON.stringify(redact(normalise(argument))));
     return;
   }
-  const frame = document.createElement('iframe');
-  frame.style.display = 'none';
-  frame.setAttribute('src', address);
-  document.documentElement.appendChild(frame);
-  frame.remove();
+  loadInPassingFrame(address);
 }

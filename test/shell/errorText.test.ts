@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { errorText } from '../../src/shell/errorText';
-import { failureText } from '../../src/shell/failedRequestText';
+import { failureText, refusalToShow } from '../../src/shell/failedRequestText';
 import { policyReactsTo } from '../../src/shell/requestPolicy';
 
 describe('the text of an error record', () => {
@@ -74,4 +74,28 @@ describe('what a screen says about a failed request', () => {
   ])('a $status answering $body: $text', ({ status, body, text }) => {
     expect(failureText({ status, textStatus: 'error', responseText: body }, FALLBACK)).toBe(text);
   });
+
+  it.each([
+    {
+      status: 422,
+      body: '{"nickname":["is too long"]}',
+      shown: { nickname: ['is too long'] },
+      told: [],
+    },
+    { status: 422, body: '{}', shown: undefined, told: [FALLBACK] },
+    { status: 500, body: '{"error":"boom"}', shown: undefined, told: [FALLBACK] },
+    { status: 404, body: '{"error":"Not found"}', shown: undefined, told: [] },
+  ])(
+    'a $status answering $body to show at fields: $shown, alerted $told',
+    ({ status, body, shown, told }) => {
+      const alerts = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      try {
+        const failed = { status, textStatus: 'error' as const, responseText: body };
+        expect(refusalToShow(failed, FALLBACK)).toEqual(shown);
+        expect(alerts.mock.calls).toEqual(told.map((text) => [text]));
+      } finally {
+        alerts.mockRestore();
+      }
+    },
+  );
 });

@@ -5,9 +5,8 @@ import { forgetUnsaved, type HeldState } from '../../navigation/unsavedTyping';
 import { Account } from '../../resources/Account';
 import { directRequest } from '../../resources/directRequest';
 import { isStoredRecord } from '../../resources/goodAnswers';
-import { alert } from '../../shell/dialogs';
 import { now } from '../../shell/dates';
-import { answerBody, refusalRecord } from '../../shell/failedRequestText';
+import { answerBody, refusalToShow } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
 import type { PreviousView } from '../../shell/namespace';
@@ -132,9 +131,8 @@ export class FamilyAccountsNew extends FormView<Account, 'family_accounts/new'> 
       this.awaitingPhoneNumber = requestPhoneNumber();
       return;
     }
-    const record = refusalRecord(failed);
+    const record = refusalToShow(failed, saveFailedText());
     if (record) this.displayFormErrors(record);
-    else alert(saveFailedText());
   }
 
   private phoneNumberSaved(): void {

@@ -3,7 +3,7 @@ import { FormView } from '../../navigation/FormView';
 import { BaseModel } from '../../resources/BaseModel';
 import { directRequest } from '../../resources/directRequest';
 import { isAnyRecord } from '../../resources/goodAnswers';
-import { refusalRecord } from '../../shell/failedRequestText';
+import { refusalToShow } from '../../shell/failedRequestText';
 import { policyReactsTo } from '../../shell/requestPolicy';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
@@ -83,10 +83,8 @@ export class PatientsResetPassword extends FormView<BaseModel, ResetTemplate> {
 
   /** The e-mail's messages under it, the server's other words (`base`, `error`) in an alert. */
   private refused(failed: RequestInfo): void {
-    if (policyReactsTo(failed)) return;
-    const record = refusalRecord(failed);
+    const record = refusalToShow(failed, NOT_SENT);
     if (record) this.displayFormErrors(record);
-    else alert(NOT_SENT);
   }
 
   protected done(): void {

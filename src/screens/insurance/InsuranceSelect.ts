@@ -12,11 +12,10 @@ import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { errorText } from '../../shell/errorText';
 import { refusalByField } from '../../shell/refusalFields';
-import { refusalRecord } from '../../shell/failedRequestText';
+import { refusalToShow } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import type { RequestInfo } from '../../shell/request';
 import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
-import { policyReactsTo } from '../../shell/requestPolicy';
 import '../../templates/insurance_details/insurance_select';
 import type { InsuranceSelectData } from '../../templates/insurance_details/insurance_select';
 import { orderCompanies, OTHER_COMPANY } from './companyOrder';
@@ -147,12 +146,8 @@ export class InsuranceSelect extends BaseView<'insurance_details/insurance_selec
 
   /** The company's and the plan's messages under their choosers; anything else in one alert. */
   private saveRefused(failed: RequestInfo): void {
-    if (policyReactsTo(failed)) return;
-    const record = refusalRecord(failed);
-    if (!record) {
-      alert(saveFailedText());
-      return;
-    }
+    const record = refusalToShow(failed, saveFailedText());
+    if (!record) return;
     const chooser = new Set(['insurance_company_id', 'insurance_membership_id']);
     const {
       insurance_company_id: company = [],

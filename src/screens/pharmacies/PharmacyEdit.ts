@@ -7,19 +7,18 @@ import type { Pharmacy } from '../../resources/Pharmacy';
 import { alert, confirm } from '../../shell/dialogs';
 import { errorText } from '../../shell/errorText';
 import { refusalByField } from '../../shell/refusalFields';
-import { alertFailure, refusalRecord } from '../../shell/failedRequestText';
+import { alertFailure, refusalToShow } from '../../shell/failedRequestText';
 import { saveFailedText } from '../../shell/fallbackTexts';
 import { ownText, t } from '../../shell/i18n';
 import { toDisposable } from '../../shell/lifetime';
 import type { PreviousView } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
 import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
-import { policyReactsTo } from '../../shell/requestPolicy';
 import { textOrEmpty } from '../../shell/untrusted';
 import '../../stylesheets/pharmacies.css';
 import '../../templates/pharmacies/edit';
 import type { PharmacyEditData } from '../../templates/pharmacies/edit';
-import { mapsApi, type MapsApi, type MapsMap, type Marker } from './mapsApi';
+import { mapsApi, WITHOUT_OWN_CONTROLS, type MapsApi, type MapsMap, type Marker } from './mapsApi';
 import { PIN_IMAGES } from './PharmacyFinderMap';
 
 // The nickname sent but not stored (a sign-in due, a failure, the screen left meanwhile), by
@@ -179,12 +178,8 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
 
   /** The nickname's messages under it; anything else in one alert; nothing twice. */
   private saveRefused(failed: RequestInfo): void {
-    if (policyReactsTo(failed)) return;
-    const record = refusalRecord(failed);
-    if (!record) {
-      alert(saveFailedText());
-      return;
-    }
+    const record = refusalToShow(failed, saveFailedText());
+    if (!record) return;
     const { nickname, ...rest } = refusalByField(record, (name) => name === 'nickname');
     this.nicknameErrors = nickname ?? [];
     this.render();
@@ -207,13 +202,7 @@ export class PharmacyEdit extends BaseView<'pharmacies/edit'> {
       center: new api.LatLng(latitude, longitude),
       zoom: START_ZOOM,
       mapTypeControlOptions: { mapTypeIds: [api.MapTypeId.ROADMAP, 'no_poi'] },
-      disableDefaultUI: true,
-      panControl: false,
-      zoomControl: false,
-      mapTypeControl: false,
-      scaleControl: false,
-      streetViewControl: false,
-      overviewMapControl: false,
+      ...WITHOUT_OWN_CONTROLS,
       rotateControl: false,
       draggable: false,
       scrollwheel: false,

@@ -10,6 +10,7 @@ import type {
   PlacesService,
   SearchBox,
 } from './mapsApi';
+import { WITHOUT_OWN_CONTROLS } from './mapsApi';
 import { placeId, type StartingView } from './pharmacyPlace';
 import { ownText } from '../../shell/i18n';
 
@@ -83,13 +84,7 @@ export class PharmacyFinderMap {
       center: this.position,
       zoom: start.zoom,
       mapTypeId: api.MapTypeId.ROADMAP,
-      disableDefaultUI: true,
-      panControl: false,
-      zoomControl: false,
-      mapTypeControl: false,
-      scaleControl: false,
-      streetViewControl: false,
-      overviewMapControl: false,
+      ...WITHOUT_OWN_CONTROLS,
     });
     owner.add(toDisposable(() => this.dispose()));
     this.places = new api.places.PlacesService(this.map);

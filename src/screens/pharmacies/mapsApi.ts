@@ -48,6 +48,17 @@ export interface MapOptions {
   disableDoubleClickZoom?: boolean;
 }
 
+/** The service's own controls, all off: the map screens draw their own. */
+export const WITHOUT_OWN_CONTROLS = {
+  disableDefaultUI: true,
+  panControl: false,
+  zoomControl: false,
+  mapTypeControl: false,
+  scaleControl: false,
+  streetViewControl: false,
+  overviewMapControl: false,
+} as const satisfies Partial<MapOptions>;
+
 export interface ControlList {
   push(element: HTMLElement): number;
   clear(): void;
