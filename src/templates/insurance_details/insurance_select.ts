@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { withLineBreaks } from '../lineBreaks';
 import { defineTemplate } from '../registry';
 import { choiceOptions } from './options';
 import { ownText } from '../../shell/i18n';
@@ -15,9 +16,7 @@ export interface InsuranceSelectData {
 
 function fieldErrors(id: string, messages: readonly string[]) {
   return messages.length > 0
-    ? html`<div class="error-msg" id=${id} role="alert">${messages.map(
-        (message, index) => html`${index > 0 ? html`<br />` : null}${message}`,
-      )}</div>`
+    ? html`<div class="error-msg" id=${id} role="alert">${withLineBreaks(messages)}</div>`
     : null;
 }
 

@@ -3,6 +3,7 @@ import type { DrugDetail, DrugField } from '../../resources/drugDetails';
 import type { PrescriptionTemplate } from '../../resources/Prescription';
 import { ownText, t } from '../../shell/i18n';
 import type { TranslationKey } from '../../shell/translationKeys';
+import { withLineBreaks } from '../lineBreaks';
 import { defineTemplate } from '../registry';
 
 /** A destination control: what it runs, and its label. */
@@ -85,7 +86,7 @@ function lineOf(line: NonNullable<DestinationLine>) {
       ${
         'lines' in line
           ? html`<p class="chosen-address">
-              ${line.lines.map((text, index) => html`${index > 0 ? html`<br />` : nothing}${text}`)}
+              ${withLineBreaks(line.lines)}
             </p>`
           : nothing
       }
