@@ -80,7 +80,7 @@ import { AppointmentsIndex } from '../../src/screens/consultations/AppointmentsI
 import { GpNotes } from '../../src/screens/consultations/GpNotes';
 import { RatingView } from '../../src/screens/consultations/RatingView';
 import { ReplayConsultation } from '../../src/screens/consultations/ReplayConsultation';
-import { ReferralLetterButton } from '../../src/screens/referrals/ReferralLetterButton';
+import { ReferralLetterButton } from '../../src/screens/consultations/ReferralLetterButton';
 import { ReferralLetter } from '../../src/screens/referrals/ReferralLetter';
 import { ReferralActionsModal } from '../../src/screens/referrals/ReferralActionsModal';
 import { ReferralLetter as Letter } from '../../src/resources/ReferralLetter';

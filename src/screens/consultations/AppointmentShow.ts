@@ -24,7 +24,7 @@ import { joinRecord } from './joinRecord';
 import { pictureSource } from './pictureSource';
 import { RatingView } from './RatingView';
 import { keptReviews } from './keptReviews';
-import { ReferralLetterButton } from '../referrals/ReferralLetterButton';
+import { ReferralLetterButton } from './ReferralLetterButton';
 
 const GP_NOTE_FIELDS = [
   'history_notes',

@@ -193,4 +193,17 @@ export class AppointmentsRouter extends BaseRouter {
     this.handOver();
     nativeCall('confirmAppointment', appointment);
   }
+
+  /**
+   * Ends an insurance claim with the host: a pending appointment goes to
+   * payment, a paid one to confirmation. In any other state there is nothing
+   * to hand over, and the loading indicator ends again.
+   */
+  endInPayment(appointment: Appointment): void {
+    Serenio.Vent.trigger('page:loading');
+    const state = appointment.get('state');
+    if (state === 'pending') this.paymentDetails(appointment);
+    else if (state === 'paid') this.confirmed(appointment);
+    else Serenio.Vent.trigger('page:loaded');
+  }
 }

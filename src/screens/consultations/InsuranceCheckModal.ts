@@ -3,7 +3,6 @@ import { ModalBase } from '../../navigation/ModalBase';
 import type { Appointment } from '../../resources/Appointment';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/modals/insurance_check';
-import { endInPayment } from '../insurance/endInPayment';
 
 /**
  * Asked after a specialist booking is stored: an insured patient goes on to
@@ -24,7 +23,7 @@ export class InsuranceCheckModal extends ModalBase<'modals/insurance_check'> {
   /** The dialog goes first, so that the host's screen takes over from the booking itself. */
   noInsurance(): void {
     this.closeModal();
-    endInPayment(this.appointment);
+    Serenio.routers.appointments?.endInPayment(this.appointment);
   }
 
   /** The insurer choice fetches the appointment anew; its page change closes this dialog. */

@@ -5,7 +5,6 @@ import { telAddress } from '../../shell/dialler';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/insurance_details/pre_auth_number';
 import type { PreAuthNumberData } from '../../templates/insurance_details/pre_auth_number';
-import { endInPayment } from './endInPayment';
 
 /**
  * The pre-authorisation step of an insurance claim: the patient calls the
@@ -51,7 +50,7 @@ export class AppointmentPreAuthNumber extends FormView<
     // The road goes on only once the number is stored, so that a refusal can be put right here.
     this.sendForm(values, {
       success: () => {
-        if (this.takesPayment) endInPayment(this.model);
+        if (this.takesPayment) Serenio.routers.appointments?.endInPayment(this.model);
         else if (this.model.id !== undefined) Serenio.routers.insuranceDetails?.edit(this.model.id);
       },
     });

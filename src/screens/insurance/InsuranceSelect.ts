@@ -19,7 +19,6 @@ import { tellSaveFailedAfterLeaving } from '../../shell/leftScreenFailure';
 import '../../templates/insurance_details/insurance_select';
 import type { InsuranceSelectData } from '../../templates/insurance_details/insurance_select';
 import { orderCompanies, OTHER_COMPANY } from './companyOrder';
-import { endInPayment } from './endInPayment';
 
 function isPlan(value: unknown): value is InsuranceMembership {
   return value !== null && typeof value === 'object' && 'id' in value;
@@ -117,7 +116,7 @@ export class InsuranceSelect extends BaseView<'insurance_details/insurance_selec
     }
     if (company.get('name') === OTHER_COMPANY) {
       alert('Please pay by card. A receipt and referral letter will be provided');
-      endInPayment(this.appointment);
+      Serenio.routers.appointments?.endInPayment(this.appointment);
       return;
     }
     if (this.sending.isSending) return;
