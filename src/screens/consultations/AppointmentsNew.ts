@@ -22,7 +22,7 @@ import { readBookingRefusal, type FailedBooking } from './bookingOutcome';
 import type { ClinicianSelect } from './ClinicianSelect';
 import { ConsultantSelect, SpecialistSelect, TherapistSelect } from './clinicianChoosers';
 import { FamilyAccountSelect } from './FamilyAccountSelect';
-import { handOffBooking } from './handOffBooking';
+import { handOffBooking, prepareHandOff } from './handOffBooking';
 import { ConfirmationAsk } from './confirmationAsk';
 import { preferredTime } from './preferredTime';
 
@@ -380,6 +380,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     if (!this.asks.confirmed()) return;
     this.takeNote();
     this.picture.stopEditing();
+    prepareHandOff(this.appointment);
     const { lifetime } = this;
     this.sending.send(() =>
       this.appointment.book({
@@ -391,7 +392,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   }
 
   bookAppointmentSuccess(): void {
-    handOffBooking(this.appointment);
+    handOffBooking(this.appointment, this.lifetime);
   }
 
   private bookingRefused(failed: FailedBooking): void {

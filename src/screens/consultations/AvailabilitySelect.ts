@@ -22,7 +22,7 @@ import type {
 import { AvailabilitySlot } from './AvailabilitySlot';
 import { ConfirmationAsk } from './confirmationAsk';
 import { readBookingRefusal } from './bookingOutcome';
-import { handOffBooking } from './handOffBooking';
+import { handOffBooking, prepareHandOff } from './handOffBooking';
 import { preferredTime } from './preferredTime';
 
 /** Slot buttons appear one after another, this far apart. */
@@ -166,6 +166,7 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
       Serenio.routers.app?.index();
       return;
     }
+    prepareHandOff(this.model);
     const { lifetime } = this;
     this.sending.send(() =>
       this.model.book({
@@ -176,7 +177,7 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
   }
 
   bookAppointmentSuccess(): void {
-    handOffBooking(this.model);
+    handOffBooking(this.model, this.lifetime);
   }
 
   renderPhoneNumberModal(): void {

@@ -3,6 +3,7 @@ import { BaseView } from '../../../src/navigation/BaseView';
 import { Appointment, type AppointmentAttributes } from '../../../src/resources/Appointment';
 import { Patient } from '../../../src/resources/Patient';
 import { handOffBooking } from '../../../src/screens/consultations/handOffBooking';
+import type { InsuranceCheckModal } from '../../../src/screens/consultations/InsuranceCheckModal';
 import { InsuranceSelect } from '../../../src/screens/insurance/InsuranceSelect';
 import { useHostDialogs } from '../../../src/shell/dialogs';
 import { Serenio } from '../../../src/shell/namespace';
@@ -55,6 +56,12 @@ const control = (selector: string) =>
   document.querySelector<HTMLButtonElement>(`.modal-box ${selector}`);
 const loading = () => document.body.classList.contains('loading');
 
+/** Hands a specialist booking on, and waits for the insurance check's code to open it. */
+async function openCheck(appointment: Appointment, owner: BaseView): Promise<void> {
+  handOffBooking(appointment, owner.lifetime);
+  await waitFor(() => expect(dialog()).not.toBeNull());
+}
+
 describe('the hand-off of a stored booking', () => {
   it.each([
     { profession: 'GP', state: 'pending', sent: ['payForAppointment'] },
@@ -62,19 +69,38 @@ describe('the hand-off of a stored booking', () => {
     { profession: 'Nurse', state: 'refunded', sent: [] },
     { profession: 'Specialist', state: 'pending', sent: [] },
     { profession: 'Specialist', state: 'paid', sent: [] },
-  ])('of a $profession booking in state $state sends $sent', ({ profession, state, sent }) => {
-    const { commands, appointment } = setUp({ profession, state });
-    handOffBooking(appointment);
-    expect(commands.sent().map(({ name }) => name)).toEqual(sent);
-    expect(dialog() !== null).toBe(profession === 'Specialist');
-    expect(context.server.received).toEqual([]);
+  ])(
+    'of a $profession booking in state $state sends $sent',
+    async ({ profession, state, sent }) => {
+      const { commands, appointment, booking } = setUp({ profession, state });
+      handOffBooking(appointment, booking.lifetime);
+      if (profession === 'Specialist') await waitFor(() => expect(dialog()).not.toBeNull());
+      else expect(dialog()).toBeNull();
+      expect(commands.sent().map(({ name }) => name)).toEqual(sent);
+      expect(context.server.received).toEqual([]);
+    },
+  );
+
+  it('opens no insurance check for an owner gone while its code loads', async () => {
+    const { appointment, booking } = setUp({ profession: 'Specialist', state: 'pending' });
+    const opened: unknown[] = [];
+    Serenio.Vent.on('modal:create', (view) =>
+      opened.push((view as InsuranceCheckModal).appointment),
+    );
+    handOffBooking(appointment, booking.lifetime);
+    booking.remove();
+    // Another booking's owner, still there: its check opens once the code has arrived.
+    const other = new Appointment({ id: 10, profession: 'Specialist', state: 'pending' });
+    handOffBooking(other, new BookingScreen().lifetime);
+    await waitFor(() => expect(opened).toContain(other));
+    expect(opened).toEqual([other]);
   });
 });
 
 describe('the insurance check', () => {
-  it('asks the question with a control for each answer', () => {
-    const { appointment } = setUp({ profession: 'Specialist', state: 'pending' });
-    handOffBooking(appointment);
+  it('asks the question with a control for each answer', async () => {
+    const { appointment, booking } = setUp({ profession: 'Specialist', state: 'pending' });
+    await openCheck(appointment, booking);
     expect(dialog()?.querySelector('h2')?.textContent).toBe(
       'Is this consultation covered by health insurance?',
     );
@@ -88,9 +114,9 @@ describe('the insurance check', () => {
     { state: 'draft', sent: undefined, stillLoading: false },
   ])(
     'without insurance, closes before handing a $state booking to the host',
-    ({ state, sent, stillLoading }) => {
-      const { appointment, commands } = setUp({ profession: 'Specialist', state });
-      handOffBooking(appointment);
+    async ({ state, sent, stillLoading }) => {
+      const { appointment, commands, booking } = setUp({ profession: 'Specialist', state });
+      await openCheck(appointment, booking);
       const seen = watchCommands();
       control('.no-insurance')?.click();
       expect(dialog()).toBeNull();
@@ -111,8 +137,11 @@ describe('the insurance check', () => {
     context.server.reply('/api/v1/insurance_companies', {
       body: '[{"id":4,"name":"Axa","take_payment":false}]',
     });
-    const { appointment, commands } = setUp({ profession: 'Specialist', state: 'pending' });
-    handOffBooking(appointment);
+    const { appointment, commands, booking } = setUp({
+      profession: 'Specialist',
+      state: 'pending',
+    });
+    await openCheck(appointment, booking);
     control('.has-insurance')?.click();
     await waitFor(() => expect(Serenio.currentView).toBeInstanceOf(InsuranceSelect));
     expect(context.server.received.map(({ method, path }) => `${method} ${path}`).sort()).toEqual([
@@ -127,12 +156,12 @@ describe('the insurance check', () => {
     expect(commands.sent()).toEqual([]);
   });
 
-  it('closes at a tap outside it and hands nothing on', () => {
+  it('closes at a tap outside it and hands nothing on', async () => {
     const { appointment, booking, commands } = setUp({
       profession: 'Specialist',
       state: 'pending',
     });
-    handOffBooking(appointment);
+    await openCheck(appointment, booking);
     (document.querySelector('.modal-overlay') as HTMLElement).click();
     expect(dialog()).toBeNull();
     expect(Serenio.currentView).toBe(booking);
