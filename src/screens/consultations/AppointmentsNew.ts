@@ -1,5 +1,4 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
-import { SendingState } from '../../navigation/sendingState';
 import { PictureAttachment } from '../../navigation/PictureAttachment';
 import type { Accounts } from '../../resources/Account';
 import type { Appointment } from '../../resources/Appointment';
@@ -13,17 +12,14 @@ import { alert } from '../../shell/dialogs';
 import { bookingOptionsUnreadableText } from '../../shell/fallbackTexts';
 import { toDisposable } from '../../shell/lifetime';
 import { nativeCall } from '../../shell/nativeCall';
-import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/appointments/new';
 import type { AppointmentsNewData } from '../../templates/appointments/new';
+import { bookingConfirmation, type BookingConfirmation } from './bookingConfirmation';
 import { readBookingData, type BookingData } from './bookingData';
-import { readBookingRefusal, type FailedBooking } from './bookingOutcome';
 import type { ClinicianSelect } from './ClinicianSelect';
 import { ConsultantSelect, SpecialistSelect, TherapistSelect } from './clinicianChoosers';
 import { FamilyAccountSelect } from './FamilyAccountSelect';
-import { handOffBooking, prepareHandOff } from './handOffBooking';
-import { ConfirmationAsk } from './confirmationAsk';
 import { preferredTime } from './preferredTime';
 
 export interface BookingLists {
@@ -52,12 +48,11 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   private shownTime: number;
   private timeText: string;
   private readonly clock: { hour: number; minute: number };
-  private readonly asks = new ConfirmationAsk();
   private confirmDisabled = false;
-  private readonly sending = new SendingState(this);
   private chooser: { kind: ChooserKind; view: ClinicianSelect } | undefined;
   private familySelect: FamilyAccountSelect | undefined;
   private readonly picture: PictureAttachment;
+  private readonly booking: BookingConfirmation;
   private firstRequestSeen = false;
 
   constructor(
@@ -73,11 +68,18 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     const { lifetime } = this;
     lifetime.listen('load:appointment:data', (data) => this.getScreenForPatient(data));
     lifetime.listen('load:appointment:data:refused', () => this.bookingDataUnusable());
-    lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
-    lifetime.listen('dateTimePicked', (seconds) => this.setDatetime(seconds));
-    lifetime.listen('patient:phoneNumberSaved', () => {
-      if (this.asks.phoneNumberSaved()) this.saveAppointment();
+    this.booking = bookingConfirmation(this, {
+      appointment,
+      canAsk: () => {
+        if (this.closestSlot() !== undefined) return true;
+        nativeCall('nativeNoAvailableAppointmentsError');
+        return false;
+      },
+      takeInput: () => this.takeNote(),
+      beforeBooking: () => this.picture.stopEditing(),
+      offerSlots: (slots) => this.renderAvailabilityOptions(slots),
     });
+    lifetime.listen('dateTimePicked', (seconds) => this.setDatetime(seconds));
     lifetime.listen('specialists:none', () => this.noSpecialists());
     lifetime.listen('therapists:none', () => this.noTherapists());
     lifetime.listenOnce('page:transition:complete', () => this.bookingScreenHasLoaded());
@@ -348,19 +350,12 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   // Booking
 
   /**
-   * The book control: the host's confirmation popup, unless the kind has no
-   * free time. One popup per tap (a double tap asks once), showing what will
-   * be booked, the note as typed so far included.
+   * The book control: the host's confirmation popup (`BookingConfirmation`),
+   * unless the kind has no free time. The popup shows what will be booked,
+   * the note as typed so far included.
    */
   saveAppointment(): void {
-    if (this.closestSlot() === undefined) {
-      nativeCall('nativeNoAvailableAppointmentsError');
-      return;
-    }
-    if (this.sending.isSending) return;
-    if (!this.asks.askForPopup()) return;
-    this.takeNote();
-    nativeCall('appointmentConfirmPopup', this.appointment);
+    this.booking.tapped();
   }
 
   private takeNote(): void {
@@ -368,48 +363,11 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     if (note) this.appointment.set({ patient_note: note.value });
   }
 
-  /**
-   * The patient confirmed in the host's popup: send the booking. It runs on
-   * if the screen goes meanwhile (its answer keeps the appointment from being
-   * booked twice, and the host hears of it), but a screen the patient has
-   * left hands nothing on.
-   */
-  ConfirmAppointment(): void {
-    if (this.sending.isSending) return;
-    // Once per popup asked for: a confirmation with none waiting books nothing.
-    if (!this.asks.confirmed()) return;
-    this.takeNote();
-    this.picture.stopEditing();
-    prepareHandOff(this.appointment);
-    const { lifetime } = this;
-    this.sending.send(() =>
-      this.appointment.book({
-        success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
-        error: lifetime.whileAlive((_appointment, handle) => this.bookingRefused(handle)),
-        complete: () => nativeCall('appointmentMixpanel', this.appointment),
-      }),
-    );
-  }
-
-  bookAppointmentSuccess(): void {
-    handOffBooking(this.appointment, this.lifetime);
-  }
-
-  private bookingRefused(failed: FailedBooking): void {
-    const refusal = readBookingRefusal(failed);
-    if (refusal.kind === 'noAvailability') this.renderAvailabilityOptions(refusal.slots);
-    else if (refusal.kind === 'phoneNumber') this.renderPhoneNumberModal();
-    else if (refusal.kind === 'message') alert(refusal.text);
-  }
-
+  /** No free time at the chosen one: the slot picker offers the server's. */
   renderAvailabilityOptions(slots: unknown[]): void {
     Serenio.routers.availability?.index({
       model: this.appointment,
       collection: new AvailabilitySlots(slots),
     });
-  }
-
-  renderPhoneNumberModal(): void {
-    if (requestPhoneNumber()) this.asks.askedForPhoneNumber();
   }
 }

@@ -1,17 +1,12 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
-import { SendingState } from '../../navigation/sendingState';
 import type { Appointment } from '../../resources/Appointment';
 import { Availability } from '../../resources/Availability';
 import type { AvailabilitySlots } from '../../resources/AvailabilitySlots';
 import type { SupportInfo } from '../../resources/SupportInfo';
-import { alert } from '../../shell/dialogs';
 import { telAddress } from '../../shell/dialler';
 import { ownText } from '../../shell/i18n';
 import type { Disposable } from '../../shell/lifetime';
-import { nativeCall } from '../../shell/nativeCall';
-import { requestPhoneNumber } from '../../shell/phoneNumberRequest';
 import { Serenio } from '../../shell/namespace';
-import type { RequestInfo } from '../../shell/request';
 import { forceLayout } from '../../shell/text';
 import { transition } from '../../shell/transition';
 import '../../templates/availability/availability_select';
@@ -20,9 +15,7 @@ import type {
   AvailabilitySelectData,
 } from '../../templates/availability/availability_select';
 import { AvailabilitySlot } from './AvailabilitySlot';
-import { ConfirmationAsk } from './confirmationAsk';
-import { readBookingRefusal } from './bookingOutcome';
-import { handOffBooking, prepareHandOff } from './handOffBooking';
+import { bookingConfirmation, type BookingConfirmation } from './bookingConfirmation';
 import { preferredTime } from './preferredTime';
 
 /** Slot buttons appear one after another, this far apart. */
@@ -55,8 +48,7 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
   private pulsing = false;
   private pulseTimer: Disposable | undefined;
   private slotViews: AvailabilitySlot[] = [];
-  private readonly sending = new SendingState(this);
-  private readonly asks = new ConfirmationAsk();
+  private readonly booking: BookingConfirmation;
 
   constructor({ model, collection, supportInfo }: AvailabilitySelectOptions) {
     super({ className: 'availability-select' });
@@ -64,11 +56,16 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
     this.collection = collection;
     this.supportInfo = supportInfo;
     const { lifetime } = this;
-    lifetime.listen('ConfirmAppointment', () => this.ConfirmAppointment());
-    lifetime.listen('availabilitySlot:selected', (slot) => this.setAvailabilitySlot(slot));
-    lifetime.listen('patient:phoneNumberSaved', () => {
-      if (this.asks.phoneNumberSaved()) this.saveAppointment();
+    this.booking = bookingConfirmation(this, {
+      appointment: model,
+      canAsk: () => this.hasSlots(),
+      canBook: () => this.hasSlots(),
+      offerSlots: (slots) => this.offerNewSlots(slots),
+      anyErrorMeansNoTime: true,
+      // Only the booking screen's bookings report to the host's analytics (the refused one that opened this screen did).
+      analyticsEvent: false,
     });
+    lifetime.listen('availabilitySlot:selected', (slot) => this.setAvailabilitySlot(slot));
     // The slots fade in only once the screen stands still in the frame.
     lifetime.listen('page:transition:complete', (screen) => {
       if (screen === this && this.drawn === 'waiting') this.renderAvailabilitySlots();
@@ -142,46 +139,19 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
     if (fields) this.model.set(fields);
   }
 
-  /** The confirm control: the host's popup with slots on offer, else back to the host. */
-  saveAppointment(): void {
-    if (this.collection.length === 0) {
-      Serenio.routers.app?.index();
-      return;
-    }
-    // One popup per tap: a double tap asks once.
-    if (this.sending.isSending || !this.asks.askForPopup()) return;
-    nativeCall('appointmentConfirmPopup', this.model);
-  }
-
   /**
-   * The patient confirmed in the host's popup: book the appointment at the
-   * chosen slot. The booking runs on if the screen goes meanwhile (its
-   * answer keeps the appointment from being booked twice), but a screen the
-   * patient has left hands nothing on.
+   * The confirm control: the host's popup with slots on offer
+   * (`BookingConfirmation`, which books the chosen slot), else back to the host.
    */
-  ConfirmAppointment(): void {
-    // Once per popup asked for: a confirmation with none waiting books nothing.
-    if (this.sending.isSending || !this.asks.confirmed()) return;
-    if (this.collection.length === 0) {
-      Serenio.routers.app?.index();
-      return;
-    }
-    prepareHandOff(this.model);
-    const { lifetime } = this;
-    this.sending.send(() =>
-      this.model.book({
-        success: lifetime.whileAlive(() => this.bookAppointmentSuccess()),
-        error: lifetime.whileAlive((_appointment, failed) => this.bookAppointmentFailed(failed)),
-      }),
-    );
+  saveAppointment(): void {
+    this.booking.tapped();
   }
 
-  bookAppointmentSuccess(): void {
-    handOffBooking(this.model, this.lifetime);
-  }
-
-  renderPhoneNumberModal(): void {
-    if (requestPhoneNumber()) this.asks.askedForPhoneNumber();
+  /** Whether there is a slot to book; with none the patient goes back to the host. */
+  private hasSlots(): boolean {
+    if (this.collection.length > 0) return true;
+    Serenio.routers.app?.index();
+    return false;
   }
 
   override remove(): void {
@@ -189,24 +159,12 @@ export class AvailabilitySelect extends BaseView<'availability/availability_sele
     super.remove();
   }
 
-  private bookAppointmentFailed(failed: RequestInfo): void {
-    const refusal = readBookingRefusal(failed, { anyError: true });
-    switch (refusal.kind) {
-      case 'noAvailability':
-        // The same list object: Back to this screen through the history shows the newest offer.
-        this.collection.reset(refusal.slots);
-        this.renderAvailabilitySlots();
-        this.pulseMessage();
-        break;
-      case 'phoneNumber':
-        this.renderPhoneNumberModal();
-        break;
-      case 'message':
-        alert(refusal.text);
-        break;
-      case 'none':
-        break;
-    }
+  /** The chosen slot was taken meanwhile: the server's newest offer replaces the slots. */
+  private offerNewSlots(slots: unknown[]): void {
+    // The same list object: Back to this screen through the history shows the newest offer.
+    this.collection.reset(slots);
+    this.renderAvailabilitySlots();
+    this.pulseMessage();
   }
 
   private pulseMessage(): void {
