@@ -1,12 +1,8 @@
 import { BaseView, type EventTable } from '../../navigation/BaseView';
 import { PictureAttachment } from '../../navigation/PictureAttachment';
-import type { Accounts } from '../../resources/Account';
 import type { Appointment } from '../../resources/Appointment';
 import { AvailabilitySlots } from '../../resources/AvailabilitySlots';
-import type { BookScreen } from '../../resources/BookScreen';
-import type { Consultants, Specialists, Therapists } from '../../resources/Clinicians';
-import type { Patient } from '../../resources/Patient';
-import { formatDate, fromUnixSeconds, inZone, toUnixSeconds } from '../../shell/dates';
+import { toUnixSeconds } from '../../shell/dates';
 import { Device } from '../../shell/device';
 import { alert } from '../../shell/dialogs';
 import { bookingOptionsUnreadableText } from '../../shell/fallbackTexts';
@@ -15,23 +11,11 @@ import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import '../../templates/appointments/new';
 import type { AppointmentsNewData } from '../../templates/appointments/new';
+import { bookingChoosers, type BookingChoosers, type BookingLists } from './bookingChoosers';
 import { bookingConfirmation, type BookingConfirmation } from './bookingConfirmation';
 import { readBookingData, type BookingData } from './bookingData';
-import type { ClinicianSelect } from './ClinicianSelect';
-import { ConsultantSelect, SpecialistSelect, TherapistSelect } from './clinicianChoosers';
-import { FamilyAccountSelect } from './FamilyAccountSelect';
-import { preferredTime } from './preferredTime';
-
-export interface BookingLists {
-  patient: Patient;
-  specialists: Specialists;
-  therapists: Therapists;
-  bookScreen: BookScreen;
-  accounts: Accounts;
-  consultants: Consultants;
-}
-
-type ChooserKind = 'Specialist' | 'Therapist' | 'GP';
+import { bookingTime, type BookingTime } from './bookingTime';
+import { redrawBatch } from './redrawBatch';
 
 /**
  * The booking screen: whom it is for, the kind of clinician (and perhaps
@@ -44,15 +28,14 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   override backgroundClass = 'background-3';
 
   private data: BookingData | undefined;
-  /** The time shown, in Unix seconds: what the host's picker starts from. */
-  private shownTime: number;
-  private timeText: string;
-  private readonly clock: { hour: number; minute: number };
+  private readonly time: BookingTime;
   private confirmDisabled = false;
-  private chooser: { kind: ChooserKind; view: ClinicianSelect } | undefined;
-  private familySelect: FamilyAccountSelect | undefined;
+  private readonly choosers: BookingChoosers;
   private readonly picture: PictureAttachment;
   private readonly booking: BookingConfirmation;
+  private readonly redraws = redrawBatch(() => {
+    if (!this.isRemoved) super.render();
+  });
   private firstRequestSeen = false;
 
   constructor(
@@ -60,10 +43,8 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     readonly lists: BookingLists,
   ) {
     super({ className: 'appointments-new' });
-    const when = inZone(appointment.get('when') ?? Date.now());
-    this.shownTime = toUnixSeconds(when);
-    this.timeText = formatDate(when, 'LLL');
-    this.clock = { hour: when.hour(), minute: when.minute() };
+    this.time = bookingTime(appointment);
+    this.choosers = bookingChoosers(this.el, appointment, lists);
 
     const { lifetime } = this;
     lifetime.listen('load:appointment:data', (data) => this.getScreenForPatient(data));
@@ -90,7 +71,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
         Serenio.Vent.trigger('correctLayoutIssues');
       }),
     );
-    lifetime.add(toDisposable(() => this.removeChoosers()));
+    lifetime.add(toDisposable(() => this.choosers.remove()));
     this.picture = new PictureAttachment({
       image: appointment.get('image'),
       changed: (picture) => {
@@ -128,7 +109,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     return {
       showAddFamily:
         Device.showFamilyAccounts() === true &&
-        !this.familySelect &&
+        !this.choosers.showsFamily &&
         (data === undefined || data.familyOwner),
       options: (data?.options ?? []).map((candidate) => ({
         iconName: candidate.iconName,
@@ -139,8 +120,8 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
       })),
       explanation: option?.text ?? '',
       showTime: data === undefined || this.closestSlot() !== undefined,
-      timeText: this.timeText,
-      clock: this.clock,
+      timeText: this.time.text,
+      clock: this.time.clock,
       showVoice: data?.voice ?? false,
       showVideo: data?.video ?? false,
       medium: String(this.appointment.get('medium') ?? ''),
@@ -149,78 +130,16 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
     };
   }
 
-  /** While set, redraws wait for the end of the step that set it, which draws once. */
-  private drawingHeld = false;
-
-  private redraw(): void {
-    if (!this.drawingHeld && !this.isRemoved) super.render();
-  }
-
-  /** Runs steps that each redraw, and draws once after them. */
-  private drawOnceAfter(steps: () => void): void {
-    const held = this.drawingHeld;
-    this.drawingHeld = true;
-    try {
-      steps();
-    } finally {
-      this.drawingHeld = held;
-    }
-    this.redraw();
-  }
-
-  /**
-   * Draws the screen, its picture and the choosers the appointment asks for
-   * at once. The family chooser is known before the screen is drawn, so that
-   * the screen is drawn once, without the control to add a family member.
-   */
+  /** Draws the screen, its picture and, on the first drawing, the choosers the appointment asks for. */
   override render(): this {
-    const placing = !this.chooser && !this.familySelect;
-    if (placing) this.familySelect = this.familyAccountSelect();
+    const placing = this.choosers.beforeDrawing();
     super.render();
     if (!this.picture.el.isConnected) {
       this.el.querySelector('.picture-slot')?.appendChild(this.picture.el);
       this.picture.render();
     }
-    if (!placing) return this;
-    const { bookScreen } = this.lists;
-    if (this.appointment.get('referred') === true || this.profession === 'Specialist') {
-      this.showChooser('Specialist', false);
-    } else if (this.profession === 'GP' && bookScreen.allowSelectGP()) {
-      this.showChooser('GP', false);
-    }
-    const family = this.familySelect;
-    if (family) {
-      this.el.querySelector('.family-slot')?.appendChild(family.el);
-      family.render();
-    }
+    if (placing) this.choosers.place();
     return this;
-  }
-
-  /** The family chooser, for a patient with at least one verified minor in the family. */
-  private familyAccountSelect(): FamilyAccountSelect | undefined {
-    const members = this.lists.accounts.models.filter(
-      (account) => account.isVerified && account.isMinor,
-    );
-    if (members.length === 0) return undefined;
-    return new FamilyAccountSelect(members, this.appointment, this.lists.patient);
-  }
-
-  private showChooser(kind: ChooserKind, animateIn: boolean): void {
-    const { specialists, therapists, consultants } = this.lists;
-    const view =
-      kind === 'Specialist'
-        ? new SpecialistSelect(specialists, this.appointment, { animateIn })
-        : kind === 'Therapist'
-          ? new TherapistSelect(therapists, this.appointment, { animateIn })
-          : new ConsultantSelect(consultants, this.appointment, { animateIn });
-    this.chooser = { kind, view };
-    this.el.querySelector('.chooser-slot')?.appendChild(view.el);
-    view.render();
-  }
-
-  private removeChoosers(): void {
-    this.chooser?.view.remove();
-    this.familySelect?.remove();
   }
 
   /**
@@ -236,7 +155,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   getScreenForPatient(raw: Record<string, unknown>): void {
     const data = readBookingData(raw);
     this.data = data;
-    this.drawOnceAfter(() => {
+    this.redraws.drawOnceAfter(() => {
       if (!data.video) this.appointment.set({ medium: 'voice' });
       this.setInitialState();
       this.setDatetimeFromClosestSlots();
@@ -262,29 +181,16 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   setDatetimeFromClosestSlots(): void {
     const slot = this.closestSlot();
     if (slot !== undefined) this.setDatetime(toUnixSeconds(slot));
-    this.redraw();
+    this.redraws.redraw();
   }
 
-  /** A chosen time: the preferred fields always follow it; the shown time only when it moved. */
+  /** A chosen time (`BookingTime.choose`), drawn. */
   setDatetime(seconds: number): void {
-    const fields = preferredTime(seconds * 1000);
-    if (!fields) return;
-    const { when, ...preferred } = fields;
-    this.appointment.set(preferred);
-    if (seconds !== this.shownTime) {
-      this.shownTime = seconds;
-      const shown = fromUnixSeconds(seconds);
-      this.timeText = formatDate(shown, 'LLL');
-      // The clock face shows the chosen time too, not the one the screen opened with.
-      this.clock.hour = shown.hour();
-      this.clock.minute = shown.minute();
-      this.appointment.set({ when });
-    }
-    this.redraw();
+    if (this.time.choose(seconds)) this.redraws.redraw();
   }
 
   pickDate(): void {
-    nativeCall('showFutureDateTimePicker', this.shownTime);
+    nativeCall('showFutureDateTimePicker', this.time.seconds);
   }
 
   protected optionTapped(_event: Event, button: Element): void {
@@ -297,24 +203,7 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   toggleWith(kind: string): void {
     if (kind === this.profession) return;
     this.confirmDisabled = false;
-    if (kind !== 'Specialist') {
-      Serenio.Vent.trigger('specialist:hide');
-      this.appointment.unset('specialist_id').unset('specialist_name');
-    }
-    if (kind !== 'Therapist') {
-      Serenio.Vent.trigger('therapist:hide');
-      this.appointment.unset('specialist_id').unset('therapist_name');
-    }
-    if (kind !== 'GP') Serenio.Vent.trigger('consultant:hide');
-    // A chooser of the kind still shown (the GP's, drawn before the host's data moved the
-    // preset to Nurse) is the one to keep: a second would stand beside it.
-    const shown = this.chooser && !this.chooser.view.isRemoved ? this.chooser : undefined;
-    this.chooser = shown?.kind === kind ? shown : undefined;
-    if (!this.chooser) {
-      if (kind === 'Specialist') this.showChooser('Specialist', true);
-      else if (kind === 'Therapist') this.showChooser('Therapist', true);
-      else if (kind === 'GP' && this.lists.bookScreen.allowSelectGP()) this.showChooser('GP', true);
-    }
+    this.choosers.switchTo(kind);
     this.appointment.set({ profession: kind });
     this.setDatetimeFromClosestSlots();
   }
@@ -322,19 +211,19 @@ export class AppointmentsNew extends BaseView<'appointments/new'> {
   protected toggleVia(_event: Event, button: Element): void {
     const medium = button.getAttribute('data-medium');
     if (medium === 'voice' || medium === 'video') this.appointment.set({ medium });
-    this.redraw();
+    this.redraws.redraw();
   }
 
   noSpecialists(): void {
     this.appointment.unset('specialist_id').unset('specialist_name');
     this.confirmDisabled = true;
-    this.redraw();
+    this.redraws.redraw();
   }
 
   noTherapists(): void {
     this.appointment.unset('specialist_id').unset('therapist_name');
     this.confirmDisabled = true;
-    this.redraw();
+    this.redraws.redraw();
   }
 
   goToAddFamilyAccount(): void {
