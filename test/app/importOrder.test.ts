@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { upwardImports } from '../helpers/importOrder';
+import { crossAreaImports, upwardImports } from '../helpers/importOrder';
 
 function sources(directory: string): string[] {
   return readdirSync(directory, { withFileTypes: true, recursive: true })
@@ -81,6 +81,38 @@ describe('the import order shell, resources, templates, navigation, screens, app
 
   it('holds for every module of the layer', () => {
     const found = sources('src').flatMap((file) => upwardImports(file, readFileSync(file, 'utf8')));
+    expect(found).toEqual([]);
+  });
+});
+
+describe('the screen areas, which reach each other through the bus and the route groups only', () => {
+  const file = 'src/screens/pharmacies/PharmaciesSelect.ts';
+  it.each([
+    {
+      what: 'a value from another area',
+      text: "import { a } from '../prescriptions/A';",
+      found: ['src/screens/prescriptions/A'],
+    },
+    {
+      what: 'a type from another area',
+      text: "import type { A } from '../prescriptions/A';",
+      found: ['src/screens/prescriptions/A'],
+    },
+    {
+      what: "another area's code loaded on demand",
+      text: "void import('../referrals/R');",
+      found: ['src/screens/referrals/R'],
+    },
+    { what: 'its own area', text: "import { a } from './SavedPharmacyList';", found: [] },
+    { what: 'a lower floor', text: "import { a } from '../../navigation/BaseView';", found: [] },
+  ])('finds $what', ({ text, found }) => {
+    expect(crossAreaImports(file, text).map(({ to }) => to)).toEqual(found);
+  });
+
+  it('holds for every screen module', () => {
+    const found = sources('src/screens').flatMap((path) =>
+      crossAreaImports(path, readFileSync(path, 'utf8')),
+    );
     expect(found).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ function layerOf(path: string): number {
  * only or not, dynamic imports, `import('...')` in a type, and the modules
  * it adds declarations to (`declare module '...'`).
  */
-function specifiers(file: string, text: string): string[] {
+export function specifiers(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
   const found: string[] = [];
   const visit = (node: ts.Node): void => {
@@ -57,5 +57,27 @@ export function upwardImports(file: string, text: string): UpwardImport[] {
   return specifiers(file, text)
     .map((specifier) => posix.normalize(posix.join(posix.dirname(file), specifier)))
     .filter((target) => layerOf(target) > own)
+    .map((to) => ({ from: file, to }));
+}
+
+/** The screen area a module of `src/screens/` belongs to (`src/screens/<area>/...`). */
+function areaOf(path: string): string | undefined {
+  const [root, layer, area] = path.split('/');
+  return root === 'src' && layer === 'screens' ? area : undefined;
+}
+
+/**
+ * The imports of a screen area's module that name another area's module:
+ * areas reach each other through the bus and the route groups only.
+ */
+export function crossAreaImports(file: string, text: string): UpwardImport[] {
+  const own = areaOf(file);
+  if (own === undefined) return [];
+  return specifiers(file, text)
+    .map((specifier) => posix.normalize(posix.join(posix.dirname(file), specifier)))
+    .filter((target) => {
+      const area = areaOf(target);
+      return area !== undefined && area !== own;
+    })
     .map((to) => ({ from: file, to }));
 }
