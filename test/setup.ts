@@ -4,8 +4,12 @@ import { Device } from '../src/shell/device';
 import { useWebViewDialogs } from '../src/shell/dialogs';
 import { createState, Serenio } from '../src/shell/namespace';
 import { installRequestPolicy } from '../src/shell/request';
+import { loadLaterTexts } from '../src/shell/i18n';
 import { allowInitAgain } from '../src/app/startup';
 import { storage } from '../src/shell/storage';
+
+// Screens reach their English with their code, which the tests import directly.
+await loadLaterTexts();
 
 // Every test starts from a freshly loaded layer without a host.
 beforeEach(() => {

@@ -1,6 +1,10 @@
 import { pseudo } from '../../src/shell/dateLocales';
-import { englishTexts } from '../../src/shell/englishTexts';
+import { startEnglishTexts } from '../../src/shell/englishTexts';
+import { laterEnglishTexts } from '../../src/shell/laterEnglishTexts';
 import type { TranslationKey } from '../../src/shell/translationKeys';
+
+/** The layer's own English for every key, the host's table where it has no other. */
+const englishTexts: Record<TranslationKey, string> = { ...startEnglishTexts, ...laterEnglishTexts };
 
 /** A few French texts, enough to see the locale switch on the common screens. */
 export const frenchTexts: Partial<Record<TranslationKey, string>> = {

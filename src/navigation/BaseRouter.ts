@@ -10,6 +10,7 @@ import { ScreenUnavailable } from './ScreenUnavailable';
 import type { JoinedRequests } from './joinRequests';
 import { fetchAll, RouteRun, saveViewHistory, type Fetchable } from './routeRun';
 import { runView } from './runView';
+import { withLaterTexts } from '../shell/i18n';
 
 export type { Fetchable } from './routeRun';
 
@@ -119,7 +120,7 @@ export abstract class BaseRouter {
     const again = () => {
       if (requested) runView(requested);
     };
-    const code = route.code?.();
+    const code = route.code && withLaterTexts(route.code());
     // A failure is dealt with once the fetches have arrived, or not at all when a later operation overtakes this one.
     code?.catch(() => undefined);
     const stages: readonly FetchStage[] = route.stages ?? [() => route.fetch ?? []];

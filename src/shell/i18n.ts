@@ -1,9 +1,49 @@
 import { Device } from './device';
-import { englishTexts } from './englishTexts';
+import { startEnglishTexts } from './englishTexts';
+import type { laterEnglishTexts } from './laterEnglishTexts';
 import type { TranslationKey } from './translationKeys';
 import { isRecord } from './untrusted';
 
 let table: Record<string, unknown> | undefined;
+
+/** The later screens' English, once its file has loaded (`withLaterTexts`). */
+let laterTexts: typeof laterEnglishTexts | undefined;
+let laterLoading: Promise<void> | undefined;
+
+/** The layer's own English for a key: the key itself while its text's file is still to load. */
+function english(key: TranslationKey): string {
+  return (
+    (startEnglishTexts as Partial<Record<TranslationKey, string>>)[key] ??
+    (laterTexts as Partial<Record<TranslationKey, string>> | undefined)?.[key] ??
+    key
+  );
+}
+
+/**
+ * Loads the English of the screens whose code loads later (once per page;
+ * a failed load is tried again on the next call).
+ */
+export function loadLaterTexts(): Promise<void> {
+  laterLoading ??= import('./laterEnglishTexts').then(
+    (module) => {
+      laterTexts = module.laterEnglishTexts;
+    },
+    (error: unknown) => {
+      laterLoading = undefined;
+      throw error;
+    },
+  );
+  return laterLoading;
+}
+
+/**
+ * `code` once both it and the later screens' English have loaded: every
+ * module that loads apart from the start page's script arrives through this,
+ * so that its texts are there when it first draws.
+ */
+export function withLaterTexts<Code>(code: Promise<Code>): Promise<Code> {
+  return Promise.all([code, loadLaterTexts()]).then(([loaded]) => loaded);
+}
 
 function readTable(resources: unknown): Record<string, unknown> | undefined {
   return isRecord(resources) ? resources : undefined;
@@ -28,7 +68,7 @@ export const SerenioI18n = {
       return typeof text === 'string' ? text : key;
     }
     if (Device.isAndroid) return SerenioI18n.deviceTranslate(key);
-    return englishTexts[key];
+    return english(key);
   },
 
   /** The Android host's text for a key; the key itself when the host has none. */
@@ -73,5 +113,5 @@ export const t = (key: TranslationKey): string => SerenioI18n.t(key);
  */
 export function ownText(key: TranslationKey): string {
   const text = SerenioI18n.t(key);
-  return text !== '' && text !== key ? text : englishTexts[key];
+  return text !== '' && text !== key ? text : english(key);
 }

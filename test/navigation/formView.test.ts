@@ -9,7 +9,7 @@ import {
 } from '../../src/navigation/formValues';
 import { BaseModel } from '../../src/resources/BaseModel';
 import { Patient } from '../../src/resources/Patient';
-import { englishTexts } from '../../src/shell/englishTexts';
+import { englishTexts } from '../helpers/englishTexts';
 import { Serenio } from '../../src/shell/namespace';
 import { useTestServer } from '../helpers/server';
 import { waitFor } from '../helpers/waitFor';

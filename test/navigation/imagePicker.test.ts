@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImagePicker } from '../../src/navigation/ImagePicker';
 import { useHostDialogs } from '../../src/shell/dialogs';
-import { englishTexts } from '../../src/shell/englishTexts';
+import { englishTexts } from '../helpers/englishTexts';
 import { Serenio } from '../../src/shell/namespace';
 import { useFrame } from '../helpers/frame';
 import { installIOS, recordCommands, webViewShownAgain } from '../helpers/host';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRouters } from '../../src/app/createRouters';
 import { Patient } from '../../src/resources/Patient';
 import { useHostDialogs } from '../../src/shell/dialogs';
-import { englishTexts } from '../../src/shell/englishTexts';
+import { englishTexts } from '../helpers/englishTexts';
 import { Serenio } from '../../src/shell/namespace';
 import '../../src/templates/index';
 import { useFrame } from '../helpers/frame';

@@ -1,8 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { englishTexts } from '../../src/shell/englishTexts';
-import { SerenioI18n } from '../../src/shell/i18n';
+import { englishTexts } from '../helpers/englishTexts';
+import { startEnglishTexts } from '../../src/shell/englishTexts';
+import { SerenioI18n, withLaterTexts } from '../../src/shell/i18n';
+import { laterEnglishTexts } from '../../src/shell/laterEnglishTexts';
 import { translationKeys, type TranslationKey } from '../../src/shell/translationKeys';
 import { installAndroid, installIOS } from '../helpers/host';
 
@@ -45,6 +47,23 @@ describe('SerenioI18n', () => {
     expect(SerenioI18n.getLocale()).toBe('en');
   });
 
+  it('without a host shows a later screen’s key until its English has loaded with that code', async () => {
+    vi.resetModules();
+    const fresh = await import('../../src/shell/i18n');
+    expect(fresh.SerenioI18n.t('consultation_title')).toBe('Book a consultation');
+    expect(fresh.SerenioI18n.t('general_done')).toBe('general_done');
+    expect(fresh.ownText('general_done')).toBe('general_done');
+    const code = { screen: 'the later screen' };
+    await expect(fresh.withLaterTexts(Promise.resolve(code))).resolves.toBe(code);
+    expect(fresh.SerenioI18n.t('general_done')).toBe('Done');
+    expect(fresh.ownText('general_done')).toBe('Done');
+  });
+
+  it('fails with the code when the code cannot be loaded, the texts loaded or not', async () => {
+    const failure = new Error('no such file');
+    await expect(withLaterTexts(Promise.reject(failure))).rejects.toBe(failure);
+  });
+
   it('gives en when an Android host cannot say its language', () => {
     installAndroid({
       getLanguageCode: () => {
@@ -58,6 +77,8 @@ describe('SerenioI18n', () => {
     const twice = translationKeys.filter((key, index) => translationKeys.indexOf(key) !== index);
     expect(twice).toEqual([]);
     expect(Object.keys(englishTexts).sort()).toEqual([...translationKeys].sort());
+    const inBoth = Object.keys(startEnglishTexts).filter((key) => key in laterEnglishTexts);
+    expect(inBoth).toEqual([]);
     // @ts-expect-error a key outside the list does not type-check
     SerenioI18n.t('general_no_such_key');
   });
@@ -123,7 +144,7 @@ function keysNamedIn(files: string[]): Set<TranslationKey> {
   const isKey = new Set<string>(translationKeys);
   const named = new Set<TranslationKey>();
   for (const file of files) {
-    if (/translationKeys\.ts$|englishTexts\.ts$/.test(file)) continue;
+    if (/translationKeys\.ts$|[eE]nglishTexts\.ts$/.test(file)) continue;
     for (const [, literal] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g))
       if (literal && isKey.has(literal)) named.add(literal as TranslationKey);
   }

@@ -13,6 +13,7 @@ import { nativeCall } from '../../shell/nativeCall';
 import { Serenio } from '../../shell/namespace';
 import { AppointmentsNew } from './AppointmentsNew';
 import { routeFragment } from '../../shell/routeId';
+import { withLaterTexts } from '../../shell/i18n';
 
 /**
  * The appointments route group: booking, the list and the detail of the
@@ -35,7 +36,7 @@ export class AppointmentsRouter extends BaseRouter {
     Serenio.Vent.on('appointments:new', (parameters) => this.new(parameters));
     // The frame opens the rating when the host asks; its code loads only then.
     dialogScreens.rating = async (review) => {
-      const { RatingView } = await import('./RatingView');
+      const { RatingView } = await withLaterTexts(import('./RatingView'));
       return new RatingView(review);
     };
   }

@@ -3,9 +3,10 @@ import { alert } from '../../shell/dialogs';
 import { screenUnavailableText } from '../../shell/fallbackTexts';
 import type { Lifetime } from '../../shell/lifetime';
 import { Serenio } from '../../shell/namespace';
+import { withLaterTexts } from '../../shell/i18n';
 
 /** The insurance check's code, in a file of its own: only a specialist booking opens it. */
-const insuranceCheck = () => import('./InsuranceCheckModal');
+const insuranceCheck = () => withLaterTexts(import('./InsuranceCheckModal'));
 
 /**
  * Asked for as a booking is sent: a specialist booking's insurance check

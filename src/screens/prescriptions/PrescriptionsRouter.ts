@@ -6,6 +6,7 @@ import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { nativeCall } from '../../shell/nativeCall';
 import { routeFragment } from '../../shell/routeId';
 import type { FulfilmentChoice } from './ConfirmFulfilmentModal';
+import { withLaterTexts } from '../../shell/i18n';
 
 /**
  * A prescription and where it goes: the prescription screen, opened from a
@@ -51,7 +52,7 @@ export class PrescriptionsRouter extends BaseRouter {
    * asks for it here. Its code loads when it is first asked for.
    */
   confirmDestination(choice: FulfilmentChoice): void {
-    import('./ConfirmFulfilmentModal').then(
+    withLaterTexts(import('./ConfirmFulfilmentModal')).then(
       ({ confirmDestination }) => confirmDestination(choice),
       (error: unknown) => {
         console.error('The destination confirmation could not be loaded:', error);

@@ -6,6 +6,7 @@ import { screenUnavailableText } from '../../shell/fallbackTexts';
 import { Serenio } from '../../shell/namespace';
 import { isRecord } from '../../shell/untrusted';
 import { routeFragment } from '../../shell/routeId';
+import { withLaterTexts } from '../../shell/i18n';
 
 /** The referral letters: no route of their own, opened from the appointment's detail. */
 export class ReferralsRouter extends BaseRouter {
@@ -36,7 +37,7 @@ export class ReferralsRouter extends BaseRouter {
 
   /** The referral dialog on a notification, over the screen shown; its code loads when it is first asked for. */
   openActions(notification: Notification): void {
-    import('./ReferralActionsModal').then(
+    withLaterTexts(import('./ReferralActionsModal')).then(
       ({ ReferralActionsModal }) =>
         Serenio.Vent.trigger('modal:create', new ReferralActionsModal(notification)),
       (error: unknown) => {

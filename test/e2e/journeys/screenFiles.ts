@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 import type { Layer, LayerContext, Origin, Platform } from '../layer';
 import {
   INSURED_APPOINTMENT,

@@ -4,7 +4,7 @@ import type { AnyView } from '../../../src/navigation/BaseView';
 import { Patient } from '../../../src/resources/Patient';
 import { PatientsSignin } from '../../../src/screens/account/PatientsSignin';
 import { Settings } from '../../../src/screens/account/Settings';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 
 const SWITCH_REFUSED = englishTexts.general_switch_refused;
 const SIGN_OUT_REFUSED = englishTexts.general_sign_out_refused;

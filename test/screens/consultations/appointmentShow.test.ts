@@ -7,7 +7,7 @@ import { RatingView } from '../../../src/screens/consultations/RatingView';
 import { ReplayConsultation } from '../../../src/screens/consultations/ReplayConsultation';
 import { setUpDates } from '../../../src/shell/dates';
 import { useHostDialogs } from '../../../src/shell/dialogs';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 import { HOST_ANSWER_WAIT_MS } from '../../../src/shell/hostAnswerWait';
 import { SerenioI18n } from '../../../src/shell/i18n';
 import { Serenio } from '../../../src/shell/namespace';

@@ -4,7 +4,7 @@ import { AppointmentsIndex } from '../../../src/screens/consultations/Appointmen
 import { AppointmentShow } from '../../../src/screens/consultations/AppointmentShow';
 import { setUpDates } from '../../../src/shell/dates';
 import { useHostDialogs } from '../../../src/shell/dialogs';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 import { SerenioI18n } from '../../../src/shell/i18n';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';

@@ -8,7 +8,7 @@ import { GpNotes } from '../../../src/screens/consultations/GpNotes';
 import { ReplayConsultation } from '../../../src/screens/consultations/ReplayConsultation';
 import { setUpDates } from '../../../src/shell/dates';
 import { useHostDialogs } from '../../../src/shell/dialogs';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 import { SerenioI18n } from '../../../src/shell/i18n';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';

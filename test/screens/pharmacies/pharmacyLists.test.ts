@@ -10,7 +10,7 @@ import {
   destinationLines,
   PharmaciesSelect,
 } from '../../../src/screens/pharmacies/PharmaciesSelect';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 import { SerenioI18n } from '../../../src/shell/i18n';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';

@@ -8,7 +8,7 @@ import { Prescription } from '../../../src/resources/Prescription';
 import { Region } from '../../../src/resources/Region';
 import { PharmacyNew, SAVE_REFUSED_TEXT } from '../../../src/screens/pharmacies/PharmacyNew';
 import { useHostDialogs } from '../../../src/shell/dialogs';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 import { SerenioI18n } from '../../../src/shell/i18n';
 import { Serenio } from '../../../src/shell/namespace';
 import { storage } from '../../../src/shell/storage';

@@ -3,7 +3,7 @@ import { Patient } from '../../../src/resources/Patient';
 import { PrescriptionsConfirmed } from '../../../src/screens/prescriptions/PrescriptionsConfirmed';
 import { PrescriptionsShow } from '../../../src/screens/prescriptions/PrescriptionsShow';
 import { useHostDialogs } from '../../../src/shell/dialogs';
-import { englishTexts } from '../../../src/shell/englishTexts';
+import { englishTexts } from '../../helpers/englishTexts';
 import type { TranslationKey } from '../../../src/shell/translationKeys';
 import { Serenio } from '../../../src/shell/namespace';
 import { useFrame } from '../../helpers/frame';
