@@ -20,7 +20,7 @@ export interface PageSize {
 }
 
 /** All JavaScript of a start page, gzip, at most this many KB (of 1,024 B). */
-export const START_PAGE_JS_GZIP_BUDGET_KB = 48;
+export const START_PAGE_JS_GZIP_BUDGET_KB = 45;
 export const START_PAGE_JS_GZIP_BUDGET = START_PAGE_JS_GZIP_BUDGET_KB * 1024;
 
 function compressed(text: string) {
