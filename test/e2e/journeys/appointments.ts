@@ -10,6 +10,8 @@ const UPCOMING_VIDEO = 102;
 const UPCOMING_VOICE = 104;
 const COMPLETED_VIDEO = 101;
 
+const EXPIRED = 'This replay link has expired. Please open it again.';
+
 async function requestsSince(context: LayerContext, since: number): Promise<string[]> {
   return (await context.sandbox.requests(since)).map(({ method, path }) => `${method} ${path}`);
 }
@@ -158,7 +160,6 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
     name: 'reads a completed appointment’s GP notes and referral letter, and replays its recording until the link expires',
     platforms: HOSTS,
     async run(context, platform) {
-      await context.sandbox.setReplayExpiry(8);
       const layer = await openDetail(context, platform, COMPLETED_VIDEO);
       await layer.waitFor('.appointment-show .replay-archive');
       await layer.waitFor('.appointment-show .replay-call');
@@ -215,6 +216,10 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
       await layer.waitFor('.appointment-show .replay-archive[data-archive-id="701"]');
       await layer.waitUntil(noLoading);
 
+      // One run waits out a link of eight seconds while the recording plays. The others watch it
+      // play on a link that lasts, go back, and open it again on a link of two seconds.
+      const expiresWhilePlaying = layer.engine === 'chromium' && platform === 'ios';
+      if (expiresWhilePlaying) await context.sandbox.setReplayExpiry(8);
       const since = await lastSeq(context);
       await layer.click('.appointment-show .replay-archive[data-archive-id="701"]');
       await layer.waitFor('.replay-consultation video.replay-video');
@@ -239,14 +244,21 @@ export const APPOINTMENT_JOURNEYS: readonly Journey[] = [
         );
       }
       await layer.screenshot(`replay-${platform}`);
-      // The link lasts eight seconds: then the patient is told and taken back to the detail.
+      const detailShown = () =>
+        document.querySelector('.replay-consultation') === null &&
+        document.querySelector('.appointment-show .appointment-actions') !== null;
+      if (!expiresWhilePlaying) {
+        await layer.click('.replay-consultation .back-control');
+        await layer.waitUntil(detailShown);
+        await layer.waitUntil(noLoading);
+        await context.sandbox.setReplayExpiry(2);
+        await layer.click('.appointment-show .replay-archive[data-archive-id="701"]');
+      }
+      // When the link's time is up the patient is told and taken back to the detail.
       // On iOS the detail the replay slid in over may still be leaving: wait for the replay to go.
-      await layer.waitUntil(
-        () =>
-          document.querySelector('.replay-consultation') === null &&
-          document.querySelector('.appointment-show .appointment-actions') !== null,
-      );
-      expect(await alerts(layer)).toContain('This replay link has expired. Please open it again.');
+      await expect.poll(() => alerts(layer), { timeout: 30_000 }).toContain(EXPIRED);
+      await layer.waitUntil(detailShown);
+      expect(await alerts(layer)).toEqual([EXPIRED]);
       const sent = await requestsSince(context, since);
       expect(sent[0]).toBe('GET recordings/video/701');
       expect(sent[1]).toMatch(/^GET media\/replay\.webm\?archive=701&expires=\d+&signature=/);
