@@ -1,5 +1,4 @@
 import { Appointment } from '../resources/Appointment';
-import { Review } from '../resources/Review';
 import { alert } from '../shell/dialogs';
 import { screenUnavailableText } from '../shell/fallbackTexts';
 import { Lifetime } from '../shell/lifetime';
@@ -199,7 +198,7 @@ export class App implements AppFrame {
             console.error('No rating screen is registered.');
             return;
           }
-          rating(new Review({ appointment })).then(
+          rating(appointment).then(
             this.lifetime.whileAlive((dialog: AnyView) =>
               Serenio.Vent.trigger('modal:create', dialog, { overlayClickToCancel: false }),
             ),

@@ -1,4 +1,4 @@
-import type { Review } from '../resources/Review';
+import type { Appointment } from '../resources/Appointment';
 import type { AnyView } from './BaseView';
 
 /**
@@ -8,8 +8,8 @@ import type { AnyView } from './BaseView';
  * out of the start page's script.
  */
 export const dialogScreens: {
-  /** The rating dialog for a new review of an appointment. */
-  rating: ((review: Review) => Promise<AnyView>) | undefined;
+  /** The rating dialog for a new review of the appointment. */
+  rating: ((appointment: Appointment) => Promise<AnyView>) | undefined;
 } = {
   rating: undefined,
 };

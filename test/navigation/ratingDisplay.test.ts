@@ -4,7 +4,6 @@ import { App } from '../../src/navigation/App';
 import { dialogScreens } from '../../src/navigation/dialogScreens';
 import { ModalBase } from '../../src/navigation/ModalBase';
 import { Appointment } from '../../src/resources/Appointment';
-import type { Review } from '../../src/resources/Review';
 import { Serenio } from '../../src/shell/namespace';
 import type { RequestHandle } from '../../src/shell/request';
 import { useTestServer } from '../helpers/server';
@@ -12,11 +11,11 @@ import { waitFor } from '../helpers/waitFor';
 
 /** Stands in for the rating dialog, which is a screen of its own. */
 class RatingStandIn extends ModalBase {
-  constructor(readonly review: Review) {
+  constructor(readonly appointment: Appointment) {
     super({ className: 'rating-stand-in' });
   }
   protected override template() {
-    return html`<p>Rate ${this.review.appointment.get('consultant_name')}</p>`;
+    return html`<p>Rate ${this.appointment.get('consultant_name')}</p>`;
   }
 }
 
@@ -29,7 +28,7 @@ function start() {
   Serenio.Config.pageTransitions = false;
   frame = new App();
   document.body.appendChild(frame.el);
-  dialogScreens.rating = async (review) => new RatingStandIn(review);
+  dialogScreens.rating = async (appointment) => new RatingStandIn(appointment);
 }
 
 afterEach(() => {

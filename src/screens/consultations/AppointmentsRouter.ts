@@ -35,9 +35,9 @@ export class AppointmentsRouter extends BaseRouter {
     // The route group lives as long as the layer, and so does this subscription.
     Serenio.Vent.on('appointments:new', (parameters) => this.new(parameters));
     // The frame opens the rating when the host asks; its code loads only then.
-    dialogScreens.rating = async (review) => {
-      const { RatingView } = await withLaterTexts(import('./RatingView'));
-      return new RatingView(review);
+    dialogScreens.rating = async (appointment) => {
+      const { ratingOf } = await withLaterTexts(import('./RatingView'));
+      return ratingOf(appointment);
     };
   }
 

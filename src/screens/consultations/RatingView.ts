@@ -1,7 +1,8 @@
 import type { EventTable } from '../../navigation/BaseView';
 import { ModalBase } from '../../navigation/ModalBase';
 import { SendingState } from '../../navigation/sendingState';
-import type { Review } from '../../resources/Review';
+import type { Appointment } from '../../resources/Appointment';
+import { Review } from '../../resources/Review';
 import { alertFailure } from '../../shell/failedRequestText';
 import { Serenio } from '../../shell/namespace';
 import type { RequestInfo } from '../../shell/request';
@@ -167,4 +168,9 @@ export class RatingView extends ModalBase<'ratings/rating'> {
   ratingCompleted(): void {
     Serenio.Vent.trigger('rating:completed', this.review.appointment);
   }
+}
+
+/** The rating dialog for a new review of the appointment. */
+export function ratingOf(appointment: Appointment): RatingView {
+  return new RatingView(new Review({ appointment }));
 }
