@@ -39,10 +39,9 @@ describe.each(cases)('the start pages opened from $origin on $platform', ({ orig
     await layer.close();
   });
 
-  // From a file with no host, no server address is known at all.
-  it.skipIf(!withHost && origin === 'file')(
-    'opened at the booking screen with the patient signed in, asks for the patient once, then the lists',
-    async () => {
+  // From a file with no host, no server address is known at all: nothing to check there.
+  if (withHost || origin !== 'file')
+    it('opened at the booking screen with the patient signed in, asks for the patient once, then the lists', async () => {
       const layer = await openLayer(context.browser, context.sandbox, {
         platform,
         origin,
@@ -76,8 +75,7 @@ describe.each(cases)('the start pages opened from $origin on $platform', ({ orig
       );
       expect(layer.problems).toEqual([]);
       await layer.close();
-    },
-  );
+    });
 
   it('shows the host’s model errors in one alert', async () => {
     const layer = await open('index.html#loading');
