@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { LayerPage } from '../../harness';
 import type { LayerContext } from '../../layer';
 import { CONNECTION, UNEXPECTED } from '../../policyTexts';
@@ -16,6 +17,23 @@ const TIMEOUT_MS = 1500;
 const HUB_WAIT_MS = 1500;
 
 /** The sandbox's answer for each kind of fault. */
+/**
+ * Waits until nobody is behind the loading indicator, or the booking has been
+ * handed to the host's payment or confirmation screen (commands since `from`),
+ * which takes over with the indicator still on.
+ */
+async function settledOrHandedOver(page: Page, from: number): Promise<void> {
+  await page.waitForFunction(
+    (since) =>
+      document.querySelector('.loading-indicator') === null ||
+      (window.__serenioHost?.commands ?? [])
+        .slice(since)
+        .some(({ name }) => name === 'payForAppointment' || name === 'confirmAppointment'),
+    from,
+    { timeout: 30_000 },
+  );
+}
+
 function faultFor(kind: FaultKind): Record<string, unknown> {
   switch (kind) {
     case 'drop':
@@ -93,15 +111,7 @@ export function checkFaults(
       // A dropped save the browser sent again may get through and hand the booking to the host's
       // payment or confirmation screen, which takes over with the indicator still on.
       if (kind !== 403 && kind !== 426) {
-        await page.waitForFunction(
-          (from) =>
-            document.querySelector('.loading-indicator') === null ||
-            (window.__serenioHost?.commands ?? [])
-              .slice(from)
-              .some(({ name }) => name === 'payForAppointment' || name === 'confirmAppointment'),
-          before,
-          { timeout: 30_000 },
-        );
+        await settledOrHandedOver(page, before);
       }
 
       const sent = async () => (await layer.commands()).slice(before);
@@ -189,15 +199,7 @@ export function checkFaults(
               settling,
             )
             .toBe(true);
-          await page.waitForFunction(
-            (from) =>
-              document.querySelector('.loading-indicator') === null ||
-              (window.__serenioHost?.commands ?? [])
-                .slice(from)
-                .some(({ name }) => name === 'payForAppointment' || name === 'confirmAppointment'),
-            before,
-            { timeout: 30_000 },
-          );
+          await settledOrHandedOver(page, before);
         }
         // Stored once, and never told as refused: the only word is the lost connection's.
         if (madeBefore !== undefined)
